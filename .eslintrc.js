@@ -1,0 +1,78 @@
+const layers = ['platform', 'host', 'common', 'portal', 'auth', 'session', 'screens', 'app'];
+// A layer may import only the layers below it; `host` and `common` stand side by side above `platform`.
+const below = {
+  platform: [],
+  host: ['platform'],
+  common: ['platform', 'host'],
+  portal: ['platform', 'host', 'common'],
+  auth: ['platform', 'host', 'common', 'portal'],
+  session: ['platform', 'host', 'common', 'portal', 'auth'],
+  screens: ['platform', 'host', 'common', 'portal', 'auth', 'session'],
+  app: layers.filter(l => l !== 'app'),
+};
+const layerZones = layers.map(layer => ({
+  target: `./src/${layer}`,
+  from: layers
+    .filter(other => other !== layer && !below[layer].includes(other))
+    .map(other => `./src/${other}`)
+    .concat(['./simulator', './e2e']),
+  message: `src/${layer} may import only lower layers`,
+}));
+
+module.exports = {
+  root: true,
+  extends: '@react-native',
+  plugins: ['import'],
+  settings: {
+    'import/resolver': {node: {extensions: ['.js', '.jsx', '.ts', '.tsx', '.native.ts', '.web.ts']}},
+  },
+  rules: {
+    '@typescript-eslint/consistent-type-imports': ['error', {fixStyle: 'inline-type-imports'}],
+    'import/no-cycle': ['error', {ignoreExternal: true}],
+    'import/no-restricted-paths': ['error', {zones: layerZones}],
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['NativeModules', 'NativeEventEmitter', 'TurboModuleRegistry'],
+            message: 'Only src/host reaches the native host; import its typed bindings instead.',
+          },
+          {
+            name: 'react-native',
+            importNames: ['Alert'],
+            message: 'Show alerts through platform.alerts so the harness and tests see them.',
+          },
+        ],
+      },
+    ],
+  },
+  overrides: [
+    {
+      files: ['src/host/**'],
+      rules: {'no-restricted-imports': 'off'},
+    },
+    {
+      files: ['src/platform/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: [
+              {
+                name: 'react-native',
+                importNames: ['NativeModules', 'NativeEventEmitter', 'TurboModuleRegistry'],
+                message: 'Only src/host reaches the native host.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
+      files: ['simulator/**', 'e2e/**', 'scripts/**', '*.config.*'],
+      env: {node: true, browser: true},
+    },
+  ],
+};

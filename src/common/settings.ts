@@ -1,0 +1,69 @@
+/**
+ * Addresses of everything outside the layer, in one typed record with two profiles: production (the
+ * real hosts) and simulator (the local fake services on loopback). The entry point chooses one.
+ */
+
+export interface PortalEndpoints {
+  production: string;
+  development: string;
+  staging: string;
+  penetrationTest: string;
+  disasterRecovery: string;
+}
+
+export interface Settings {
+  profile: 'production' | 'simulator';
+  /** The only portal API base URLs that requests may go to, scheme included. */
+  portalEndpoints: PortalEndpoints;
+  /** The product web site (its admin single sign-on page is "/admin/sso" there). */
+  productWebSiteURL: string;
+  /** The user pool's JSON API; undefined uses the client library's own regional endpoint. */
+  userPoolEndpoint: string | undefined;
+  /** Scheme used for the identity hosts that the provider lookup names by domain. */
+  identityHostScheme: 'https' | 'http';
+  /** Where the app is downloaded from (the invitation text names it). */
+  appDownloadURL: string;
+}
+
+export const productionSettings: Settings = {
+  profile: 'production',
+  portalEndpoints: {
+    production: 'https://portal-api.quendratarsk.com/production',
+    development: 'https://portal-api-dev.quendratarsk.com/dev',
+    staging: 'https://portal-api-stage.quendratarsk.com/stage',
+    penetrationTest: 'https://portal-api-pentest.quendratarsk.com/pentest',
+    disasterRecovery: 'https://portal-api-dr.quendratarsk.com/dr',
+  },
+  productWebSiteURL: 'https://www.quendratarsk.com',
+  userPoolEndpoint: undefined,
+  identityHostScheme: 'https',
+  appDownloadURL: 'https://www.quendratarsk.com/download',
+};
+
+/** The simulator profile: every service is the local fake at `servicesURL` (no trailing slash). */
+export function simulatorSettings(servicesURL: string): Settings {
+  return {
+    profile: 'simulator',
+    portalEndpoints: {
+      production: `${servicesURL}/portal/production`,
+      development: `${servicesURL}/portal/dev`,
+      staging: `${servicesURL}/portal/stage`,
+      penetrationTest: `${servicesURL}/portal/pentest`,
+      disasterRecovery: `${servicesURL}/portal/dr`,
+    },
+    productWebSiteURL: `${servicesURL}/web`,
+    userPoolEndpoint: `${servicesURL}/userpool/`,
+    identityHostScheme: 'http',
+    appDownloadURL: `${servicesURL}/web/download`,
+  };
+}
+
+let installed: Settings = productionSettings;
+
+export function installSettings(next: Settings): void {
+  installed = next;
+}
+
+export function settings(): Settings {
+  return installed;
+}

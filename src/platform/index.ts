@@ -1,0 +1,22 @@
+import type {Platform} from './types';
+
+export * from './types';
+
+let installed: Platform | undefined;
+
+/** Chooses the device seams for the rest of the layer's life (the entry point calls this once). */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+function current(): Platform {
+  if (!installed) {
+    throw new Error('No platform is installed: the entry point must install one before the layer starts');
+  }
+  return installed;
+}
+
+/** Each seam is looked up at use, so the entry point may install after modules were loaded. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get: (_target, seam: keyof Platform) => current()[seam],
+});
