@@ -69,7 +69,11 @@ function createGlobals(): Globals {
     networkTestURL: undefined,
     urgentMessages: [],
     showingUrgentMessage: false,
-    deviceDetectedRegion: {status: RegionRequestStatus.NO_REQUEST, region: '', waitingForResults: []},
+    deviceDetectedRegion: {
+      status: RegionRequestStatus.NO_REQUEST,
+      region: '',
+      waitingForResults: [],
+    },
     enableDeveloperOptions: false,
     isReturningFromAnonymousDemoSession: false,
     buildInfoString: '',

@@ -1,4 +1,8 @@
-export const PushTokenRegistrationStatus = {SUCCESS: 0, NO_TOKEN: 1, REGISTRATION_FAILED: 2} as const;
+export const PushTokenRegistrationStatus = {
+  SUCCESS: 0,
+  NO_TOKEN: 1,
+  REGISTRATION_FAILED: 2,
+} as const;
 export type PushTokenRegistrationStatus =
   (typeof PushTokenRegistrationStatus)[keyof typeof PushTokenRegistrationStatus];
 

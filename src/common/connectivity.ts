@@ -1,0 +1,101 @@
+/**
+ * Whether the device is online, the two standard network alerts, and the device's country as the
+ * portal sees it (asked once per run and shared among all callers).
+ */
+import {platform} from '../platform';
+import {GLOBALS, RegionRequestStatus, type RegionRequestRecord} from './globals';
+import {logError, logWarn} from './log';
+
+const OK_ONLY = [{text: 'OK'}];
+const NOT_CANCELABLE = {cancelable: false};
+
+export async function isConnectedOnline(): Promise<boolean> {
+  try {
+    return await platform.reachability.isConnected();
+  } catch (error) {
+    logWarn('Unable to read the network state', error);
+    return false;
+  }
+}
+
+export function showNoInternetConnAlert(): void {
+  platform.alerts.alert(
+    'No Internet Connection',
+    'Please check your connection and try again.',
+    OK_ONLY,
+    NOT_CANCELABLE,
+  );
+}
+
+/** After a request failed for network reasons: online means the server is the problem. */
+export async function noConnectionAlert(): Promise<void> {
+  if (await isConnectedOnline()) {
+    platform.alerts.alert(
+      'Unable to Reach the Server',
+      'Please try again later.',
+      OK_ONLY,
+      NOT_CANCELABLE,
+    );
+  } else {
+    showNoInternetConnAlert();
+  }
+}
+
+export function showRegionRestrictedAlert(): void {
+  platform.alerts.alert(
+    'Restricted country',
+    'Sorry, we currently do not allow account registration from China.',
+    OK_ONLY,
+    NOT_CANCELABLE,
+  );
+}
+
+async function requestRegion(): Promise<string> {
+  try {
+    const response = await platform.http.request({
+      url: `${GLOBALS.portalAPIBaseURL ?? ''}/regional_info`,
+      method: 'GET',
+    });
+    if (response.status < 200 || response.status >= 300) {
+      throw new Error(`status ${response.status}`);
+    }
+    const answer: unknown = JSON.parse(response.text);
+    const country = (answer as {country?: unknown} | null)?.country;
+    return typeof country === 'string' ? country : '';
+  } catch (error) {
+    logWarn('Failed to get the regional information', error);
+    return '';
+  }
+}
+
+export async function getMyRegion(force = false): Promise<RegionRequestRecord> {
+  const state = GLOBALS.deviceDetectedRegion;
+  const inFlight = state.status === RegionRequestStatus.IN_PROGRESS;
+  if (
+    state.status === RegionRequestStatus.NO_REQUEST ||
+    state.status === RegionRequestStatus.FAILED ||
+    (force && !inFlight)
+  ) {
+    state.status = RegionRequestStatus.IN_PROGRESS;
+    state.region = await requestRegion();
+    state.status = state.region ? RegionRequestStatus.SUCCESS : RegionRequestStatus.FAILED;
+    const waiters = state.waitingForResults.splice(0);
+    for (const waiter of waiters) {
+      waiter.resolve();
+    }
+  } else if (inFlight) {
+    await new Promise<void>((resolve, err) => state.waitingForResults.push({resolve, err}));
+  }
+  return state;
+}
+
+export function isRegionRestricted(): boolean {
+  try {
+    getMyRegion().catch(error => logError('Failed to get the region', error));
+    const state = GLOBALS.deviceDetectedRegion;
+    return state.status === RegionRequestStatus.SUCCESS && state.region === 'CN';
+  } catch (error) {
+    logError('Failed to tell whether the region is restricted', error);
+    return false;
+  }
+}
