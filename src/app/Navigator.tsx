@@ -1,0 +1,236 @@
+import type {ComponentType} from 'react';
+import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type {ParamListBase, RouteProp} from '@react-navigation/native';
+import {getTarskNavigationHeader, TabBarItem} from '../common/controls';
+import {getColor, type AssetName} from '../common/theme';
+import {
+  ROOT_ROUTE_NAMES,
+  type HomeStackParamList,
+  type HomeTabParamList,
+  type RecentSessionsStackParamList,
+  type RootRouteName,
+  type RootStackParamList,
+  type SettingsMenuAnonStackParamList,
+  type SettingsMenuAuthStackParamList,
+} from '../common/routes';
+import {PlaceholderScreen} from './PlaceholderScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+/** The screen of each route; a route without one shows a placeholder that names it. */
+const SCREENS: Partial<Record<string, AnyScreen>> = {};
+
+function screenFor(routeName: string): AnyScreen {
+  return SCREENS[routeName] ?? PlaceholderScreen;
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const RecentSessionsStack = createNativeStackNavigator<RecentSessionsStackParamList>();
+const SettingsMenuAuthStack = createNativeStackNavigator<SettingsMenuAuthStackParamList>();
+const SettingsMenuAnonStack = createNativeStackNavigator<SettingsMenuAnonStackParamList>();
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
+
+const commonHeader = ({
+  navigation,
+  route,
+}: {
+  navigation: unknown;
+  route: RouteProp<ParamListBase>;
+}): NativeStackNavigationOptions => getTarskNavigationHeader(navigation, route);
+
+const noHeader: NativeStackNavigationOptions = {headerShown: false};
+const plainNoBackGesture: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+};
+const slideFromRight: NativeStackNavigationOptions = {animation: 'slide_from_right'};
+const sheetFromBottom: NativeStackNavigationOptions = {
+  presentation: 'modal',
+  animation: 'slide_from_bottom',
+};
+
+function HomeStackNavigator() {
+  return (
+    <HomeStack.Navigator screenOptions={commonHeader}>
+      <HomeStack.Screen name="HomeScreen" component={screenFor('HomeScreen')} />
+      <HomeStack.Screen
+        name="AddContactScreen"
+        component={screenFor('AddContactScreen')}
+        options={sheetFromBottom}
+      />
+      <HomeStack.Screen
+        name="AddEmailScreen"
+        component={screenFor('AddEmailScreen')}
+        options={sheetFromBottom}
+      />
+    </HomeStack.Navigator>
+  );
+}
+
+function RecentSessionsStackNavigator() {
+  return (
+    <RecentSessionsStack.Navigator screenOptions={commonHeader}>
+      <RecentSessionsStack.Screen name="RecentSessions" component={screenFor('RecentSessions')} />
+      <RecentSessionsStack.Screen
+        name="SessionDetailsScreen"
+        component={screenFor('SessionDetailsScreen')}
+      />
+    </RecentSessionsStack.Navigator>
+  );
+}
+
+const SETTINGS_AUTH_ROUTES = [
+  'SettingsMenuScreen',
+  'SettingsEditAccountScreen',
+  'SettingsChangePasswordScreen',
+  'SettingsAboutMenuScreen',
+  'SettingsDeveloperOptionsScreen',
+  'NetworkTestScreen',
+] as const satisfies readonly (keyof SettingsMenuAuthStackParamList)[];
+
+function SettingsMenuAuthStackNavigator() {
+  return (
+    <SettingsMenuAuthStack.Navigator
+      screenOptions={props => ({...commonHeader(props), ...slideFromRight})}>
+      {SETTINGS_AUTH_ROUTES.map(name => (
+        <SettingsMenuAuthStack.Screen key={name} name={name} component={screenFor(name)} />
+      ))}
+    </SettingsMenuAuthStack.Navigator>
+  );
+}
+
+const SETTINGS_ANON_SLIDING_ROUTES = [
+  'SettingsAboutMenuScreen',
+  'SettingsDeveloperOptionsScreen',
+  'NetworkTestScreen',
+] as const satisfies readonly (keyof SettingsMenuAnonStackParamList)[];
+
+function SettingsMenuAnonStackNavigator() {
+  return (
+    <SettingsMenuAnonStack.Navigator screenOptions={commonHeader}>
+      <SettingsMenuAnonStack.Screen
+        name="SettingsMenuAnonScreen"
+        component={screenFor('SettingsMenuAnonScreen')}
+      />
+      {SETTINGS_ANON_SLIDING_ROUTES.map(name => (
+        <SettingsMenuAnonStack.Screen
+          key={name}
+          name={name}
+          component={screenFor(name)}
+          options={slideFromRight}
+        />
+      ))}
+    </SettingsMenuAnonStack.Navigator>
+  );
+}
+
+interface TabDefinition {
+  name: keyof HomeTabParamList;
+  label: string;
+  icon: AssetName;
+  testID: string;
+  component: ComponentType;
+}
+
+const TABS: readonly TabDefinition[] = [
+  {
+    name: 'HomeStack',
+    label: 'Contacts',
+    icon: 'ContactsTabIcon',
+    testID: 'ContactsScreen',
+    component: HomeStackNavigator,
+  },
+  {
+    name: 'RecentSessionsStack',
+    label: 'Recents',
+    icon: 'RecentTabIcon',
+    testID: 'RecentSessionsScreen',
+    component: RecentSessionsStackNavigator,
+  },
+  {
+    name: 'SettingsMenuAuthStack',
+    label: 'Settings',
+    icon: 'SettingsTabIcon',
+    testID: 'SettingsMenuScreen',
+    component: SettingsMenuAuthStackNavigator,
+  },
+];
+
+/** The root route "HomeScreen": three tabs, all created at once, opening on the contacts tab. */
+function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: getColor('TarskMainColor'),
+      }}>
+      {TABS.map(tab => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarButtonTestID: tab.testID,
+            tabBarAccessibilityLabel: tab.testID,
+            tabBarIcon: ({color}) => (
+              <TabBarItem label={tab.label} asset={tab.icon} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const HEADERLESS_ROUTES: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
+  InitialLoadingScreen: plainNoBackGesture,
+  HomeScreen: plainNoBackGesture,
+  RequestPermissionScreen: plainNoBackGesture,
+  SettingsMenuAnonStack: plainNoBackGesture,
+  TarskRating: {...noHeader, presentation: 'transparentModal', animation: 'fade'},
+  CreateSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
+  JoinSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
+};
+
+const ROOT_COMPONENTS: Partial<Record<RootRouteName, AnyScreen>> = {
+  HomeScreen: HomeTabs,
+  SettingsMenuAnonStack: SettingsMenuAnonStackNavigator,
+};
+
+function rootOptions(name: RootRouteName) {
+  const own = HEADERLESS_ROUTES[name];
+  if (own) {
+    return own;
+  }
+  // The join screen is a modal that, like the rest of the root stack, opens without animation.
+  const presentation: NativeStackNavigationOptions =
+    name === 'JoinSessionScreen' ? {presentation: 'modal'} : {};
+  return (props: {navigation: unknown; route: RouteProp<ParamListBase>}) => ({
+    ...commonHeader(props),
+    ...presentation,
+  });
+}
+
+export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteName | undefined}) {
+  return (
+    <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={{animation: 'none'}}>
+      {ROOT_ROUTE_NAMES.map(name => (
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={ROOT_COMPONENTS[name] ?? screenFor(name)}
+          options={rootOptions(name)}
+        />
+      ))}
+    </RootStack.Navigator>
+  );
+}

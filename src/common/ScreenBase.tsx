@@ -1,0 +1,73 @@
+import {Component} from 'react';
+import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import type {Remover} from '../host';
+
+export interface ScreenBaseProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
+}
+
+/**
+ * The base of every class screen. While a screen has focus its listeners (host events, the Android
+ * back button, app state, keyboard) are attached; they are released on blur and, because a stack may
+ * remove a screen without a blur, on unmount as well.
+ */
+export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
+  listenersAttached = false;
+  private focusedRemovers: Remover[] = [];
+  private navigationRemovers: Remover[] = [];
+
+  /** Starts the focus and blur calls; the current focus counts as the first one. */
+  addBlurFocusListeners(): void {
+    if (this.navigationRemovers.length > 0) {
+      return;
+    }
+    const {navigation} = this.props;
+    this.navigationRemovers = [
+      navigation.addListener('focus', () => this.addListenersOnFocus()),
+      navigation.addListener('blur', () => this.removeListenersOnBlur()),
+    ];
+    if (navigation.isFocused()) {
+      this.addListenersOnFocus();
+    }
+  }
+
+  removeBlurFocusListeners(): void {
+    for (const remove of this.navigationRemovers.splice(0)) {
+      remove();
+    }
+  }
+
+  /** Runs at every gain of focus; attaches at most once until the next blur. */
+  addListenersOnFocus(): void {
+    if (this.listenersAttached) {
+      return;
+    }
+    this.listenersAttached = true;
+    this.onFocusAttach();
+  }
+
+  /** Removes exactly what the focus attached. Screens also call it just before they navigate away. */
+  removeListenersOnBlur(): void {
+    for (const remove of this.focusedRemovers.splice(0)) {
+      remove();
+    }
+    this.listenersAttached = false;
+  }
+
+  /** What a screen attaches and starts on each gain of focus; register removers with `whileFocused`. */
+  protected onFocusAttach(): void {}
+
+  /** Keeps a listener until the screen loses focus. */
+  protected whileFocused(remover: Remover): void {
+    this.focusedRemovers.push(remover);
+  }
+
+  componentDidMount(): void {
+    this.addBlurFocusListeners();
+  }
+
+  componentWillUnmount(): void {
+    this.removeBlurFocusListeners();
+    this.removeListenersOnBlur();
+  }
+}
