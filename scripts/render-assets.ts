@@ -13,7 +13,10 @@ const root = join(__dirname, '..');
 
 const folders = [
   {source: join(root, 'assets/vector'), target: join(root, 'assets')},
-  {source: join(root, 'configurable_brand/vector'), target: join(root, 'configurable_brand/assets')},
+  {
+    source: join(root, 'configurable_brand/vector'),
+    target: join(root, 'configurable_brand/assets'),
+  },
 ];
 
 const backgrounds = new Set([
@@ -47,12 +50,17 @@ let files = 0;
 let bytes = 0;
 for (const {source, target} of folders) {
   mkdirSync(target, {recursive: true});
-  for (const file of readdirSync(source).filter(name => name.endsWith('.svg')).sort()) {
+  for (const file of readdirSync(source)
+    .filter(name => name.endsWith('.svg'))
+    .sort()) {
     const name = basename(file, '.svg');
     const svg = readFileSync(join(source, file), 'utf8');
     const outputs = backgrounds.has(name)
       ? [{path: `${name}.png`, scale: backgroundScale}]
-      : iconScales.map(scale => ({path: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`, scale}));
+      : iconScales.map(scale => ({
+          path: scale === 1 ? `${name}.png` : `${name}@${scale}x.png`,
+          scale,
+        }));
     for (const output of outputs) {
       const png = render(svg, output.scale);
       writeFileSync(join(target, output.path), png);
