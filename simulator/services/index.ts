@@ -1,0 +1,130 @@
+import {createServer, type IncomingMessage, type ServerResponse} from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
+import {handlePortal, PORTAL_STAGES} from './portal';
+import {handleSim} from './sim';
+import {ServiceState} from './state';
+import {handleStorage} from './storage';
+
+export interface RunningServices {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+function mount(path: string, prefix: string): string | undefined {
+  if (path === prefix) {
+    return '/';
+  }
+  return path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : undefined;
+}
+
+function route(state: ServiceState, req: ServiceRequest): Reply | Promise<Reply> {
+  for (const stage of PORTAL_STAGES) {
+    const rest = mount(req.path, `/portal/${stage}`);
+    if (rest !== undefined) {
+      return handlePortal(state, req, rest);
+    }
+  }
+  const storage = mount(req.path, '/storage');
+  if (storage !== undefined && req.method === 'GET') {
+    return handleStorage(state, storage);
+  }
+  const sim = mount(req.path, '/__sim');
+  if (sim !== undefined) {
+    return handleSim(state, req, sim);
+  }
+  return json(404, {error: {code: 'NotFound', message: `Nothing at ${req.path}.`}});
+}
+
+function corsHeaders(message: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': headerValue(message.headers, 'origin') ?? '*',
+    'Access-Control-Allow-Credentials': 'true',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers':
+      headerValue(message.headers, 'access-control-request-headers') ?? '*',
+    'Access-Control-Expose-Headers': 'Location, x-amzn-errortype, x-amzn-requestid',
+    Vary: 'Origin',
+  };
+}
+
+function write(response: ServerResponse, cors: Record<string, string>, reply: Reply): void {
+  response.writeHead(reply.status, {...cors, 'Cache-Control': 'no-store', ...reply.headers});
+  response.end(reply.body ?? '');
+}
+
+async function serve(state: ServiceState, message: IncomingMessage, response: ServerResponse) {
+  const cors = corsHeaders(message);
+  const req = await readRequest(message);
+  if (req.method === 'OPTIONS') {
+    write(response, cors, {status: 204});
+    return;
+  }
+  const fault = req.path.startsWith('/__sim/') ? undefined : state.takeFault(req.path);
+  if (fault?.delayMs) {
+    await new Promise(resolve => setTimeout(resolve, fault.delayMs));
+  }
+  if (fault?.close) {
+    message.socket.destroy();
+    return;
+  }
+  if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+    const body = fault.body ?? '';
+    write(response, cors, {
+      status: fault.status ?? 500,
+      headers: {'Content-Type': isJson(body) ? 'application/json' : 'text/plain; charset=utf-8'},
+      body,
+    });
+    return;
+  }
+  let reply: Reply;
+  try {
+    reply = await route(state, req);
+  } catch (error) {
+    if (!(error instanceof HttpError)) {
+      console.error(`services: ${req.method} ${req.path} failed`, error);
+    }
+    reply =
+      error instanceof HttpError
+        ? error.reply
+        : json(500, {error: {code: 'InternalError', message: 'The fake service failed.'}});
+  }
+  write(response, cors, reply);
+}
+
+function isJson(body: string): boolean {
+  try {
+    JSON.parse(body);
+    return body !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Starts every fake service in one HTTP server on the loopback interface. */
+export async function startServices(options: {port?: number} = {}): Promise<RunningServices> {
+  const state = new ServiceState();
+  const server = createServer((message, response) => {
+    serve(state, message, response).catch(error => {
+      console.error('services: request failed', error);
+      response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const {port} = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close(error => (error ? reject(error) : resolve()));
+      }),
+  };
+}

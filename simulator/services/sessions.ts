@@ -1,0 +1,99 @@
+/** Seeded session history: what the portal knows of past and running sessions and their images. */
+
+export interface Participant {
+  isHost: boolean;
+  userUuid: string;
+  userInfo: {email: string; first_name: string; last_name: string};
+}
+
+export interface SessionEntry {
+  uuid: string;
+  qcc: string;
+  canBeJoined: boolean;
+  started: Date;
+  ended?: Date;
+  participants: Participant[];
+  /** Storage names of the session's images, or the error code the image list answers with. */
+  images: string[] | {errorCode: string};
+}
+
+/** "2024-03-05 14:07:00 +0000": the portal's timestamp text, always written in UTC here. */
+export function portalTimestamp(date: Date): string {
+  return `${date.toISOString().slice(0, 19).replace('T', ' ')} +0000`;
+}
+
+export function sessionRecord(entry: SessionEntry): Record<string, unknown> {
+  return {
+    SESSION_UUID: entry.uuid,
+    QCC: entry.qcc,
+    SESSION_CAN_BE_JOINED: entry.canBeJoined,
+    SESSION_STARTED_TIMESTAMP: portalTimestamp(entry.started),
+    ...(entry.ended ? {SESSION_ENDED_TIMESTAMP: portalTimestamp(entry.ended)} : {}),
+    SESSION_PARTICIPANTS_JSON: entry.participants,
+  };
+}
+
+const pat: Participant = {
+  isHost: true,
+  userUuid: 'd41f8a2e-7c3b-4e6a-9f10-2b5c8e7a1d01',
+  userInfo: {email: 'pat@example.com', first_name: 'Pat', last_name: 'Lee'},
+};
+
+function guest(userUuid: string, email: string, first: string, last: string): Participant {
+  return {isHost: false, userUuid, userInfo: {email, first_name: first, last_name: last}};
+}
+
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/** Pat's sessions, newest first, with start times relative to `now` where the day matters. */
+export function seedSessions(now: Date): SessionEntry[] {
+  const t = now.getTime();
+  return [
+    {
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d01',
+      qcc: '482913605',
+      canBeJoined: true,
+      started: new Date(t - 20 * minute),
+      participants: [
+        pat,
+        guest('b7e1c2d3-0000-4000-8000-00000000a001', 'jo@example.com', 'Jo', 'Park'),
+      ],
+      images: [],
+    },
+    {
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d02',
+      qcc: '731048266',
+      canBeJoined: false,
+      started: new Date(t - day - 3 * 60 * minute),
+      ended: new Date(t - day - 2 * 60 * minute),
+      participants: [
+        guest('b7e1c2d3-0000-4000-8000-00000000a002', 'max.b@example.com', 'Max', 'Brandt'),
+        pat,
+        guest('b7e1c2d3-0000-4000-8000-00000000a003', 'kim@example.com', 'Kim', ''),
+      ],
+      images: ['IMAGE-1.png', 'SNAPSHOT-2.png', 'IMAGE-3.png'],
+    },
+    {
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d03',
+      qcc: '209385174',
+      canBeJoined: false,
+      started: new Date('2024-03-05T14:07:00Z'),
+      ended: new Date('2024-03-05T14:41:30Z'),
+      participants: [
+        pat,
+        guest('b7e1c2d3-0000-4000-8000-00000000a004', 'lin@example.com', 'Lin', 'Zhou'),
+      ],
+      images: ['IMAGE-10.png', 'SNAPSHOT-2.png', 'IMAGE-1.png'],
+    },
+    {
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d04',
+      qcc: '',
+      canBeJoined: false,
+      started: new Date('2023-11-20T14:30:15Z'),
+      ended: new Date('2023-11-20T15:02:00Z'),
+      participants: [pat, guest('b7e1c2d3-0000-4000-8000-00000000a005', '', '', '')],
+      images: {errorCode: 'AssetsDisabled'},
+    },
+  ];
+}

@@ -1,0 +1,210 @@
+import {createHash} from 'node:crypto';
+import {APP_CLIENT_ID, COMPANIES, identityProviderSettings} from './accounts';
+import {json, jsonBody, stringField, type Reply, type ServiceRequest} from './http';
+import type {Fault, Quota, ServiceState, UserRecord} from './state';
+import {hostedIdentityTokens, userOfIdToken, userPoolTokens} from './tokens';
+
+function badRequest(message: string): Reply {
+  return json(400, {error: message});
+}
+
+/** The product's identifier of a user: the user pool's sub, or a stable UUID made from another sub. */
+export function productUuid(user: UserRecord): string {
+  if (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(user.sub)) {
+    return user.sub;
+  }
+  const hex = createHash('sha256').update(user.sub).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+/** Handles `/__sim/…`, the hooks that tests and the harness panel drive the services with. */
+export function handleSim(state: ServiceState, req: ServiceRequest, path: string): Reply {
+  const key = `${req.method} ${path}`;
+  switch (key) {
+    case 'GET /outbox':
+      return json(200, state.outbox);
+    case 'GET /ratings':
+      return json(200, state.ratings);
+    case 'POST /reset':
+      state.reset();
+      return json(200, {ok: true});
+    case 'POST /token-lifetime':
+      return setTokenLifetime(state, jsonBody(req));
+    case 'POST /country':
+      return setCountry(state, jsonBody(req));
+    case 'POST /fault':
+      return addFault(state, jsonBody(req));
+    case 'DELETE /fault':
+      state.faults = [];
+      return json(200, {ok: true});
+    case 'POST /quota':
+      return setQuota(state, jsonBody(req));
+    case 'POST /host/login':
+      return hostLogin(state, jsonBody(req));
+    case 'POST /device-state':
+      return deviceState(state, req, jsonBody(req));
+    default:
+      return json(404, {error: `No hook ${key}.`});
+  }
+}
+
+function setTokenLifetime(state: ServiceState, body: Record<string, unknown>): Reply {
+  const seconds = body.seconds;
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
+    return badRequest('seconds must be a positive whole number.');
+  }
+  state.tokenLifetimeSeconds = seconds;
+  return json(200, {ok: true, seconds});
+}
+
+function setCountry(state: ServiceState, body: Record<string, unknown>): Reply {
+  const country = stringField(body, 'country');
+  if (country === undefined) {
+    return badRequest('country must be a text.');
+  }
+  state.country = country;
+  return json(200, {ok: true, country});
+}
+
+function addFault(state: ServiceState, body: Record<string, unknown>): Reply {
+  const route = stringField(body, 'route');
+  const {status, delayMs, close, times} = body;
+  const valid =
+    route !== undefined &&
+    route.startsWith('/') &&
+    !route.startsWith('/__sim') &&
+    (status === undefined || (typeof status === 'number' && status >= 100 && status <= 599)) &&
+    (body.body === undefined || typeof body.body === 'string') &&
+    (delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0)) &&
+    (close === undefined || typeof close === 'boolean') &&
+    (times === undefined || (typeof times === 'number' && Number.isInteger(times) && times >= 1));
+  if (!valid) {
+    return badRequest(
+      'A fault needs route (a path outside /__sim) and optionally status, body (text), delayMs, close, times.',
+    );
+  }
+  const fault: Fault = {
+    route,
+    status: status as number | undefined,
+    body: stringField(body, 'body'),
+    delayMs: delayMs as number | undefined,
+    close: close === true,
+    times: times as number | undefined,
+  };
+  state.faults.push(fault);
+  return json(200, {ok: true, fault});
+}
+
+function setQuota(state: ServiceState, body: Record<string, unknown>): Reply {
+  const email = stringField(body, 'email');
+  const accountId =
+    stringField(body, 'accountId') ??
+    (email
+      ? state.userByEmail(email, ['userpool', 'federated', 'hosted-identity'])?.accountId
+      : undefined);
+  const account = accountId ? state.accounts.get(accountId) : undefined;
+  const quota = body.quota;
+  if (
+    !account ||
+    quota === null ||
+    typeof quota !== 'object' ||
+    typeof (quota as Quota).code !== 'string'
+  ) {
+    return badRequest('Give accountId or email of a known account, and quota with a code.');
+  }
+  account.quota = quota as Quota;
+  return json(200, {ok: true});
+}
+
+function hostLogin(state: ServiceState, body: Record<string, unknown>): Reply {
+  const check = userOfIdToken(state, stringField(body, 'token'));
+  if (!check.ok) {
+    return json(200, {ok: false, failureMessage: check.message});
+  }
+  const {user} = check;
+  const account = state.accounts.get(user.accountId);
+  if (!user.confirmed || !account) {
+    return json(200, {ok: false, failureMessage: 'This account is not enabled for Tarsk.'});
+  }
+  return json(200, {
+    ok: true,
+    user: {
+      authenticatedUuid: productUuid(user),
+      accountId: account.accountId,
+      accountName: account.accountName,
+      accountAdminEmail: account.adminEmail,
+    },
+  });
+}
+
+/** What an earlier sign-in of the account leaves on a device, per store of the layer. */
+function deviceState(
+  state: ServiceState,
+  req: ServiceRequest,
+  body: Record<string, unknown>,
+): Reply {
+  const email = stringField(body, 'email') ?? '';
+  const cloudEnvironment = stringField(body, 'cloudEnvironment') ?? 'default';
+  const user = state.userByEmail(email, ['userpool', 'federated', 'hosted-identity']);
+  if (!user || !user.confirmed) {
+    return badRequest(`No signed-up account ${email}.`);
+  }
+  const providers = identityProviderSettings(req.publicHost);
+  const authInfoKey = `AuthInfo-${cloudEnvironment}`;
+  if (user.kind === 'hosted-identity') {
+    const {refreshToken, grant} = state.newGrant(user, providers.Auth0.clientId);
+    const tokens = hostedIdentityTokens(state, user, grant, req.publicBase);
+    const credentials = {
+      accessToken: tokens.accessToken,
+      idToken: tokens.idToken,
+      refreshToken,
+      expiresIn: tokens.expiresIn,
+      tokenType: 'Bearer',
+      scope: 'openid profile offline_access',
+      expiresAt: Date.now() / 1000 + tokens.expiresIn,
+    };
+    const authInfo = {source: 'auth0', type: 'userpool', authInfo: providers.Auth0};
+    return json(200, {
+      email: user.email,
+      cloudEnvironment,
+      authInfo,
+      keyValueStore: {[authInfoKey]: JSON.stringify(authInfo), TarskUserLoggedIn: 'true'},
+      secureStore: {Auth0Token: JSON.stringify(credentials)},
+      identityClientStorage: {},
+    });
+  }
+  const company = COMPANIES.find(entry => entry.id === user.company);
+  const clientId = company?.clientId ?? APP_CLIENT_ID;
+  const {refreshToken, grant} = state.newGrant(user, clientId);
+  const tokens = userPoolTokens(state, user, grant, req.publicBase);
+  const authInfo = {
+    source: 'cognito',
+    type: company ? 'federated' : 'userpool',
+    authInfo: {
+      ...providers.Cognito,
+      ...(company
+        ? {
+            clientId: company.clientId,
+            businessName: company.name,
+            ssoRedirectUrl: `${req.publicBase}/web/admin/sso`,
+            ssoDlRedirectUrl: 'quendratarsk://sso',
+          }
+        : {}),
+    },
+  };
+  const prefix = `CognitoIdentityServiceProvider.${clientId}`;
+  return json(200, {
+    email: user.email,
+    cloudEnvironment,
+    authInfo,
+    keyValueStore: {[authInfoKey]: JSON.stringify(authInfo), TarskUserLoggedIn: 'true'},
+    secureStore: {},
+    identityClientStorage: {
+      [`${prefix}.${user.username}.idToken`]: tokens.idToken,
+      [`${prefix}.${user.username}.accessToken`]: tokens.accessToken,
+      [`${prefix}.${user.username}.refreshToken`]: refreshToken,
+      [`${prefix}.${user.username}.clockDrift`]: '0',
+      [`${prefix}.LastAuthUser`]: user.username,
+    },
+  });
+}

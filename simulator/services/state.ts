@@ -1,0 +1,207 @@
+import {randomBytes, randomInt} from 'node:crypto';
+import {SEED_ACCOUNTS, type AccountKind} from './accounts';
+import {TokenSigner} from './jwt';
+import {seedSessions, type SessionEntry} from './sessions';
+
+export interface UserRecord {
+  kind: AccountKind;
+  company?: string;
+  username: string;
+  sub: string;
+  email: string;
+  password: string;
+  confirmed: boolean;
+  /** User-pool attributes (`given_name`, `family_name`, `custom:job_title`…) besides sub and email. */
+  attributes: Record<string, string>;
+  userId: string;
+  accountId: string;
+  signUpCode?: string;
+  resetCode?: string;
+}
+
+export interface Quota {
+  code: string;
+  message: string;
+  code_metadata?: {sessions_next_refill_date?: string; sessions_remaining_number?: number};
+}
+
+export interface AccountRecord {
+  accountId: string;
+  accountName: string;
+  planName: string;
+  adminEmail: string;
+  quota: Quota;
+}
+
+export interface OutboxRecord {
+  to: string;
+  kind: 'signup' | 'reset' | 'reset-link';
+  code: string;
+  /** The address the e-mail points at, for messages that carry a link. */
+  link?: string;
+  sentAt: string;
+}
+
+export interface Fault {
+  route: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  close?: boolean;
+  /** How many more requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+/** A sign-in that one provider started and a later request completes or refreshes. */
+export interface Grant {
+  username: string;
+  clientId: string;
+  /** Shared by every token of one sign-in, so that a global sign-out can revoke them all. */
+  origin: string;
+  /** Unix seconds of the sign-in itself; refreshes keep it. */
+  authTime: number;
+}
+
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
+
+export function randomId(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** A 10-character portal identifier of capital letters and digits with a fixed prefix. */
+export function portalId(prefix: string): string {
+  const digits = 10 - prefix.length;
+  return `${prefix}${String(randomInt(0, 10 ** digits)).padStart(digits, '0')}`;
+}
+
+/** Everything the fake services remember; `reset` puts it back to the seed. */
+export class ServiceState {
+  readonly signer = new TokenSigner();
+  users: UserRecord[] = [];
+  accounts = new Map<string, AccountRecord>();
+  /** Sessions per portal user id. */
+  sessions = new Map<string, SessionEntry[]>();
+  outbox: OutboxRecord[] = [];
+  faults: Fault[] = [];
+  tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
+  country = 'US';
+  ratings: {accountId: string; sessionId: string; ratingValue: unknown; ratingScale: unknown}[] =
+    [];
+  refreshTokens = new Map<string, Grant>();
+  authCodes = new Map<string, Grant & {redirectUri: string}>();
+  revokedOrigins = new Set<string>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = SEED_ACCOUNTS.map(seed => ({
+      kind: seed.kind,
+      company: seed.company,
+      username: seed.username,
+      sub: seed.sub,
+      email: seed.email,
+      password: seed.password,
+      confirmed: true,
+      attributes: {
+        given_name: seed.givenName,
+        family_name: seed.familyName,
+        'custom:job_title': seed.title,
+      },
+      userId: seed.userId,
+      accountId: seed.accountId,
+    }));
+    this.accounts = new Map(
+      SEED_ACCOUNTS.map(seed => [
+        seed.accountId,
+        {
+          accountId: seed.accountId,
+          accountName: seed.accountName,
+          planName: seed.planName,
+          adminEmail: seed.accountAdminEmail,
+          quota: {code: '', message: ''},
+        },
+      ]),
+    );
+    const pat = SEED_ACCOUNTS[0];
+    this.sessions = new Map(pat ? [[pat.userId, seedSessions(new Date())]] : []);
+    this.outbox = [];
+    this.faults = [];
+    this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
+    this.country = 'US';
+    this.ratings = [];
+    this.refreshTokens.clear();
+    this.authCodes.clear();
+    this.revokedOrigins.clear();
+  }
+
+  userByEmail(email: string, kinds: readonly AccountKind[]): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.users.find(user => kinds.includes(user.kind) && user.email === wanted);
+  }
+
+  userByUsername(username: string): UserRecord | undefined {
+    return this.users.find(user => user.username === username);
+  }
+
+  userBySub(sub: string): UserRecord | undefined {
+    return this.users.find(user => user.sub === sub);
+  }
+
+  send(record: Omit<OutboxRecord, 'sentAt'>): void {
+    this.outbox.push({...record, sentAt: new Date().toISOString()});
+  }
+
+  /** Gives the confirmed user a portal identity and an account of their own. */
+  enrolInPortal(user: UserRecord): void {
+    if (user.userId) {
+      return;
+    }
+    user.userId = portalId('USER');
+    user.accountId = portalId('ACCT');
+    const name = [user.attributes.given_name, user.attributes.family_name]
+      .filter(Boolean)
+      .join(' ');
+    this.accounts.set(user.accountId, {
+      accountId: user.accountId,
+      accountName: name ? `${name}'s Account` : 'Personal Account',
+      planName: 'Free',
+      adminEmail: user.email,
+      quota: {code: '', message: ''},
+    });
+  }
+
+  newGrant(user: UserRecord, clientId: string): {refreshToken: string; grant: Grant} {
+    const grant = {
+      username: user.username,
+      clientId,
+      origin: randomId(12),
+      authTime: Math.floor(Date.now() / 1000),
+    };
+    const refreshToken = randomId(48);
+    this.refreshTokens.set(refreshToken, grant);
+    return {refreshToken, grant};
+  }
+
+  /** Consumes the fault that applies to `path`, if any: the newest one registered wins. */
+  takeFault(path: string): Fault | undefined {
+    for (let index = this.faults.length - 1; index >= 0; index -= 1) {
+      const fault = this.faults[index];
+      if (fault && (path === fault.route || path.startsWith(fault.route))) {
+        if (fault.times !== undefined) {
+          fault.times -= 1;
+          if (fault.times <= 0) {
+            this.faults.splice(index, 1);
+          }
+        }
+        return fault;
+      }
+    }
+    return undefined;
+  }
+}

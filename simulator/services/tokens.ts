@@ -1,0 +1,133 @@
+import {randomUUID} from 'node:crypto';
+import {COMPANIES, HOSTED_IDENTITY_CLIENT_ID, USER_POOL_ID} from './accounts';
+import type {Grant, ServiceState, UserRecord} from './state';
+
+export const HOSTED_IDENTITY_AUDIENCE = 'https://portal-api.quendratarsk.com';
+
+export interface UserPoolTokens {
+  idToken: string;
+  accessToken: string;
+  expiresIn: number;
+}
+
+function times(state: ServiceState): {iat: number; exp: number} {
+  const iat = Math.floor(Date.now() / 1000);
+  return {iat, exp: iat + state.tokenLifetimeSeconds};
+}
+
+export function userPoolIssuer(publicBase: string): string {
+  return `${publicBase}/userpool/${USER_POOL_ID}`;
+}
+
+export function hostedIdentityIssuer(publicBase: string): string {
+  return `${publicBase}/hosted-identity/`;
+}
+
+export function userPoolTokens(
+  state: ServiceState,
+  user: UserRecord,
+  grant: Grant,
+  publicBase: string,
+): UserPoolTokens {
+  const {iat, exp} = times(state);
+  const common = {
+    sub: user.sub,
+    iss: userPoolIssuer(publicBase),
+    iat,
+    exp,
+    auth_time: grant.authTime,
+    origin_jti: grant.origin,
+  };
+  const company = COMPANIES.find(entry => entry.id === user.company);
+  const idToken = state.signer.sign({
+    ...common,
+    jti: randomUUID(),
+    aud: grant.clientId,
+    token_use: 'id',
+    'cognito:username': user.username,
+    email: user.email,
+    email_verified: true,
+    ...user.attributes,
+    ...(company
+      ? {
+          identities: [
+            {
+              providerName: `${company.name.replace(/\W/g, '')}IdP`,
+              providerType: 'SAML',
+              userId: user.email,
+              primary: 'true',
+              dateCreated: String(grant.authTime * 1000),
+            },
+          ],
+        }
+      : {}),
+  });
+  const accessToken = state.signer.sign({
+    ...common,
+    jti: randomUUID(),
+    client_id: grant.clientId,
+    token_use: 'access',
+    scope: 'aws.cognito.signin.user.admin',
+    username: user.username,
+  });
+  return {idToken, accessToken, expiresIn: state.tokenLifetimeSeconds};
+}
+
+export function hostedIdentityTokens(
+  state: ServiceState,
+  user: UserRecord,
+  grant: Grant,
+  publicBase: string,
+): {idToken: string; accessToken: string; expiresIn: number} {
+  const {iat, exp} = times(state);
+  const iss = hostedIdentityIssuer(publicBase);
+  const name = [user.attributes.given_name, user.attributes.family_name].filter(Boolean).join(' ');
+  const idToken = state.signer.sign({
+    iss,
+    sub: user.sub,
+    aud: grant.clientId,
+    iat,
+    exp,
+    auth_time: grant.authTime,
+    sid: grant.origin,
+    name: name || user.email,
+    nickname: user.email.split('@')[0],
+    email: user.email,
+    email_verified: true,
+  });
+  const accessToken = state.signer.sign({
+    iss,
+    sub: user.sub,
+    aud: [HOSTED_IDENTITY_AUDIENCE, `${iss}userinfo`],
+    azp: grant.clientId,
+    scope: 'openid profile offline_access',
+    iat,
+    exp,
+    sid: grant.origin,
+  });
+  return {idToken, accessToken, expiresIn: state.tokenLifetimeSeconds};
+}
+
+export type TokenCheck = {ok: true; user: UserRecord} | {ok: false; message: string};
+
+/** Whose ID token this is, whichever identity service issued it. */
+export function userOfIdToken(state: ServiceState, token: string | undefined): TokenCheck {
+  if (!token) {
+    return {ok: false, message: 'Missing identity token.'};
+  }
+  const result = state.signer.verify(token);
+  if (!result.ok) {
+    return {
+      ok: false,
+      message:
+        result.reason === 'expired' ? 'The identity token has expired.' : 'Invalid identity token.',
+    };
+  }
+  const {claims} = result;
+  const isIdToken = claims.token_use === 'id' || claims.aud === HOSTED_IDENTITY_CLIENT_ID;
+  const user = typeof claims.sub === 'string' ? state.userBySub(claims.sub) : undefined;
+  if (!isIdToken || !user) {
+    return {ok: false, message: 'Invalid identity token.'};
+  }
+  return {ok: true, user};
+}
