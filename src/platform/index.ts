@@ -11,7 +11,9 @@ export function installPlatform(platform: Platform): void {
 
 function current(): Platform {
   if (!installed) {
-    throw new Error('No platform is installed: the entry point must install one before the layer starts');
+    throw new Error(
+      'No platform is installed: the entry point must install one before the layer starts',
+    );
   }
   return installed;
 }

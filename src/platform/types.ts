@@ -24,6 +24,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface HttpRequest {
   url: string;
+  /** GET when no body is given, POST otherwise. */
   method?: HttpMethod;
   headers?: Record<string, string>;
   /** Sent as a JSON body with a JSON content type. */
@@ -59,11 +60,17 @@ export interface FileSystem {
   readonly documentsDir: string;
   exists(path: string): Promise<boolean>;
   isDir(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is left as it is. */
   mkdir(path: string): Promise<void>;
   /** Names of the entries of a folder. */
   ls(path: string): Promise<string[]>;
   /** Removes a file or a folder with everything in it. */
   unlink(path: string): Promise<void>;
+  /**
+   * Fetches with GET into the file cache at `targetPath` (creating its folders). The body is stored
+   * whatever the status, as the device's client does; the caller judges the status. Rejects only
+   * when no answer arrived.
+   */
   download(
     url: string,
     targetPath: string,

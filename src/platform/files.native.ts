@@ -1,0 +1,42 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import {networkError} from './http';
+import {lazyNativeLibrary} from './nativeLibrary';
+import type {FileSystem} from './types';
+
+// Importing the library is safe without its native module; its first native call is not.
+const blobUtil = lazyNativeLibrary('ReactNativeBlobUtil', () => {
+  if (!ReactNativeBlobUtil.fs.dirs.DocumentDir) {
+    throw new Error('it reports no documents folder');
+  }
+  return ReactNativeBlobUtil;
+});
+
+export function createBlobUtilFileSystem(): FileSystem {
+  return {
+    get documentsDir() {
+      return blobUtil().fs.dirs.DocumentDir;
+    },
+    exists: path => blobUtil().fs.exists(path),
+    isDir: path => blobUtil().fs.isDir(path),
+    async mkdir(path) {
+      if (!(await blobUtil().fs.isDir(path))) {
+        await blobUtil().fs.mkdir(path);
+      }
+    },
+    ls: path => blobUtil().fs.ls(path),
+    unlink: path => blobUtil().fs.unlink(path),
+    async download(url, targetPath, options) {
+      const client = blobUtil().config({
+        fileCache: true,
+        appendExt: options?.extension,
+        path: targetPath,
+      });
+      try {
+        const response = await client.fetch('GET', url, options?.headers);
+        return {status: response.info().status, path: response.path()};
+      } catch (cause) {
+        throw networkError(url, cause);
+      }
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import {wrapError} from './errors';
+import type {HttpClient, HttpRequest, HttpResponse} from './types';
+
+const NETWORK_ERROR = 'NetworkError';
+
+/** The address without its query and fragment, which may carry codes that must stay out of logs. */
+function withoutQuery(url: string): string {
+  return url.split(/[?#]/, 1)[0] ?? '';
+}
+
+/** The one failure of the HTTP seam: no answer arrived (offline, refused, reset, unusable address). */
+export function networkError(url: string, cause: unknown): Error {
+  return wrapError(NETWORK_ERROR, `No answer from ${withoutQuery(url)}`, cause);
+}
+
+export function isNetworkError(error: unknown): boolean {
+  return error instanceof Error && error.name === NETWORK_ERROR;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some(key => key.toLowerCase() === name);
+}
+
+function formEncode(form: Record<string, string>): string {
+  return Object.entries(form)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+function encodeBody(request: HttpRequest): {body?: string; contentType?: string} {
+  if (request.json !== undefined) {
+    return {body: JSON.stringify(request.json), contentType: 'application/json'};
+  }
+  if (request.form !== undefined) {
+    return {body: formEncode(request.form), contentType: 'application/x-www-form-urlencoded'};
+  }
+  return {body: request.body};
+}
+
+/** The HTTP seam over a fetch function: React Native's, the browser's or Node's. */
+export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClient {
+  return {
+    async request(request: HttpRequest): Promise<HttpResponse> {
+      const {body, contentType} = encodeBody(request);
+      const headers = {...request.headers};
+      if (contentType && !hasHeader(headers, 'content-type')) {
+        headers['Content-Type'] = contentType;
+      }
+      try {
+        const response = await fetchImpl(request.url, {
+          method: request.method ?? (body === undefined ? 'GET' : 'POST'),
+          headers,
+          body,
+          redirect: 'follow',
+        });
+        const responseHeaders: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          responseHeaders[name.toLowerCase()] = value;
+        });
+        return {
+          status: response.status,
+          url: response.url || request.url,
+          headers: responseHeaders,
+          text: await response.text(),
+        };
+      } catch (cause) {
+        throw networkError(request.url, cause);
+      }
+    },
+  };
+}

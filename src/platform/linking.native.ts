@@ -1,0 +1,11 @@
+import {Linking as NativeLinking} from 'react-native';
+import type {Linking} from './types';
+
+export function createNativeLinking(): Linking {
+  return {
+    async openURL(url) {
+      await NativeLinking.openURL(url);
+    },
+    canOpenURL: url => NativeLinking.canOpenURL(url),
+  };
+}

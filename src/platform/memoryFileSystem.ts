@@ -1,0 +1,96 @@
+import {networkError} from './http';
+import type {FileSystem} from './types';
+
+type Entry = {kind: 'folder'} | {kind: 'file'; bytes: Uint8Array};
+
+/** A file system held in memory, for a device without one (the browser harness, tests). */
+export interface MemoryFileSystem extends FileSystem {
+  /** The bytes of a stored file; undefined when there is no file at the path. */
+  contents(path: string): Uint8Array | undefined;
+}
+
+/** Paths as the device writes them, with doubled or trailing separators, name one entry. */
+function normalize(path: string): string {
+  const parts = path.split('/').filter(part => part !== '');
+  return `/${parts.join('/')}`;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/')) || '/';
+}
+
+function isInside(path: string, folder: string): boolean {
+  return path.startsWith(folder === '/' ? '/' : `${folder}/`);
+}
+
+export function createMemoryFileSystem(options: {
+  documentsDir: string;
+  fetchImpl?: typeof fetch;
+}): MemoryFileSystem {
+  const entries = new Map<string, Entry>([['/', {kind: 'folder'}]]);
+  const fetchImpl = options.fetchImpl ?? fetch;
+
+  function makeFolders(path: string): void {
+    const existing = entries.get(path);
+    if (existing?.kind === 'file') {
+      throw new Error(`A file is in the way of the folder ${path}`);
+    }
+    if (!existing) {
+      makeFolders(parentOf(path));
+      entries.set(path, {kind: 'folder'});
+    }
+  }
+
+  makeFolders(normalize(options.documentsDir));
+
+  return {
+    documentsDir: normalize(options.documentsDir),
+    async exists(path) {
+      return entries.has(normalize(path));
+    },
+    async isDir(path) {
+      return entries.get(normalize(path))?.kind === 'folder';
+    },
+    async mkdir(path) {
+      makeFolders(normalize(path));
+    },
+    async ls(path) {
+      const folder = normalize(path);
+      if (entries.get(folder)?.kind !== 'folder') {
+        throw new Error(`No folder at ${folder}`);
+      }
+      return [...entries.keys()]
+        .filter(entry => entry !== folder && parentOf(entry) === folder)
+        .map(entry => entry.slice(entry.lastIndexOf('/') + 1));
+    },
+    async unlink(path) {
+      const target = normalize(path);
+      if (!entries.delete(target)) {
+        throw new Error(`Nothing to remove at ${target}`);
+      }
+      for (const entry of [...entries.keys()]) {
+        if (isInside(entry, target)) {
+          entries.delete(entry);
+        }
+      }
+    },
+    async download(url, targetPath, downloadOptions) {
+      let response: Response;
+      let bytes: Uint8Array;
+      try {
+        response = await fetchImpl(url, {headers: downloadOptions?.headers});
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (cause) {
+        throw networkError(url, cause);
+      }
+      const path = normalize(targetPath);
+      makeFolders(parentOf(path));
+      entries.set(path, {kind: 'file', bytes});
+      return {status: response.status, path};
+    },
+    contents(path) {
+      const entry = entries.get(normalize(path));
+      return entry?.kind === 'file' ? entry.bytes : undefined;
+    },
+  };
+}
