@@ -1,0 +1,80 @@
+/**
+ * The host simulator: the eight host modules and their events as a stateful, scriptable stand-in
+ * for the native host, used by the jest setup and by the browser harness.
+ *
+ *   const sim = createHostSimulator({platform: 'android', servicesURL: 'http://127.0.0.1:8091'});
+ *   installHostTransport(sim.transport);
+ *
+ * Modules. `sim.transport` offers every module of src/host/types.ts; WebAuthSessionNative only on
+ * iOS. Each operation answers as a device would (see HostState in state.ts for what it reads and
+ * changes); awaited operations return promises.
+ *
+ * Call log. `sim.calls` lists every operation the layer called, in order, as {module, method, args};
+ * `sim.onCall(listener)` follows it live and returns a remover; `sim.clearCalls()` empties it.
+ * Identity tokens, the token request's form body and the tokens of the contact operations appear as
+ * "[redacted]" (an empty one stays ""); `sim.holdsToken(token)` tells which token the host holds.
+ *
+ * Scripting. `sim.answer(module, method, answer)` replaces the host's own answer for every following
+ * call until `sim.clearAnswer(module, method)`:
+ *   {value}         an awaited operation resolves with it; a fire-and-forget one just returns it;
+ *                   `getLastUsedConnectCode` calls back with it;
+ *   {error}         an awaited operation rejects with an Error carrying `code` and `message`; a
+ *                   fire-and-forget one throws;
+ *   {pending: true} an awaited operation never settles; a fire-and-forget one does nothing (for
+ *                   `loginWithAuthIDToken`: no login result ever arrives).
+ * "Linking.openURL", "Linking.canOpenURL" and "Reachability.isConnected" are scripted the same way.
+ *
+ * Events. `sim.emit(module, event, payload)` reaches the listeners the layer added through
+ * `transport.addListener`. The host emits by itself only `loginResultEvent` (after
+ * `loginWithAuthIDToken`), `clientRejectionEvent` (a refused app version) and
+ * `updatedContactEvent` (when `updateStatusOfInvitedUsers` finds new accounts).
+ *
+ * Sign-in. `loginWithAuthIDToken` POSTs {token} to `${servicesURL}/__sim/host/login` and emits the
+ * outcome; offline, without services or when the request fails the result is "No Network.".
+ * `sim.setLoginOutcome('noNetwork' | 'noPushToken' | 'pushRegistrationFailed' |
+ * 'clientVersionRejected' | 'services')` overrides it.
+ *
+ * Sessions. Connect code "123456789" is a running, recorded session hosted by Pat L.; "987654321"
+ * fails with code "4" (closed), "555555555" with "5" (expired), any other with "3" (not found), and
+ * every lookup fails with "0" while offline (`sim.setConnectCode` adds more). A launch starts a
+ * session in `state.activeSession`; `sim.endSession(options)` keeps its summary and asks for a new
+ * root through the handler given to `sim.onRelaunch`, with `lastSessionId`, `shouldShowSessionRating`,
+ * `connectionBroken`, `needCameraAccess` and `demoSession` merged over the current launch properties
+ * (`sim.setLaunchProps` tells the simulator those of the first root). `sim.relaunch(props)` asks for
+ * a new root directly.
+ *
+ * Platform seams. `sim.linking` records every address in `sim.opened` and opens http(s) and
+ * quendratarsk: addresses; `sim.reachability` reports `sim.setOnline(online)`.
+ *
+ * State. `sim.state` (HostState) holds permissions, ARCore, SFA mode, urgent messages, company
+ * features, developer options, contacts, accounts, sessions and more; read or change it directly or
+ * through the setters: setPermission, setPermissionPromptAnswer, setARCore, setSFAMode,
+ * queueUrgentMessages, setSessionSummary, setLastUsedConnectCode, setCompanyFeatures,
+ * setDeveloperOptions, setAddressBook, setCompanyDirectory, setAccount, setConnectCode,
+ * setLoginOutcome, finishWebAuthSession, cancelWebAuthSession.
+ *
+ * The defaults describe a device that has run the app before: every permission granted, ARCore
+ * installed and enabled on Android, four contacts in the address book and three in the company
+ * directory.
+ */
+import {installHostTransport} from '../../src/host/transport';
+import {HostSimulator, type HostSimulatorOptions} from './hostSimulator';
+import type {SimulatedPlatform} from './state';
+
+export {HostSimulator};
+export type {EndSessionOptions, HostCall, HostSimulatorOptions} from './hostSimulator';
+export type {HostError, ScriptedAnswer} from './answers';
+export {REDACTED} from './secrets';
+export {NO_NETWORK} from './signIn';
+export * from './state';
+
+export function createHostSimulator(options: HostSimulatorOptions): HostSimulator {
+  return new HostSimulator(options);
+}
+
+/** A simulator without fake services, installed as the layer's host. */
+export function createTestHost(platform: SimulatedPlatform = 'android'): HostSimulator {
+  const sim = createHostSimulator({platform});
+  installHostTransport(sim.transport);
+  return sim;
+}
