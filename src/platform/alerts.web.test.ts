@@ -1,0 +1,106 @@
+/**
+ * @jest-environment jsdom
+ */
+import {createDomAlerts} from './alerts.web';
+
+const alerts = createDomAlerts();
+
+function openDialogs(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="alertdialog"]'));
+}
+
+function referenced(dialog: HTMLElement, attribute: string): string | null | undefined {
+  const id = dialog.getAttribute(attribute);
+  return id === null ? null : document.getElementById(id)?.textContent;
+}
+
+function button(dialog: HTMLElement, label: string): HTMLButtonElement {
+  const found = Array.from(dialog.querySelectorAll('button')).find(
+    each => each.textContent === label,
+  );
+  if (!found) {
+    throw new Error(`No button ${label}`);
+  }
+  return found;
+}
+
+function layerOf(dialog: HTMLElement): number {
+  return Number(dialog.parentElement?.style.zIndex);
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+it('shows a modal dialog named by its title and described by its message, with one button per choice', () => {
+  alerts.alert('Are you sure you want to logout?', 'Line one\nline two', [
+    {text: 'Logout'},
+    {text: 'Cancel', style: 'cancel'},
+  ]);
+
+  const [dialog] = openDialogs();
+  expect(dialog).toBeDefined();
+  expect(dialog!.getAttribute('aria-modal')).toBe('true');
+  expect(referenced(dialog!, 'aria-labelledby')).toBe('Are you sure you want to logout?');
+  expect(referenced(dialog!, 'aria-describedby')).toBe('Line one\nline two');
+  expect(Array.from(dialog!.querySelectorAll('button'), each => each.textContent)).toEqual([
+    'Logout',
+    'Cancel',
+  ]);
+  expect(dialog!.parentElement?.style.position).toBe('fixed');
+  expect(document.activeElement).toBe(button(dialog!, 'Logout'));
+});
+
+it('offers one "OK" without buttons and describes nothing without a message', () => {
+  alerts.alert('Failed to redirect');
+  const [dialog] = openDialogs();
+  expect(Array.from(dialog!.querySelectorAll('button'), each => each.textContent)).toEqual(['OK']);
+  expect(dialog!.hasAttribute('aria-describedby')).toBe(false);
+
+  button(dialog!, 'OK').click();
+  expect(openDialogs()).toHaveLength(0);
+});
+
+it('closes on a button press and then runs only that button', () => {
+  const pressed: string[] = [];
+  alerts.alert('Title', 'Message', [
+    {text: 'Logout', onPress: () => pressed.push(`Logout with ${openDialogs().length} open`)},
+    {text: 'Cancel', onPress: () => pressed.push('Cancel')},
+  ]);
+
+  button(openDialogs()[0]!, 'Logout').click();
+
+  expect(pressed).toEqual(['Logout with 0 open']);
+});
+
+it.each([
+  {cancelable: true, openAfterBackdropClick: 0},
+  {cancelable: false, openAfterBackdropClick: 1},
+  {cancelable: undefined, openAfterBackdropClick: 1},
+])(
+  'a backdrop click with cancelable $cancelable leaves $openAfterBackdropClick open',
+  ({cancelable, openAfterBackdropClick}) => {
+    const onPress = jest.fn();
+    alerts.alert('Title', 'Message', [{text: 'OK', onPress}], {cancelable});
+    const dialog = openDialogs()[0]!;
+
+    dialog.click();
+    expect(openDialogs()).toHaveLength(1);
+    dialog.parentElement!.click();
+
+    expect(openDialogs()).toHaveLength(openAfterBackdropClick);
+    expect(onPress).not.toHaveBeenCalled();
+  },
+);
+
+it('stacks alerts with the newest on top, and closing it uncovers the older one', () => {
+  alerts.alert('First');
+  alerts.alert('Second');
+
+  const [first, second] = openDialogs();
+  expect(referenced(second!, 'aria-labelledby')).toBe('Second');
+  expect(layerOf(second!)).toBeGreaterThan(layerOf(first!));
+
+  button(second!, 'OK').click();
+  expect(openDialogs().map(dialog => referenced(dialog, 'aria-labelledby'))).toEqual(['First']);
+});
