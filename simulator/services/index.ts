@@ -1,10 +1,14 @@
 import {createServer, type IncomingMessage, type ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
+import {handleCompanyIdp, handleHostedPages} from './hosted';
+import {handleHostedIdentity} from './hostedIdentity';
 import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
 import {handlePortal, PORTAL_STAGES} from './portal';
 import {handleSim} from './sim';
 import {ServiceState} from './state';
 import {handleStorage} from './storage';
+import {UserPool} from './userpool';
+import {handleWeb} from './web';
 
 export interface RunningServices {
   /** "http://127.0.0.1:PORT", without a trailing slash. */
@@ -19,11 +23,29 @@ function mount(path: string, prefix: string): string | undefined {
   return path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : undefined;
 }
 
-function route(state: ServiceState, req: ServiceRequest): Reply | Promise<Reply> {
+interface Services {
+  state: ServiceState;
+  userPool: UserPool;
+}
+
+function route({state, userPool}: Services, req: ServiceRequest): Reply {
   for (const stage of PORTAL_STAGES) {
     const rest = mount(req.path, `/portal/${stage}`);
     if (rest !== undefined) {
       return handlePortal(state, req, rest);
+    }
+  }
+  const mounts: [string, (rest: string) => Reply][] = [
+    ['/userpool', () => userPool.handle(req)],
+    ['/userpool-hosted', rest => handleHostedPages(state, req, rest)],
+    ['/idp', rest => handleCompanyIdp(state, req, rest)],
+    ['/hosted-identity', rest => handleHostedIdentity(state, req, rest)],
+    ['/web', rest => handleWeb(req, rest)],
+  ];
+  for (const [prefix, handler] of mounts) {
+    const rest = mount(req.path, prefix);
+    if (rest !== undefined) {
+      return handler(rest);
     }
   }
   const storage = mount(req.path, '/storage');
@@ -54,14 +76,14 @@ function write(response: ServerResponse, cors: Record<string, string>, reply: Re
   response.end(reply.body ?? '');
 }
 
-async function serve(state: ServiceState, message: IncomingMessage, response: ServerResponse) {
+async function serve(services: Services, message: IncomingMessage, response: ServerResponse) {
   const cors = corsHeaders(message);
   const req = await readRequest(message);
   if (req.method === 'OPTIONS') {
     write(response, cors, {status: 204});
     return;
   }
-  const fault = req.path.startsWith('/__sim/') ? undefined : state.takeFault(req.path);
+  const fault = req.path.startsWith('/__sim/') ? undefined : services.state.takeFault(req.path);
   if (fault?.delayMs) {
     await new Promise(resolve => setTimeout(resolve, fault.delayMs));
   }
@@ -80,7 +102,7 @@ async function serve(state: ServiceState, message: IncomingMessage, response: Se
   }
   let reply: Reply;
   try {
-    reply = await route(state, req);
+    reply = route(services, req);
   } catch (error) {
     if (!(error instanceof HttpError)) {
       console.error(`services: ${req.method} ${req.path} failed`, error);
@@ -105,8 +127,9 @@ function isJson(body: string): boolean {
 /** Starts every fake service in one HTTP server on the loopback interface. */
 export async function startServices(options: {port?: number} = {}): Promise<RunningServices> {
   const state = new ServiceState();
+  const services = {state, userPool: new UserPool(state)};
   const server = createServer((message, response) => {
-    serve(state, message, response).catch(error => {
+    serve(services, message, response).catch(error => {
       console.error('services: request failed', error);
       response.destroy();
     });

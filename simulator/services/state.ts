@@ -92,7 +92,7 @@ export class ServiceState {
   ratings: {accountId: string; sessionId: string; ratingValue: unknown; ratingScale: unknown}[] =
     [];
   refreshTokens = new Map<string, Grant>();
-  authCodes = new Map<string, Grant & {redirectUri: string}>();
+  authCodes = new Map<string, {grant: Grant; redirectUri: string; expiresAt: number}>();
   revokedOrigins = new Set<string>();
 
   constructor() {
@@ -157,12 +157,14 @@ export class ServiceState {
     this.outbox.push({...record, sentAt: new Date().toISOString()});
   }
 
-  /** Gives the confirmed user a portal identity and an account of their own. */
-  enrolInPortal(user: UserRecord): void {
-    if (user.userId) {
+  /** Gives the confirmed user a portal identity in the given account, or in a new one of their own. */
+  enrolInPortal(user: UserRecord, accountId?: string): void {
+    user.userId = portalId('USER');
+    const existing = accountId === undefined ? undefined : this.accounts.get(accountId);
+    if (existing) {
+      user.accountId = existing.accountId;
       return;
     }
-    user.userId = portalId('USER');
     user.accountId = portalId('ACCT');
     const name = [user.attributes.given_name, user.attributes.family_name]
       .filter(Boolean)
@@ -176,16 +178,25 @@ export class ServiceState {
     });
   }
 
-  newGrant(user: UserRecord, clientId: string): {refreshToken: string; grant: Grant} {
-    const grant = {
+  grantFor(user: UserRecord, clientId: string): Grant {
+    return {
       username: user.username,
       clientId,
       origin: randomId(12),
       authTime: Math.floor(Date.now() / 1000),
     };
+  }
+
+  /** A refresh token that stands for the grant until it is revoked. */
+  refreshTokenFor(grant: Grant): string {
     const refreshToken = randomId(48);
     this.refreshTokens.set(refreshToken, grant);
-    return {refreshToken, grant};
+    return refreshToken;
+  }
+
+  newGrant(user: UserRecord, clientId: string): {refreshToken: string; grant: Grant} {
+    const grant = this.grantFor(user, clientId);
+    return {refreshToken: this.refreshTokenFor(grant), grant};
   }
 
   /** Consumes the fault that applies to `path`, if any: the newest one registered wins. */

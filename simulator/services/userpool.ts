@@ -1,0 +1,536 @@
+import {randomUUID} from 'node:crypto';
+import {APP_CLIENT_ID, COMPANIES, USER_POOL_ID} from './accounts';
+import {headerValue, HttpError, json, type Reply, type ServiceRequest} from './http';
+import {startChallenge, verifyClaim, type SrpChallenge} from './srp';
+import {randomId, sixDigitCode, type ServiceState, type UserRecord} from './state';
+import {userPoolTokens} from './tokens';
+
+const POOL_NAME = USER_POOL_ID.split('_')[1] ?? USER_POOL_ID;
+const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
+export const BLOCKED_SIGN_UP_DOMAIN = 'blocked.example';
+const CLIENT_IDS = new Set([APP_CLIENT_ID, ...COMPANIES.map(company => company.clientId)]);
+
+type Body = Record<string, unknown>;
+type Operation = (pool: UserPool, body: Body, req: ServiceRequest) => Body;
+
+function poolError(type: string, message: string): HttpError {
+  return new HttpError({
+    status: 400,
+    headers: {'Content-Type': 'application/x-amz-json-1.1', 'x-amzn-errortype': `${type}:`},
+    body: JSON.stringify({__type: type, message}),
+  });
+}
+
+const incorrect = () => poolError('NotAuthorizedException', 'Incorrect username or password.');
+
+function text(body: Body, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value === '') {
+    throw poolError('InvalidParameterException', `Missing required parameter ${name}`);
+  }
+  return value;
+}
+
+function record(body: Body, name: string): Body {
+  const value = body[name];
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw poolError('InvalidParameterException', `Missing required parameter ${name}`);
+  }
+  return value as Body;
+}
+
+function attributeList(body: Body, name: string): {Name: string; Value: string}[] {
+  const value = body[name] ?? [];
+  if (!Array.isArray(value)) {
+    throw poolError('InvalidParameterException', `${name} must be a list.`);
+  }
+  return value.map(entry => {
+    const item = (entry ?? {}) as Body;
+    if (typeof item.Name !== 'string' || typeof item.Value !== 'string') {
+      throw poolError('InvalidParameterException', 'Every attribute needs a Name and a Value.');
+    }
+    return {Name: item.Name, Value: item.Value};
+  });
+}
+
+/** "p***@e***" as the pool shows where a code went. */
+export function maskedDestination(email: string): string {
+  const [local = '', domain = ''] = email.split('@');
+  return `${local.charAt(0)}***@${domain.charAt(0)}***`;
+}
+
+function codeDelivery(user: UserRecord): Body {
+  return {
+    AttributeName: 'email',
+    DeliveryMedium: 'EMAIL',
+    Destination: maskedDestination(user.email),
+  };
+}
+
+/** The pool's password policy: eight characters with lower and upper case, a digit and a symbol. */
+function checkPasswordPolicy(password: string): void {
+  const rules: [boolean, string][] = [
+    [password.length >= 8, 'Password not long enough'],
+    [/[a-z]/.test(password), 'Password must have lowercase characters'],
+    [/[A-Z]/.test(password), 'Password must have uppercase characters'],
+    [/[0-9]/.test(password), 'Password must have numeric characters'],
+    [/[^A-Za-z0-9]/.test(password), 'Password must have symbol characters'],
+  ];
+  const broken = rules.find(([ok]) => !ok);
+  if (broken) {
+    throw poolError(
+      'InvalidPasswordException',
+      `Password did not conform with policy: ${broken[1]}`,
+    );
+  }
+}
+
+interface PendingSignIn {
+  username: string;
+  clientId: string;
+  challenge: SrpChallenge;
+  secretBlock: string;
+  clientPublicHex: string;
+}
+
+/** The user pool's JSON API at `/userpool/`, one operation per `X-Amz-Target`. */
+export class UserPool {
+  private readonly pending = new Map<string, PendingSignIn>();
+
+  constructor(readonly state: ServiceState) {}
+
+  handle(req: ServiceRequest): Reply {
+    try {
+      if (req.method !== 'POST') {
+        throw poolError('InvalidAction', 'The user pool API takes POST requests only.');
+      }
+      const target = headerValue(req.headers, 'x-amz-target') ?? '';
+      const operation = target.startsWith(TARGET_PREFIX)
+        ? OPERATIONS[target.slice(TARGET_PREFIX.length)]
+        : undefined;
+      if (!operation) {
+        throw poolError('UnknownOperationException', `Unknown operation ${target}`);
+      }
+      let body: Body;
+      try {
+        body = JSON.parse(req.body || '{}') as Body;
+      } catch {
+        throw poolError('SerializationException', 'The request body is not JSON.');
+      }
+      return json(200, operation(this, body, req), {'Content-Type': 'application/x-amz-json-1.1'});
+    } catch (error) {
+      if (error instanceof HttpError) {
+        return error.reply;
+      }
+      throw error;
+    }
+  }
+
+  clientId(body: Body): string {
+    const clientId = text(body, 'ClientId');
+    if (!CLIENT_IDS.has(clientId)) {
+      throw poolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`);
+    }
+    return clientId;
+  }
+
+  /** The pool user by user name or by its e-mail alias. */
+  find(name: string): UserRecord | undefined {
+    const pool = this.state.users.filter(user => user.kind !== 'hosted-identity');
+    return (
+      pool.find(user => user.username === name) ??
+      pool.find(user => user.confirmed && user.email === name.trim().toLowerCase())
+    );
+  }
+
+  /** The signed-in user of an access token that is ours, current and not revoked. */
+  userOfAccessToken(body: Body): UserRecord {
+    const result = this.state.signer.verify(text(body, 'AccessToken'));
+    if (!result.ok) {
+      throw poolError(
+        'NotAuthorizedException',
+        result.reason === 'expired' ? 'Access Token has expired' : 'Invalid Access Token',
+      );
+    }
+    const {claims} = result;
+    if (claims.token_use !== 'access') {
+      throw poolError('NotAuthorizedException', 'Invalid Access Token');
+    }
+    if (typeof claims.origin_jti === 'string' && this.state.revokedOrigins.has(claims.origin_jti)) {
+      throw poolError('NotAuthorizedException', 'Access Token has been revoked');
+    }
+    const user =
+      typeof claims.username === 'string' ? this.state.userByUsername(claims.username) : undefined;
+    if (!user) {
+      throw poolError('UserNotFoundException', 'User does not exist.');
+    }
+    return user;
+  }
+
+  initiateAuth(body: Body, req: ServiceRequest): Body {
+    const clientId = this.clientId(body);
+    const parameters = record(body, 'AuthParameters');
+    switch (body.AuthFlow) {
+      case 'USER_SRP_AUTH':
+        return this.startSrp(clientId, parameters);
+      case 'REFRESH_TOKEN_AUTH':
+      case 'REFRESH_TOKEN':
+        return this.refresh(clientId, parameters, req);
+      default:
+        throw poolError(
+          'InvalidParameterException',
+          `Unsupported AuthFlow ${String(body.AuthFlow)}`,
+        );
+    }
+  }
+
+  private startSrp(clientId: string, parameters: Body): Body {
+    const user = this.find(text(parameters, 'USERNAME'));
+    const clientPublicHex = text(parameters, 'SRP_A');
+    // Company accounts have no password in the pool: they sign in through their own provider.
+    if (!user || user.kind !== 'userpool') {
+      throw incorrect();
+    }
+    const challenge = startChallenge(POOL_NAME, user.username, user.password);
+    const secretBlock = randomId(96).replace(/-/g, '+').replace(/_/g, '/');
+    const session = randomId(64);
+    this.pending.set(session, {
+      username: user.username,
+      clientId,
+      challenge,
+      secretBlock,
+      clientPublicHex,
+    });
+    return {
+      ChallengeName: 'PASSWORD_VERIFIER',
+      Session: session,
+      ChallengeParameters: {
+        SALT: challenge.salt,
+        SECRET_BLOCK: secretBlock,
+        SRP_B: challenge.serverPublic,
+        USERNAME: user.username,
+        USER_ID_FOR_SRP: user.username,
+      },
+    };
+  }
+
+  respondToAuthChallenge(body: Body, req: ServiceRequest): Body {
+    const clientId = this.clientId(body);
+    if (body.ChallengeName !== 'PASSWORD_VERIFIER') {
+      throw poolError(
+        'InvalidParameterException',
+        `Unsupported ChallengeName ${String(body.ChallengeName)}`,
+      );
+    }
+    const responses = record(body, 'ChallengeResponses');
+    const session = typeof body.Session === 'string' ? body.Session : '';
+    const pending = this.pending.get(session);
+    this.pending.delete(session);
+    if (
+      !pending ||
+      pending.clientId !== clientId ||
+      text(responses, 'USERNAME') !== pending.username
+    ) {
+      throw poolError('NotAuthorizedException', 'Invalid session for the user.');
+    }
+    const user = this.state.userByUsername(pending.username);
+    const proven =
+      text(responses, 'PASSWORD_CLAIM_SECRET_BLOCK') === pending.secretBlock &&
+      verifyClaim(pending.challenge, {
+        poolName: POOL_NAME,
+        userId: pending.username,
+        clientPublicHex: pending.clientPublicHex,
+        secretBlock: pending.secretBlock,
+        timestamp: text(responses, 'TIMESTAMP'),
+        signature: text(responses, 'PASSWORD_CLAIM_SIGNATURE'),
+      });
+    if (!user || !proven) {
+      throw incorrect();
+    }
+    if (!user.confirmed) {
+      throw poolError('UserNotConfirmedException', 'User is not confirmed.');
+    }
+    const {refreshToken, grant} = this.state.newGrant(user, clientId);
+    const tokens = userPoolTokens(this.state, user, grant, req.publicBase);
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: {
+        AccessToken: tokens.accessToken,
+        ExpiresIn: tokens.expiresIn,
+        IdToken: tokens.idToken,
+        RefreshToken: refreshToken,
+        TokenType: 'Bearer',
+      },
+    };
+  }
+
+  private refresh(clientId: string, parameters: Body, req: ServiceRequest): Body {
+    const grant = this.state.refreshTokens.get(text(parameters, 'REFRESH_TOKEN'));
+    if (grant && this.state.revokedOrigins.has(grant.origin)) {
+      throw poolError('NotAuthorizedException', 'Refresh Token has been revoked');
+    }
+    const user = grant ? this.state.userByUsername(grant.username) : undefined;
+    if (!grant || grant.clientId !== clientId || !user) {
+      throw poolError('NotAuthorizedException', 'Invalid Refresh Token');
+    }
+    const tokens = userPoolTokens(this.state, user, grant, req.publicBase);
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: {
+        AccessToken: tokens.accessToken,
+        ExpiresIn: tokens.expiresIn,
+        IdToken: tokens.idToken,
+        TokenType: 'Bearer',
+      },
+    };
+  }
+
+  signUp(body: Body): Body {
+    this.clientId(body);
+    const username = text(body, 'Username');
+    const password = text(body, 'Password');
+    const attributes = attributeList(body, 'UserAttributes');
+    const email =
+      attributes
+        .find(entry => entry.Name === 'email')
+        ?.Value.trim()
+        .toLowerCase() ?? '';
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
+      throw poolError(
+        'InvalidParameterException',
+        'Attributes did not conform to the schema: email is required',
+      );
+    }
+    if (this.state.userByUsername(username)) {
+      throw poolError('UsernameExistsException', 'User already exists');
+    }
+    if (
+      this.state.users.some(
+        user => user.kind !== 'hosted-identity' && user.confirmed && user.email === email,
+      )
+    ) {
+      throw poolError('UsernameExistsException', 'An account with the given email already exists.');
+    }
+    checkPasswordPolicy(password);
+    // The pool's pre-sign-up check turns away one domain, so that its refusal can be exercised.
+    if (email.endsWith(`@${BLOCKED_SIGN_UP_DOMAIN}`)) {
+      throw poolError(
+        'UserLambdaValidationException',
+        'PreSignUp failed with error ~This email domain cannot be used to create an account.',
+      );
+    }
+    // An unconfirmed sign-up of the same address gives way to the new one.
+    this.state.users = this.state.users.filter(user => user.confirmed || user.email !== email);
+    const user: UserRecord = {
+      kind: 'userpool',
+      username,
+      sub: randomUUID(),
+      email,
+      password,
+      confirmed: false,
+      attributes: Object.fromEntries(
+        attributes.filter(entry => entry.Name !== 'email').map(entry => [entry.Name, entry.Value]),
+      ),
+      userId: '',
+      accountId: '',
+      signUpCode: sixDigitCode(),
+    };
+    this.state.users.push(user);
+    this.state.send({to: email, kind: 'signup', code: user.signUpCode ?? ''});
+    return {UserConfirmed: false, UserSub: user.sub, CodeDeliveryDetails: codeDelivery(user)};
+  }
+
+  private unconfirmed(body: Body): UserRecord {
+    this.clientId(body);
+    const name = text(body, 'Username');
+    const user =
+      this.state.userByUsername(name) ??
+      this.state.users.find(entry => !entry.confirmed && entry.email === name.trim().toLowerCase());
+    if (!user || user.kind === 'hosted-identity') {
+      throw poolError('UserNotFoundException', 'Username/client id combination not found.');
+    }
+    if (user.confirmed) {
+      throw poolError(
+        'NotAuthorizedException',
+        'User cannot be confirmed. Current status is CONFIRMED',
+      );
+    }
+    return user;
+  }
+
+  confirmSignUp(body: Body): Body {
+    const user = this.unconfirmed(body);
+    if (text(body, 'ConfirmationCode') !== user.signUpCode) {
+      throw poolError(
+        'CodeMismatchException',
+        'Invalid verification code provided, please try again.',
+      );
+    }
+    if (this.find(user.email)) {
+      throw poolError('AliasExistsException', 'An account with the email already exists.');
+    }
+    user.confirmed = true;
+    delete user.signUpCode;
+    this.state.enrolInPortal(user);
+    return {};
+  }
+
+  resendConfirmationCode(body: Body): Body {
+    const user = this.unconfirmed(body);
+    user.signUpCode = sixDigitCode();
+    this.state.send({to: user.email, kind: 'signup', code: user.signUpCode});
+    return {CodeDeliveryDetails: codeDelivery(user)};
+  }
+
+  getUser(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    return {
+      Username: user.username,
+      UserAttributes: [
+        {Name: 'sub', Value: user.sub},
+        {Name: 'email_verified', Value: 'true'},
+        ...Object.entries(user.attributes).map(([Name, Value]) => ({Name, Value})),
+        {Name: 'email', Value: user.email},
+      ],
+      MFAOptions: [],
+    };
+  }
+
+  updateUserAttributes(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    const attributes = attributeList(body, 'UserAttributes');
+    if (attributes.some(entry => entry.Name === 'sub')) {
+      throw poolError('InvalidParameterException', 'Cannot modify the non-mutable attribute sub');
+    }
+    for (const {Name, Value} of attributes) {
+      if (Name === 'email') {
+        user.email = Value.trim().toLowerCase();
+      } else {
+        user.attributes[Name] = Value;
+      }
+    }
+    return {CodeDeliveryDetailsList: []};
+  }
+
+  deleteUserAttributes(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    const names = body.UserAttributeNames;
+    if (!Array.isArray(names) || names.some(name => typeof name !== 'string')) {
+      throw poolError('InvalidParameterException', 'UserAttributeNames must be a list of names.');
+    }
+    for (const name of names as string[]) {
+      if (name === 'email' || name === 'sub') {
+        throw poolError(
+          'InvalidParameterException',
+          `Cannot delete the required attribute ${name}`,
+        );
+      }
+      delete user.attributes[name];
+    }
+    return {};
+  }
+
+  changePassword(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    if (text(body, 'PreviousPassword') !== user.password) {
+      throw incorrect();
+    }
+    const proposed = text(body, 'ProposedPassword');
+    checkPasswordPolicy(proposed);
+    user.password = proposed;
+    return {};
+  }
+
+  private resettable(body: Body): UserRecord {
+    this.clientId(body);
+    const user = this.find(text(body, 'Username'));
+    if (!user) {
+      throw poolError('UserNotFoundException', 'Username/client id combination not found.');
+    }
+    if (user.kind !== 'userpool' || !user.confirmed) {
+      throw poolError(
+        'NotAuthorizedException',
+        'User password cannot be reset in the current state.',
+      );
+    }
+    return user;
+  }
+
+  forgotPassword(body: Body): Body {
+    const user = this.resettable(body);
+    user.resetCode = sixDigitCode();
+    this.state.send({to: user.email, kind: 'reset', code: user.resetCode});
+    return {CodeDeliveryDetails: codeDelivery(user)};
+  }
+
+  confirmForgotPassword(body: Body): Body {
+    const user = this.resettable(body);
+    if (!user.resetCode) {
+      throw poolError(
+        'ExpiredCodeException',
+        'Invalid code provided, please request a code again.',
+      );
+    }
+    if (text(body, 'ConfirmationCode') !== user.resetCode) {
+      throw poolError(
+        'CodeMismatchException',
+        'Invalid verification code provided, please try again.',
+      );
+    }
+    const password = text(body, 'Password');
+    checkPasswordPolicy(password);
+    user.password = password;
+    delete user.resetCode;
+    return {};
+  }
+
+  /** Ends every sign-in of the user: refresh tokens, and access tokens made from them. */
+  private revokeAll(user: UserRecord): void {
+    for (const [token, grant] of this.state.refreshTokens) {
+      if (grant.username === user.username) {
+        this.state.revokedOrigins.add(grant.origin);
+        this.state.refreshTokens.delete(token);
+      }
+    }
+  }
+
+  globalSignOut(body: Body): Body {
+    this.revokeAll(this.userOfAccessToken(body));
+    return {};
+  }
+
+  revokeToken(body: Body): Body {
+    const clientId = this.clientId(body);
+    const token = text(body, 'Token');
+    const grant = this.state.refreshTokens.get(token);
+    if (grant && grant.clientId === clientId) {
+      this.state.revokedOrigins.add(grant.origin);
+      this.state.refreshTokens.delete(token);
+    }
+    return {};
+  }
+
+  deleteUser(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    this.revokeAll(user);
+    this.state.users = this.state.users.filter(entry => entry !== user);
+    return {};
+  }
+}
+
+const OPERATIONS: Record<string, Operation | undefined> = {
+  InitiateAuth: (pool, body, req) => pool.initiateAuth(body, req),
+  RespondToAuthChallenge: (pool, body, req) => pool.respondToAuthChallenge(body, req),
+  SignUp: (pool, body) => pool.signUp(body),
+  ConfirmSignUp: (pool, body) => pool.confirmSignUp(body),
+  ResendConfirmationCode: (pool, body) => pool.resendConfirmationCode(body),
+  GetUser: (pool, body) => pool.getUser(body),
+  UpdateUserAttributes: (pool, body) => pool.updateUserAttributes(body),
+  DeleteUserAttributes: (pool, body) => pool.deleteUserAttributes(body),
+  ChangePassword: (pool, body) => pool.changePassword(body),
+  ForgotPassword: (pool, body) => pool.forgotPassword(body),
+  ConfirmForgotPassword: (pool, body) => pool.confirmForgotPassword(body),
+  GlobalSignOut: (pool, body) => pool.globalSignOut(body),
+  RevokeToken: (pool, body) => pool.revokeToken(body),
+  DeleteUser: (pool, body) => pool.deleteUser(body),
+};
