@@ -1,0 +1,46 @@
+import {MaterialIcons} from '@react-native-vector-icons/material-icons';
+import {useMemo} from 'react';
+import {TouchableOpacity} from 'react-native';
+import {debounce} from '../debounce';
+import {isTablet} from '../device';
+import {getTestID, testIDTypes} from '../testIDs';
+import {getColor, lazyStyles} from '../theme';
+
+export interface BackNavigation {
+  goBack(): void;
+}
+
+interface Props {
+  routeName: string;
+  /** White on light-title headers, the main colour on dark-title ones. */
+  light: boolean;
+  navigation: BackNavigation;
+}
+
+export function HeaderBackButton({routeName, light, navigation}: Props) {
+  const goBack = useMemo(() => debounce(() => navigation.goBack()), [navigation]);
+  return (
+    <TouchableOpacity
+      style={styles.touchArea}
+      onPress={goBack}
+      accessible
+      testID={getTestID(routeName, 'back', testIDTypes.button)}
+      accessibilityLabel={getTestID(routeName, 'backAndroid', testIDTypes.button)}>
+      <MaterialIcons
+        name="arrow-back"
+        size={24}
+        color={light ? '#FFFFFF' : getColor('TarskMainColor')}
+      />
+    </TouchableOpacity>
+  );
+}
+
+const styles = lazyStyles(() => ({
+  touchArea: {
+    width: 56,
+    height: 40,
+    paddingLeft: 16,
+    marginLeft: isTablet() ? 64 : 0,
+    justifyContent: 'center',
+  },
+}));

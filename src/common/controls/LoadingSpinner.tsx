@@ -1,0 +1,19 @@
+import {ActivityIndicator, View} from 'react-native';
+import {getColor, lazyStyles, usesConfigurableBrand} from '../theme';
+
+/** The large spinner that fills a screen's area while it waits for a request. */
+export function LoadingSpinner({testID}: {testID?: string}) {
+  return (
+    <View style={styles.container} testID={testID}>
+      <ActivityIndicator
+        size="large"
+        color={getColor(usesConfigurableBrand() ? 'BrandBorderColor' : 'TarskMainColor')}
+        accessibilityRole="progressbar"
+      />
+    </View>
+  );
+}
+
+const styles = lazyStyles(() => ({
+  container: {flex: 1, alignItems: 'center', justifyContent: 'center'},
+}));

@@ -1,0 +1,88 @@
+import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
+import {getColor, getFontWeight, lazyStyles} from '../theme';
+import {HeaderBackButton, type BackNavigation} from './HeaderBackButton';
+
+interface HeaderRow {
+  title: string;
+  back: boolean;
+  transparent: boolean;
+  /** Light titles sit on the dark backgrounds; dark titles on the white forms. */
+  light: boolean;
+}
+
+const row = (title: string, back: boolean, transparent: boolean, light: boolean): HeaderRow => ({
+  title,
+  back,
+  transparent,
+  light,
+});
+
+const loginRow = row('Login', true, false, false);
+const untitledFormRow = row('', true, false, false);
+const addContactRow = row('Add Contact', false, true, true);
+const myContactsRow = row('My Contacts', false, true, true);
+const untitledDetailsRow = row('', true, true, true);
+
+const HEADERS: Record<string, HeaderRow> = {
+  GetStartedScreen: row('', false, true, false),
+  LoginEmailScreen: loginRow,
+  LoginPasswordScreen: loginRow,
+  LoginSelectorScreen: loginRow,
+  ForgotPasswordScreen: untitledFormRow,
+  ForgotPasswordVerifyScreen: untitledFormRow,
+  RegisterVerifyScreen: untitledFormRow,
+  LoginSSOScreen: row('Single Sign-On', true, false, false),
+  RegisterAccountScreen: row('Sign Up', true, false, false),
+  NetworkTestScreen: row('Network Test', true, false, false),
+  AddContactScreen: addContactRow,
+  AddEmailScreen: addContactRow,
+  CallSessionSummaryScreen: row('Session Summary', false, true, true),
+  HomeScreen: myContactsRow,
+  HomeNoNetworkScreen: myContactsRow,
+  JoinSessionScreen: row('Join Session', false, true, true),
+  RecentSessions: row('Recents', false, true, true),
+  UserDetailsScreen: untitledDetailsRow,
+  SessionDetailsScreen: untitledDetailsRow,
+  ViewImageScreen: untitledDetailsRow,
+  SettingsMenuAnonScreen: row('Settings', true, true, true),
+  SettingsMenuScreen: row('Settings', false, true, true),
+  SettingsEditAccountScreen: row('My Account', true, true, true),
+  SettingsChangePasswordScreen: row('Change Password', true, true, true),
+  SettingsAboutMenuScreen: row('About', true, true, true),
+  SettingsDeveloperOptionsScreen: row('Developer Options', true, true, true),
+};
+
+// Every route with the common header is in the table; anything else gets the most common look.
+const fallbackRow = row('', false, true, true);
+
+const renderNothing = () => null;
+
+/** The common header of a route: its title, back button, transparency and title colour. */
+export function getTarskNavigationHeader(
+  navigation: BackNavigation,
+  route: {name: string},
+): NativeStackNavigationOptions {
+  const {title, back, transparent, light} = HEADERS[route.name] ?? fallbackRow;
+  return {
+    title,
+    headerTitleAlign: 'center',
+    gestureEnabled: false,
+    headerTransparent: transparent,
+    headerStyle: transparent ? styles.transparentHeader : styles.opaqueHeader,
+    headerShadowVisible: false,
+    headerTintColor: light ? undefined : getColor('InAppMenuHeaderTint'),
+    headerTitleStyle: light ? styles.lightTitle : styles.darkTitle,
+    headerBackVisible: false,
+    headerLeft: back
+      ? () => <HeaderBackButton routeName={route.name} light={light} navigation={navigation} />
+      : renderNothing,
+    headerRight: renderNothing,
+  };
+}
+
+const styles = lazyStyles(() => ({
+  transparentHeader: {backgroundColor: 'transparent'},
+  opaqueHeader: {backgroundColor: getColor('InAppMenuBackgroundColor')},
+  darkTitle: {fontSize: 21, fontWeight: getFontWeight('800'), color: getColor('DarkLabelColor')},
+  lightTitle: {fontSize: 17, fontWeight: getFontWeight('800'), color: '#FFFFFF'},
+}));
