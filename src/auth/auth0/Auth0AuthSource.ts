@@ -1,0 +1,242 @@
+/**
+ * The provider for accounts of the hosted identity tenant: sign-in with e-mail and password, token
+ * refresh, the user's name and e-mail, sign-out and the password-reset e-mail. The credentials are
+ * kept by the provider and persisted in the secure store.
+ */
+import type {
+  AttributesFromToken,
+  CodeDeliveryRecord,
+  ProviderSettings,
+  RegistrationResult,
+  SessionTokenRecord,
+  TokenEndpointResponse,
+  UserPoolSession,
+} from '../../common/authTypes';
+import {log, logWarn} from '../../common/log';
+import {getAuth0Token, setAuth0Token} from '../../common/preferences';
+import {platform} from '../../platform';
+import {isAuthNetworkError, type AuthSource} from '../authSource';
+import {nowInSeconds} from '../clock';
+import {SSO_DEEP_LINK_REDIRECT} from '../lookup';
+import {AuthenticationClient, type Credentials} from './authenticationClient';
+
+/** The session token record of this provider: the credentials with their expiry time. */
+export interface Auth0Credentials extends Credentials, SessionTokenRecord {
+  refreshToken?: string;
+}
+
+/** A token is refreshed only in its last five minutes. */
+const REFRESH_MARGIN_SECONDS = 300;
+
+function notImplemented(operation: string): Promise<never> {
+  return Promise.reject(new Error(`${operation} - Not implemented`));
+}
+
+export class Auth0AuthSource implements AuthSource {
+  defaultClientId: string | undefined;
+  defaultDomain: string | undefined;
+  clientId: string | undefined;
+  readonly realm = 'Username-Password-Authentication';
+  readonly scope = 'openid profile offline_access';
+  auth0: AuthenticationClient | undefined;
+  token: Auth0Credentials | null = null;
+  readonly ssoDefaultRedirectUrl = SSO_DEEP_LINK_REDIRECT;
+  readonly ssoDlRedirectUrl = SSO_DEEP_LINK_REDIRECT;
+  ssoActiveRedirectUrl: string;
+
+  constructor(providerSettings: ProviderSettings) {
+    this.defaultClientId = providerSettings.clientId;
+    this.clientId = providerSettings.clientId;
+    this.defaultDomain = providerSettings.domain;
+    this.setAuthInfo({});
+    this.ssoActiveRedirectUrl = this.ssoDefaultRedirectUrl;
+  }
+
+  setAuthInfo(record: ProviderSettings): void {
+    const domain = 'domain' in record ? record.domain : this.defaultDomain;
+    this.clientId = 'clientId' in record ? record.clientId : this.defaultClientId;
+    this.auth0 = undefined;
+    try {
+      this.auth0 = new AuthenticationClient(domain, this.clientId);
+      log(`Setting Auth0 to use Domain: ${domain} clientId: ${this.clientId}`);
+    } catch (error) {
+      log('Error creating Auth0: ', error);
+    }
+  }
+
+  private client(): AuthenticationClient {
+    if (!this.auth0) {
+      throw new Error(
+        'No hosted identity client could be built from the authentication information.',
+      );
+    }
+    return this.auth0;
+  }
+
+  _updateTokenExpiration(credentials: Credentials): Auth0Credentials {
+    return Object.assign(credentials, {expiresAt: nowInSeconds() + credentials.expiresIn});
+  }
+
+  async login(email: string | undefined, password: string | undefined): Promise<Auth0Credentials> {
+    try {
+      const received = await this.client().passwordRealm({
+        username: email ?? '',
+        password: password ?? '',
+        realm: this.realm,
+        scope: this.scope,
+      });
+      this.token = this._updateTokenExpiration(received);
+      await setAuth0Token(this.token);
+      return this.token;
+    } catch (error) {
+      logWarn('The hosted identity sign-in failed', error);
+      throw new Error('Failed login to Auth0');
+    }
+  }
+
+  register(): Promise<RegistrationResult> {
+    return notImplemented('register');
+  }
+
+  confirmRegistration(): Promise<unknown> {
+    return notImplemented('confirmRegistration');
+  }
+
+  deleteAuthenticatedUser(): Promise<unknown> {
+    return notImplemented('deleteAuthenticatedUser');
+  }
+
+  async getUserAttributes(): Promise<Record<string, string>> {
+    const {accessToken} = await this.refreshSession();
+    const profile = await this.client().userInfo({token: accessToken});
+    return {given_name: profile.name ?? '', family_name: '', email: profile.email ?? ''};
+  }
+
+  /** Whether the tenant's logout request went through; the local sign-out happens in any case. */
+  async signOutOnThisDevice(): Promise<boolean> {
+    let loggedOut = false;
+    try {
+      const url = this.client().logoutUrl({federated: false, clientId: this.getClientId()});
+      await platform.http.request({url, method: 'GET'});
+      loggedOut = true;
+    } catch (error) {
+      log('The hosted identity logout request failed:', error);
+    }
+    this.token = null;
+    this.setAuthInfo({});
+    await setAuth0Token({});
+    return loggedOut;
+  }
+
+  /** Completes at once; the sign-out on this device goes on behind it. */
+  async signOutGlobally(): Promise<undefined> {
+    this.signOutOnThisDevice();
+    return undefined;
+  }
+
+  resendConfirmation(): Promise<unknown> {
+    return notImplemented('resendConfirmation');
+  }
+
+  changePassword(): Promise<unknown> {
+    return notImplemented('changePassword');
+  }
+
+  async forgotPassword(email: string): Promise<CodeDeliveryRecord> {
+    await this.client().resetPassword({email, connection: this.realm});
+    return {DeliveryMedium: 'EMAIL', Destination: email, ResetDoneInEmail: true};
+  }
+
+  confirmPassword(): Promise<'SUCCESS'> {
+    return notImplemented('confirmPassword');
+  }
+
+  deleteAttributes(): Promise<unknown> {
+    return notImplemented('deleteAttributes');
+  }
+
+  updateAttributes(): Promise<unknown> {
+    return notImplemented('updateAttributes');
+  }
+
+  getCurrentUserSession(): Promise<Auth0Credentials> {
+    return this.refreshSession();
+  }
+
+  getAttributesFromToken(): Record<string, unknown> {
+    return {};
+  }
+
+  async getAuthenticatedUserAttributesFromIdToken(): Promise<AttributesFromToken> {
+    try {
+      const session = await this.getCurrentUserSession();
+      return {attributes: {}, idToken: session.idToken};
+    } catch {
+      throw new Error('Unable to obtain valid session token.');
+    }
+  }
+
+  /** Refreshes the held credentials in their last five minutes; an argument is ignored. */
+  async refreshSession(): Promise<Auth0Credentials> {
+    if (this.token) {
+      if (nowInSeconds() > this.token.expiresAt - REFRESH_MARGIN_SECONDS) {
+        const received = await this.client().refreshToken({
+          refreshToken: this.token.refreshToken,
+          scope: this.scope,
+        });
+        this.token = this._updateTokenExpiration(received);
+        await setAuth0Token(this.token);
+      }
+      return this.token;
+    }
+    const persisted = await getAuth0Token();
+    if (persisted && Object.keys(persisted).length > 0) {
+      // Its expiry is tested by the next call.
+      this.token = persisted as unknown as Auth0Credentials;
+      return this.token;
+    }
+    throw new Error('Failed to Refresh Token');
+  }
+
+  loginWithAuthCode(): Promise<UserPoolSession> {
+    return notImplemented('loginWithAuthCode');
+  }
+
+  getTokenFromAuthCode(): Promise<TokenEndpointResponse> {
+    return notImplemented('getTokenFromAuthCode');
+  }
+
+  getSSOUrl(): string {
+    return '';
+  }
+
+  useDefaultSSORedirect(): undefined {
+    this.ssoActiveRedirectUrl = this.ssoDefaultRedirectUrl;
+    return undefined;
+  }
+
+  useDLSSORedirect(): undefined {
+    this.ssoActiveRedirectUrl = this.ssoDlRedirectUrl;
+    return undefined;
+  }
+
+  getRedirectURL(): string {
+    return this.ssoActiveRedirectUrl;
+  }
+
+  getIDPUrl(): Promise<string> {
+    return notImplemented('getIDPUrl');
+  }
+
+  isAuthNetworkError(error: unknown): boolean {
+    return isAuthNetworkError(error);
+  }
+
+  getClientId(): string {
+    return this.clientId ?? '';
+  }
+
+  isSSOUser(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * The user pool's JSON API over the layer's HTTP seam. The user-pool client library calls the API
+ * through an object of this shape; giving it this one keeps every request on the seam and turns a
+ * missing answer into the network error that the sign-in screens recognise.
+ */
+import {logError} from '../../common/log';
+import {platform} from '../../platform';
+import {codedError} from '../authSource';
+
+type Callback = (error: Error | null, data?: unknown) => void;
+
+function networkingError(): Error {
+  return codedError('NetworkingError', 'NetworkingError', 'Network Failure');
+}
+
+function parseBody(text: string): Record<string, unknown> {
+  try {
+    const body: unknown = JSON.parse(text);
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function textField(body: Record<string, unknown>, ...names: string[]): string | undefined {
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value === 'string') {
+      return value;
+    }
+  }
+  return undefined;
+}
+
+export class UserPoolClient {
+  constructor(private readonly endpoint: string) {}
+
+  async send(operation: string, params: unknown): Promise<unknown> {
+    let response;
+    try {
+      response = await platform.http.request({
+        url: this.endpoint,
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-amz-json-1.1',
+          'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
+          'Cache-Control': 'no-store',
+        },
+        body: JSON.stringify(params),
+      });
+    } catch {
+      throw networkingError();
+    }
+    const body = parseBody(response.text);
+    if (response.status >= 200 && response.status <= 299) {
+      return body;
+    }
+    const type =
+      textField(body, '__type', 'code') ?? response.headers['x-amzn-errortype'] ?? 'UnknownError';
+    const code = (type.split('#').pop() ?? type).split(':')[0] ?? type;
+    const error = codedError(code, code, textField(body, 'message', 'Message') ?? '');
+    Object.assign(error, {statusCode: response.status});
+    throw error;
+  }
+
+  request(operation: string, params: unknown, callback: Callback): void {
+    this.send(operation, params)
+      .then(
+        data => callback(null, data),
+        (error: Error) => callback(error),
+      )
+      .catch(error => logError('The user pool client failed while handling an answer', error));
+  }
+
+  /** One attempt only: a retry with waits would hold a sign-in screen for seconds without telling. */
+  requestWithRetry(operation: string, params: unknown, callback: Callback): void {
+    this.request(operation, params, callback);
+  }
+
+  promisifyRequest(operation: string, params: unknown): Promise<unknown> {
+    return this.send(operation, params);
+  }
+}

@@ -1,0 +1,171 @@
+/**
+ * The glue between the identity provider, which proves who the user is, and the host, which signs
+ * the user in to the product with the ID token: token hand-over and refresh, the login result,
+ * the check of the stored session, logout and account deletion.
+ */
+import type {AuthenticatedUser, TarskAuthentication as Facade} from '../common/authTypes';
+import {GLOBALS} from '../common/globals';
+import {log, logError, logWarn} from '../common/log';
+import {setOrRemoveSessionSummaryInCache, setTarskUserLoggedIn} from '../common/preferences';
+import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
+import {platform} from '../platform';
+import {getCacheableAuthIDToken} from '../portal/request';
+import {getUserInfo, getUserProfile} from '../portal/userProfile';
+import {TarskAuthentication} from './TarskAuthentication';
+
+export {getCacheableAuthIDToken};
+
+export type LoginResult = LoginResultPayload;
+
+/** Codes and the message by which the identity services say that the stored session is over. */
+const EXPIRED_SESSION_CODES = [
+  'EXPIREDTOKENEXCEPTION',
+  'REQUESTEXPIRED',
+  'EXPIREDTOKEN',
+  'NOTAUTHORIZEDEXCEPTION',
+  'USERNOTFOUNDEXCEPTION',
+];
+const EXPIRED_SESSION_MESSAGE = 'USER IS NOT AUTHENTICATED';
+
+function facadeInUse(): Facade {
+  const facade = GLOBALS.tarskAuthenticationInstance;
+  if (!facade) {
+    throw new Error('No authentication source set.');
+  }
+  return facade;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function loginTarskWithUserPass(email: string, password: string): Promise<void> {
+  const session = await facadeInUse().login(email.trim(), password);
+  LoginNative.loginWithAuthIDToken(session.idToken, session.expiresAt);
+}
+
+export async function loginTarskWithAuthCode(code: string): Promise<void> {
+  const idToken = (await facadeInUse().loginWithAuthCode(code)).getIdToken();
+  LoginNative.loginWithAuthIDToken(idToken.getJwtToken(), idToken.getExpiration());
+}
+
+async function usersNames(): Promise<{givenName: string; familyName: string}> {
+  try {
+    const userInfo = await getUserInfo();
+    const profile = await getUserProfile(userInfo.user_id ?? '');
+    const first = Array.isArray(profile) ? profile[0] : undefined;
+    return {givenName: first?.first_name ?? '', familyName: first?.last_name ?? ''};
+  } catch (error) {
+    logError("Failed to retrieve user's name after login", error);
+    return {givenName: '', familyName: ''};
+  }
+}
+
+/** Completes a sign-in that the host accepted; fails only when no token can be had. */
+export async function handleLoginResult(result: LoginResult): Promise<void> {
+  const user: AuthenticatedUser = {
+    uuid: result.authenticatedUuid ?? '',
+    accountId: result.accountId ?? '',
+    accountName: result.accountName ?? '',
+    accountAdminEmail: result.accountAdminEmail ?? '',
+  };
+  GLOBALS.authenticatedUser = user;
+  const {token} = await getCacheableAuthIDToken();
+  const {givenName, familyName} = await usersNames();
+  LoginNative.setAuthenticatedUserDetails({given_name: givenName, family_name: familyName}, token);
+  setTarskUserLoggedIn(true);
+  LoginNative.setCompleteLoginProcess();
+}
+
+/** Hands a token that stays valid for ten minutes to the host; true when one reached it. */
+export async function refreshAndSetCacheableCognitoIDTokenIfNecessary(): Promise<boolean> {
+  try {
+    const {token, expiration} = await getCacheableAuthIDToken();
+    CallInitNative.setCachedAuthIDToken(token, expiration);
+    return true;
+  } catch (error) {
+    const text = errorText(error);
+    logWarn('Failed to refresh cognito token. This is logged for Analytics', text);
+    CallInitNative.authTokenRefreshFailureAnalytics(text);
+    return false;
+  }
+}
+
+function normalised(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toUpperCase() : '';
+}
+
+/** Whether an identity error says that the stored session is over (and not, say, that the network is down). */
+export function isExpiredSessionError(error: unknown): boolean {
+  const {code, message} = (error ?? {}) as {code?: unknown; message?: unknown};
+  return (
+    EXPIRED_SESSION_CODES.includes(normalised(code)) ||
+    normalised(message) === EXPIRED_SESSION_MESSAGE
+  );
+}
+
+/**
+ * Builds a fresh facade from the stored authentication information and checks its session; when
+ * the session is over, the user is asked to log in again and is logged out.
+ */
+export async function verifyCognitoAndTarskUser(followUp?: () => void): Promise<void> {
+  try {
+    const stored = await TarskAuthentication.getAuthInfoFromStorage(GLOBALS.cloudEnvironment);
+    const record =
+      Object.keys(stored).length > 0
+        ? stored
+        : await TarskAuthentication.getLegacyAuthInfo(GLOBALS.legacyTarskAuthInfo);
+    const facade = new TarskAuthentication(record);
+    GLOBALS.tarskAuthenticationInstance = facade;
+    await facade.getCurrentUserSession();
+    await facade.getUserAttributes();
+  } catch (error) {
+    if (!isExpiredSessionError(error)) {
+      return;
+    }
+    platform.alerts.alert(
+      'Please log in again',
+      'Your current session has expired.',
+      [
+        {
+          text: 'OK',
+          onPress: () => {
+            try {
+              logoutTarsk();
+              followUp?.();
+            } catch (logoutError) {
+              log('Error Logging out user: ', logoutError);
+            }
+          },
+        },
+      ],
+      {cancelable: false},
+    );
+  }
+}
+
+/** Signs the user out of the host and the provider; returns at once, the caller navigates. */
+export function logoutTarsk(): void {
+  setTarskUserLoggedIn(false);
+  LoginNative.logout();
+  setOrRemoveSessionSummaryInCache();
+  GLOBALS.authenticatedUser = undefined;
+  GLOBALS.tarskAuthenticationInstance?.signOutOnThisDevice().catch(() => undefined);
+  TarskAuthentication.putAuthInfoToStorage({}, GLOBALS.cloudEnvironment);
+}
+
+/** The portal's answer to the deletion request the host sends, or null. */
+export async function deleteTarskAccount(): Promise<Record<string, unknown> | null> {
+  let text: string | undefined;
+  try {
+    text = await LoginNative.sendDeleteAccountRequest();
+    const answer: unknown = JSON.parse(text);
+    if (typeof answer !== 'object' || answer === null) {
+      throw new TypeError('The deletion answer is not a record');
+    }
+    return answer as Record<string, unknown>;
+  } catch {
+    log('Error when parsing deleted account info from server: ', text ?? '');
+    return null;
+  }
+}

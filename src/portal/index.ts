@@ -1,0 +1,5 @@
+export * from './guards';
+export {getCacheableAuthIDToken} from './request';
+export * from './userProfile';
+export * from './sessionData';
+export * from './rating';
