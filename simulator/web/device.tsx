@@ -1,0 +1,73 @@
+// The layer alone at the window's size, on the simulated host: what the phone frame shows and what
+// automation opens directly.
+import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
+import {AppRegistry} from 'react-native';
+import sampleBrand from '../../configurable_brand/brand.sample.json';
+import {installSettings, simulatorSettings} from '../../src/common/settings';
+import {installBrand} from '../../src/common/theme/brand';
+import {installHostTransport} from '../../src/host';
+import {installPlatform} from '../../src/platform';
+import {createBrowserPlatform} from '../../src/platform/web';
+import {createHostSimulator} from '../host';
+import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
+
+/** What react-native-web's runApplication returns (the native typings say nothing). */
+interface RunningRoot {
+  unmount(): void;
+}
+
+// The icon set names its font by its PostScript name on the web.
+function loadIconFont(): void {
+  const style = document.createElement('style');
+  style.textContent = `@font-face { font-family: 'MaterialIcons-Regular'; src: url('${materialIconsFont}') format('truetype'); }`;
+  document.head.appendChild(style);
+}
+
+async function start(rootTag: HTMLElement): Promise<void> {
+  const servicesURL = `${window.location.origin}${SERVICES_PREFIX}`;
+  const launch = parseLaunchQuery(window.location.search, servicesURL);
+  installSettings(simulatorSettings(servicesURL));
+  const hostSim = createHostSimulator({platform: launch.os, servicesURL});
+  for (const [key, answer] of Object.entries(launch.answers)) {
+    const [module, method] = key.split('.') as [string, string];
+    hostSim.answer(module, method, answer);
+  }
+  installPlatform(
+    createBrowserPlatform({
+      os: {name: launch.os, version: launch.osVersion},
+      reachability: hostSim.reachability,
+      linking: hostSim.linking,
+    }),
+  );
+  installHostTransport(hostSim.transport);
+  if (launch.brand) {
+    installBrand(sampleBrand);
+  }
+  window.hostSim = hostSim;
+  loadIconFont();
+
+  // Loaded only now: the layer's modules may read the platform while they load.
+  const {LAYER_NAME, registerLayer} = await import('../../src/app/entry');
+  registerLayer(AppRegistry);
+  const run = (props: LaunchProps) =>
+    AppRegistry.runApplication(LAYER_NAME, {
+      rootTag,
+      initialProps: props,
+    }) as unknown as RunningRoot;
+  hostSim.setLaunchProps(launch.props);
+  let root = run(launch.props);
+  // A new root after a session: the page, and with it the layer's process-wide state, stays.
+  hostSim.onRelaunch(props => {
+    root.unmount();
+    root = run(withDefaultProps(servicesURL, props));
+  });
+}
+
+const rootTag = document.getElementById('root');
+if (rootTag) {
+  start(rootTag).catch((error: unknown) => {
+    rootTag.textContent = error instanceof Error ? error.message : String(error);
+    rootTag.className = 'launch-error';
+    throw error;
+  });
+}

@@ -1,0 +1,58 @@
+import path from 'node:path';
+import type {InlineConfig, Plugin} from 'vite';
+
+const webDir = __dirname;
+export const repoDir = path.resolve(webDir, '../..');
+
+// Platform files first, so react-native libraries and the layer pick their browser implementations.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export interface HarnessConfigOptions {
+  port: number;
+  /** Extra middleware, installed before Vite's own (the services proxy). */
+  plugins?: Plugin[];
+}
+
+/** The dev-server configuration of the browser harness (pages under simulator/web). */
+export function harnessViteConfig({port, plugins = []}: HarnessConfigOptions): InlineConfig {
+  return {
+    configFile: false,
+    root: webDir,
+    appType: 'mpa',
+    logLevel: 'warn',
+    clearScreen: false,
+    plugins,
+    resolve: {
+      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      extensions,
+    },
+    define: {
+      __DEV__: JSON.stringify(true),
+      global: 'globalThis',
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'device.html', 'bare/index.html'],
+      rolldownOptions: {
+        resolve: {extensions},
+        moduleTypes: {'.js': 'jsx'},
+      },
+    },
+    server: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      fs: {allow: [repoDir]},
+    },
+  };
+}
