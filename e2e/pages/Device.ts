@@ -1,0 +1,94 @@
+import {expect, type Locator, type Page} from '@playwright/test';
+import type {ScriptedAnswer} from '../../simulator/host/answers';
+import type {HostCall} from '../../simulator/host';
+import '../../simulator/web/hostSimWindow';
+import {
+  DEFAULT_OS_VERSIONS,
+  launchQueryString,
+  type LaunchProps,
+  type SimulatedOS,
+} from '../../simulator/web/launch';
+import {AlertDialog} from './AlertDialog';
+
+export interface LaunchOptions {
+  os?: SimulatedOS;
+  osVersion?: string;
+  props?: LaunchProps;
+  answers?: Record<string, ScriptedAnswer>;
+  brand?: boolean;
+}
+
+/** The layer alone in `/device`, driven through its simulated host. */
+export class Device {
+  constructor(readonly page: Page) {}
+
+  /** Opens the layer and waits until its root listens to the host. */
+  async launch(options: LaunchOptions = {}): Promise<void> {
+    const os = options.os ?? 'android';
+    const query = launchQueryString({
+      os,
+      osVersion: options.osVersion ?? DEFAULT_OS_VERSIONS[os],
+      props: options.props,
+      answers: options.answers,
+      brand: options.brand ?? false,
+    });
+    await this.page.goto(`/device?${query}`);
+    await this.waitForCall('CallInitNative', 'setTarskNavigatorListenersReady', [true]);
+  }
+
+  /** Elements of a route's screen (or of its placeholder): their test IDs start with the route name. */
+  route(name: string): Locator {
+    return this.page.locator(`[data-testid^="${name}_"]`);
+  }
+
+  alert(title?: string): AlertDialog {
+    return new AlertDialog(this.page, title);
+  }
+
+  get alerts(): Locator {
+    return this.page.getByRole('alertdialog');
+  }
+
+  async emit(module: string, event: string, payload?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([m, e, p]) => {
+        window.hostSim?.emit(m, e, p);
+      },
+      [module, event, payload] as const,
+    );
+  }
+
+  async setOnline(online: boolean): Promise<void> {
+    await this.page.evaluate(next => window.hostSim?.setOnline(next), online);
+  }
+
+  async relaunch(props: LaunchProps): Promise<void> {
+    await this.page.evaluate(next => window.hostSim?.relaunch(next), props);
+  }
+
+  calls(): Promise<HostCall[]> {
+    return this.page.evaluate(() => window.hostSim?.calls ?? []);
+  }
+
+  /** The calls of one operation so far. */
+  async callsOf(module: string, method: string): Promise<HostCall[]> {
+    return (await this.calls()).filter(call => call.module === module && call.method === method);
+  }
+
+  /** Waits until the layer has called the operation (with exactly these arguments, when given). */
+  async waitForCall(module: string, method: string, args?: unknown[]): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const calls = await this.callsOf(module, method);
+          return args === undefined
+            ? calls.length > 0
+            : calls.some(call => JSON.stringify(call.args) === JSON.stringify(args));
+        },
+        {
+          message: `${module}.${method}(${args ? JSON.stringify(args).slice(1, -1) : '…'}) was called`,
+        },
+      )
+      .toBe(true);
+  }
+}

@@ -1,0 +1,169 @@
+import {expect, test} from '@playwright/test';
+import {Device} from './pages/Device';
+
+const NO_CONNECTION = {
+  title: 'No Internet Connection',
+  message: 'Please check your connection and try again.',
+};
+const SERVER_UNREACHABLE = {
+  title: 'Unable to Reach the Server',
+  message: 'Please try again later.',
+};
+
+let device: Device;
+
+test.beforeEach(({page}) => {
+  device = new Device(page);
+});
+
+test.describe('the root', () => {
+  for (const route of ['GetStartedScreen', 'LoginEmailScreen']) {
+    test(`opens at the launch property's route ${route}`, async () => {
+      await device.launch({props: {initialRoute: route}});
+      await expect(device.route(route).first()).toBeVisible();
+    });
+  }
+
+  test('resetEvent leaves only the home screen, on its contacts tab', async () => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await expect(device.route('GetStartedScreen').first()).toBeVisible();
+
+    await device.emit('CallInitNative', 'resetEvent');
+
+    await expect(device.route('HomeScreen').first()).toBeVisible();
+    await expect(device.page.getByTestId('ContactsScreen')).toBeVisible();
+    await expect(device.route('GetStartedScreen')).toHaveCount(0);
+  });
+
+  test('a new root from the host starts at its own route', async () => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await expect(device.route('GetStartedScreen').first()).toBeVisible();
+
+    await device.relaunch({initialRoute: 'LoginEmailScreen'});
+
+    await expect(device.route('LoginEmailScreen').first()).toBeVisible();
+    await expect(device.route('GetStartedScreen')).toHaveCount(0);
+  });
+});
+
+test.describe('goBackEvent', () => {
+  test.beforeEach(async () => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  });
+
+  test('with a title and a body shows them with one OK that a tap outside does not dismiss', async ({
+    page,
+  }) => {
+    await device.emit('CallInitNative', 'goBackEvent', {
+      msg_title: 'Session Ended',
+      msg_body: 'The host ended the session.',
+    });
+
+    const alert = device.alert('Session Ended');
+    await expect(alert.message).toHaveText('The host ended the session.');
+    await expect(alert.buttons).toHaveText(['OK']);
+    await page.mouse.click(5, 5);
+    await expect(alert.dialog).toBeVisible();
+    await alert.press('OK');
+    await expect(device.alerts).toHaveCount(0);
+    await expect(device.route('GetStartedScreen').first()).toBeVisible();
+  });
+
+  test('with only a body shows an alert without a title', async () => {
+    await device.emit('CallInitNative', 'goBackEvent', {msg_body: 'Only the body'});
+
+    const alert = device.alert();
+    await expect(alert.title).toHaveText('');
+    await expect(alert.message).toHaveText('Only the body');
+    await expect(alert.buttons).toHaveText(['OK']);
+  });
+
+  test('without a title or a body shows nothing', async () => {
+    await device.emit('CallInitNative', 'goBackEvent');
+    await device.emit('CallInitNative', 'goBackEvent', {});
+    // Events are handled in order, so once this alert shows, the two before it have been handled.
+    await device.emit('CallInitNative', 'goBackEvent', {msg_title: 'Marker'});
+
+    await expect(device.alert('Marker').dialog).toBeVisible();
+    await expect(device.alerts).toHaveCount(1);
+  });
+
+  for (const {online, expected} of [
+    {online: false, expected: NO_CONNECTION},
+    {online: true, expected: SERVER_UNREACHABLE},
+  ]) {
+    test(`titled "No Internet Connection" while ${online ? 'online' : 'offline'} shows "${expected.title}"`, async () => {
+      await device.setOnline(online);
+      await device.emit('CallInitNative', 'goBackEvent', {
+        msg_title: 'No Internet Connection',
+        msg_body: 'Not shown',
+      });
+
+      const alert = device.alert(expected.title);
+      await expect(alert.message).toHaveText(expected.message);
+      await expect(alert.buttons).toHaveText(['OK']);
+      await expect(device.alerts).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('clientRejectionEvent', () => {
+  const STORES = [
+    {os: 'android', store: 'Google Play', button: 'Open Google Play'},
+    {os: 'ios', store: 'the App Store', button: 'Open App Store'},
+  ] as const;
+
+  for (const {os, store, button} of STORES) {
+    test(`on ${os} asks to update through ${store}`, async () => {
+      await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+      await device.emit('CallInitNative', 'clientRejectionEvent');
+
+      const alert = device.alert('App Update Required');
+      await expect(alert.message).toHaveText(
+        `This version of the app is no longer supported. Please open ${store} and update Quendra Tarsk.`,
+      );
+      await expect(alert.buttons).toHaveText(['Cancel', button]);
+      await alert.press(button);
+      await expect(device.alerts).toHaveCount(0);
+      await device.waitForCall('CallInitNative', 'openAppStore');
+    });
+  }
+
+  test('is dismissed by Cancel or a tap outside without opening the store', async ({page}) => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+
+    await device.emit('CallInitNative', 'clientRejectionEvent');
+    await device.alert('App Update Required').press('Cancel');
+    await expect(device.alerts).toHaveCount(0);
+
+    await device.emit('CallInitNative', 'clientRejectionEvent');
+    await expect(device.alerts).toHaveCount(1);
+    await page.mouse.click(5, 5);
+    await expect(device.alerts).toHaveCount(0);
+
+    expect(await device.callsOf('CallInitNative', 'openAppStore')).toEqual([]);
+  });
+});
+
+test.describe('authIDTokenRequestEvent', () => {
+  test('without a signed-in user answers each request with an empty token and reports the failure', async () => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+
+    await device.emit('LoginNative', 'authIDTokenRequestEvent');
+    await device.emit('LoginNative', 'authIDTokenRequestEvent');
+
+    await expect
+      .poll(async () =>
+        (await device.callsOf('LoginNative', 'authTokenResponseHandler')).map(call => call.args),
+      )
+      .toEqual([
+        ['', 0],
+        ['', 0],
+      ]);
+    const failures = await device.callsOf('CallInitNative', 'authTokenRefreshFailureAnalytics');
+    expect(failures).toHaveLength(2);
+    for (const failure of failures) {
+      expect(failure.args[0]).toMatch(/^Unable to get a current token: ./);
+    }
+  });
+});

@@ -1,0 +1,37 @@
+import {defineConfig} from '@playwright/test';
+import {CHROMIUM_ARGS, CHROMIUM_SANDBOX, chromiumPath} from './e2e/chromium';
+
+const PORT = Number(process.env.E2E_PORT ?? 8097);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  // Each worker drives its own browser against one shared dev server; six leave it two of eight cores.
+  workers: 6,
+  retries: 0,
+  forbidOnly: true,
+  timeout: 60_000,
+  globalTimeout: 30 * 60_000,
+  expect: {timeout: 10_000},
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', {open: 'never'}]],
+  use: {
+    baseURL: `http://127.0.0.1:${PORT}`,
+    viewport: {width: 390, height: 844},
+    headless: true,
+    testIdAttribute: 'data-testid',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      chromiumSandbox: CHROMIUM_SANDBOX,
+      args: CHROMIUM_ARGS,
+    },
+  },
+  webServer: {
+    command: 'npm start',
+    url: `http://127.0.0.1:${PORT}/`,
+    env: {PORT: String(PORT)},
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+  },
+});
