@@ -24,7 +24,9 @@ module.exports = {
   extends: '@react-native',
   plugins: ['import'],
   settings: {
-    'import/resolver': {node: {extensions: ['.js', '.jsx', '.ts', '.tsx', '.native.ts', '.web.ts']}},
+    'import/resolver': {
+      node: {extensions: ['.js', '.jsx', '.ts', '.tsx', '.native.ts', '.web.ts']},
+    },
   },
   rules: {
     '@typescript-eslint/consistent-type-imports': ['error', {fixStyle: 'inline-type-imports'}],
@@ -66,6 +68,21 @@ module.exports = {
                 message: 'Only src/host reaches the native host.',
               },
             ],
+          },
+        ],
+      },
+    },
+    {
+      // Tests run the layer against the simulator, so they may import it; the layers still hold.
+      files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      rules: {
+        'import/no-restricted-paths': [
+          'error',
+          {
+            zones: layerZones.map(zone => ({
+              ...zone,
+              from: zone.from.filter(path => path !== './simulator'),
+            })),
           },
         ],
       },
