@@ -50,8 +50,8 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
 
 function setTokenLifetime(state: ServiceState, body: Record<string, unknown>): Reply {
   const seconds = body.seconds;
-  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
-    return badRequest('seconds must be a positive whole number.');
+  if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 0) {
+    return badRequest('seconds must be a whole number, 0 or more.');
   }
   state.tokenLifetimeSeconds = seconds;
   return json(200, {ok: true, seconds});

@@ -1,0 +1,133 @@
+/** @jest-environment node */
+import {
+  CognitoUserPool,
+  type CognitoUserSession,
+  type ICognitoStorage,
+} from 'amazon-cognito-identity-js';
+import {APP_CLIENT_ID, USER_POOL_ID} from './accounts';
+import {startServices, type RunningServices} from './index';
+
+let services: RunningServices;
+beforeAll(async () => {
+  services = await startServices();
+});
+afterAll(() => services.close());
+beforeEach(() => fetch(`${services.url}/__sim/reset`, {method: 'POST'}));
+
+function hook(path: string, body: unknown, method = 'POST') {
+  return fetch(`${services.url}/__sim${path}`, {
+    method,
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify(body),
+  });
+}
+
+const regionalInfo = () => `${services.url}/portal/production/regional_info`;
+
+describe('fault injection', () => {
+  it('answers the given status and non-JSON body for the given number of requests', async () => {
+    await hook('/fault', {
+      route: '/portal/production/regional',
+      status: 502,
+      body: '<h1>Bad gateway</h1>',
+      times: 2,
+    });
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const response = await fetch(regionalInfo());
+      expect(response.status).toBe(502);
+      expect(await response.text()).toBe('<h1>Bad gateway</h1>');
+    }
+    expect(await (await fetch(regionalInfo())).json()).toEqual({country: 'US'});
+  });
+
+  it('closes the connection without an answer until the fault is cleared', async () => {
+    await hook('/fault', {route: '/portal/', close: true});
+    await expect(fetch(regionalInfo())).rejects.toThrow('fetch failed');
+    await expect(fetch(`${services.url}/__sim/outbox`)).resolves.toHaveProperty('status', 200);
+    await hook('/fault', {}, 'DELETE');
+    expect((await fetch(regionalInfo())).status).toBe(200);
+  });
+
+  it('refuses a fault that would disable the hooks', async () => {
+    expect((await hook('/fault', {route: '/__sim/reset', status: 500})).status).toBe(400);
+  });
+});
+
+class MemoryStorage implements ICognitoStorage {
+  constructor(readonly items: Map<string, string>) {}
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+describe('device state and host sign-in', () => {
+  it('leaves a user-pool session that the client resumes and that the host signs in with', async () => {
+    const response = await hook('/device-state', {
+      email: 'pat@example.com',
+      cloudEnvironment: 'production',
+    });
+    const state = (await response.json()) as {
+      keyValueStore: Record<string, string>;
+      identityClientStorage: Record<string, string>;
+    };
+    expect(JSON.parse(state.keyValueStore['AuthInfo-production'] ?? '')).toMatchObject({
+      source: 'cognito',
+      type: 'userpool',
+      authInfo: {userPoolId: USER_POOL_ID, clientId: APP_CLIENT_ID},
+    });
+    const pool = new CognitoUserPool({
+      UserPoolId: USER_POOL_ID,
+      ClientId: APP_CLIENT_ID,
+      endpoint: `${services.url}/userpool/`,
+      Storage: new MemoryStorage(new Map(Object.entries(state.identityClientStorage))),
+    });
+    const user = pool.getCurrentUser();
+    const session = await new Promise<CognitoUserSession>((resolve, reject) =>
+      user?.getSession((error: Error | null, value: CognitoUserSession) =>
+        error ? reject(error) : resolve(value),
+      ),
+    );
+    expect(session.isValid()).toBe(true);
+
+    const login = await hook('/host/login', {token: session.getIdToken().getJwtToken()});
+    expect(await login.json()).toEqual({
+      ok: true,
+      user: {
+        authenticatedUuid: 'd41f8a2e-7c3b-4e6a-9f10-2b5c8e7a1d01',
+        accountId: 'ACCT100001',
+        accountName: 'Northwind Service',
+        accountAdminEmail: 'admin@northwind.example',
+      },
+    });
+  });
+
+  it('leaves hosted identity credentials in the secure store', async () => {
+    const state = (await (await hook('/device-state', {email: 'ria@hosted.example'})).json()) as {
+      keyValueStore: Record<string, string>;
+      secureStore: Record<string, string>;
+    };
+    expect(JSON.parse(state.keyValueStore['AuthInfo-default'] ?? '')).toMatchObject({
+      source: 'auth0',
+    });
+    const credentials = JSON.parse(state.secureStore.Auth0Token ?? '') as Record<string, unknown>;
+    expect(credentials).toMatchObject({expiresIn: 3600, refreshToken: expect.any(String)});
+    const login = await hook('/host/login', {token: credentials.idToken});
+    expect(await login.json()).toMatchObject({ok: true, user: {accountId: 'ACCT300003'}});
+  });
+
+  it('refuses the host sign-in with a token that is not ours', async () => {
+    expect(await (await hook('/host/login', {token: 'a.b.c'})).json()).toEqual({
+      ok: false,
+      failureMessage: 'Invalid identity token.',
+    });
+  });
+});
