@@ -1,5 +1,5 @@
 import http, {type IncomingMessage, type ServerResponse} from 'node:http';
-import type {Plugin} from 'vite';
+import type {Connect, Plugin} from 'vite';
 import {SERVICES_PREFIX} from './launch';
 
 /** The page that tells the browser web view where a redirect tried to leave to. */
@@ -63,31 +63,30 @@ function proxy(servicesURL: URL, req: IncomingMessage, res: ServerResponse): voi
   req.pipe(upstream);
 }
 
-/** Serves `/__services/*` from the fake services at `servicesURL`, as the harness's own origin. */
-export function servicesProxyPlugin(servicesURL: string): Plugin {
+/** Serves `/__services/*` from the fake services at `servicesURL`; other requests pass on. */
+export function servicesMiddleware(servicesURL: string): Connect.NextHandleFunction {
   const target = new URL(servicesURL);
+  return (req, res, next) => {
+    const parsed = new URL(req.url ?? '/', 'http://harness');
+    if (parsed.pathname !== SERVICES_PREFIX && !parsed.pathname.startsWith(`${SERVICES_PREFIX}/`)) {
+      next();
+      return;
+    }
+    if (parsed.pathname === REDIRECT_PATH) {
+      res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store'});
+      res.end(redirectPage(parsed.searchParams.get('to') ?? ''));
+      return;
+    }
+    proxy(target, req, res);
+  };
+}
+
+/** The services as the harness's own origin, so the layer and its web view reach them same-origin. */
+export function servicesProxyPlugin(servicesURL: string): Plugin {
   return {
     name: 'tarsk-services-proxy',
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const parsed = new URL(req.url ?? '/', 'http://harness');
-        if (
-          parsed.pathname !== SERVICES_PREFIX &&
-          !parsed.pathname.startsWith(`${SERVICES_PREFIX}/`)
-        ) {
-          next();
-          return;
-        }
-        if (parsed.pathname === REDIRECT_PATH) {
-          res.writeHead(200, {
-            'Content-Type': 'text/html; charset=utf-8',
-            'Cache-Control': 'no-store',
-          });
-          res.end(redirectPage(parsed.searchParams.get('to') ?? ''));
-          return;
-        }
-        proxy(target, req, res);
-      });
+      server.middlewares.use(servicesMiddleware(servicesURL));
     },
   };
 }

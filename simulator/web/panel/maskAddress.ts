@@ -8,16 +8,8 @@ function decodedName(name: string): string {
   }
 }
 
-/** An opened address as the live log shows it: values of credential-like query parameters masked. */
-export function maskAddress(address: string): string {
-  const queryStart = address.indexOf('?');
-  if (queryStart < 0) {
-    return address;
-  }
-  const hashStart = address.indexOf('#', queryStart);
-  const queryEnd = hashStart < 0 ? address.length : hashStart;
-  const masked = address
-    .slice(queryStart + 1, queryEnd)
+function maskQuery(query: string): string {
+  return query
     .split('&')
     .map(pair => {
       const separator = pair.indexOf('=');
@@ -25,5 +17,19 @@ export function maskAddress(address: string): string {
       return separator >= 0 && SECRET_PARAMETER.test(decodedName(name)) ? `${name}=***` : pair;
     })
     .join('&');
-  return `${address.slice(0, queryStart + 1)}${masked}${hashStart < 0 ? '' : '#***'}`;
+}
+
+/**
+ * An opened address as the live log shows it: values of credential-like query parameters masked,
+ * and the fragment (where implicit sign-in flows put their tokens) hidden.
+ */
+export function maskAddress(address: string): string {
+  const hashStart = address.indexOf('#');
+  const beforeHash = hashStart < 0 ? address : address.slice(0, hashStart);
+  const fragment = hashStart < 0 ? '' : '#***';
+  const queryStart = beforeHash.indexOf('?');
+  if (queryStart < 0) {
+    return `${beforeHash}${fragment}`;
+  }
+  return `${beforeHash.slice(0, queryStart + 1)}${maskQuery(beforeHash.slice(queryStart + 1))}${fragment}`;
 }
