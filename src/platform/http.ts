@@ -37,8 +37,11 @@ function encodeBody(request: HttpRequest): {body?: string; contentType?: string}
   return {body: request.body};
 }
 
-/** The HTTP seam over a fetch function: React Native's, the browser's or Node's. */
-export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClient {
+/**
+ * The HTTP seam over a fetch function: React Native's, the browser's or Node's. The global one is
+ * looked up at each request, so that an environment may provide it after the client was made.
+ */
+export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {
       const {body, contentType} = encodeBody(request);
@@ -47,7 +50,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = fetch): HttpClie
         headers['Content-Type'] = contentType;
       }
       try {
-        const response = await fetchImpl(request.url, {
+        const response = await (fetchImpl ?? fetch)(request.url, {
           method: request.method ?? (body === undefined ? 'GET' : 'POST'),
           headers,
           body,

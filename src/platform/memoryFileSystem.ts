@@ -23,12 +23,8 @@ function isInside(path: string, folder: string): boolean {
   return path.startsWith(folder === '/' ? '/' : `${folder}/`);
 }
 
-export function createMemoryFileSystem(options: {
-  documentsDir: string;
-  fetchImpl?: typeof fetch;
-}): MemoryFileSystem {
+export function createMemoryFileSystem(options: {documentsDir: string}): MemoryFileSystem {
   const entries = new Map<string, Entry>([['/', {kind: 'folder'}]]);
-  const fetchImpl = options.fetchImpl ?? fetch;
 
   function makeFolders(path: string): void {
     const existing = entries.get(path);
@@ -78,7 +74,7 @@ export function createMemoryFileSystem(options: {
       let response: Response;
       let bytes: Uint8Array;
       try {
-        response = await fetchImpl(url, {headers: downloadOptions?.headers});
+        response = await fetch(url, {headers: downloadOptions?.headers});
         bytes = new Uint8Array(await response.arrayBuffer());
       } catch (cause) {
         throw networkError(url, cause);
