@@ -36,7 +36,11 @@ export function ScreenBackground({routeName, children}: Props) {
         resizeMode="cover"
         testID={getTestID(routeName, 'background', testIDTypes.view)}
       />
-      <View style={[styles.content, {paddingTop: getHeaderHeight() + insets.top}]}>{children}</View>
+      <View
+        style={[styles.content, {paddingTop: getHeaderHeight() + insets.top}]}
+        testID={getTestID(routeName, 'content', testIDTypes.view)}>
+        {children}
+      </View>
     </View>
   );
 }
