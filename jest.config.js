@@ -1,7 +1,14 @@
+const preset = require('@react-native/jest-preset');
+
 module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/simulator'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    ...preset.transform,
+    // Icon fonts load like images: as packaged assets.
+    '^.+\\.(ttf|otf)$': preset.transform['^.+\\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$'],
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage|-vector-icons)?|@react-navigation|react-native-.*)/)',
   ],

@@ -1,0 +1,234 @@
+import {createRef} from 'react';
+import {CommonActions} from '@react-navigation/native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {testEnv, setUpTestEnv} from '../../simulator/testing/env';
+import {GLOBALS} from '../common/globals';
+import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
+import {TarskMain} from './TarskMain';
+import type {LaunchProperties} from './launchProperties';
+
+async function showRoot(props: LaunchProperties = {initialRoute: 'GetStartedScreen'}) {
+  const ref = createRef<TarskMain>();
+  const view = render(<TarskMain ref={ref} {...props} />);
+  await screen.findByTestId(`${String(props.initialRoute)}_placeholder_vw`);
+  return {root: ref.current as TarskMain, view};
+}
+
+const emit = (module: string, event: string, payload?: unknown) =>
+  act(() => testEnv().host.emit(module, event, payload));
+
+const callsOf = (method: string) =>
+  testEnv()
+    .host.calls.filter(call => call.method === method)
+    .map(call => call.args);
+
+describe('launch properties', () => {
+  it('keep the first base URLs of the run and read flags only as the text YES', async () => {
+    const first = await showRoot({
+      initialRoute: 'GetStartedScreen',
+      PORTAL_API_BASE_URL: 'https://first.example/dev',
+      NETWORK_TEST_URL: 'https://first.example/test',
+      connectionBroken: 'YES',
+      botMode: true,
+      isARSupported: 'yes',
+      lastSessionId: 'S-1',
+    });
+    expect(GLOBALS).toMatchObject({
+      portalAPIBaseURL: 'https://first.example/dev',
+      showConnectionBroken: true,
+      botMode: false,
+      isARSupported: false,
+      lastSessionId: 'S-1',
+    });
+    first.view.unmount();
+
+    await showRoot({
+      initialRoute: 'GetStartedScreen',
+      PORTAL_API_BASE_URL: 'https://second.example/dev',
+      NETWORK_TEST_URL: 'https://second.example/test',
+    });
+    expect(GLOBALS.portalAPIBaseURL).toBe('https://first.example/dev');
+    expect(GLOBALS.networkTestURL).toBe('https://first.example/test');
+    expect(GLOBALS.showConnectionBroken).toBe(false);
+    expect(GLOBALS.lastSessionId).toBeUndefined();
+  });
+
+  it.each([
+    ['no user', undefined, true],
+    ['a user with an account', {accountId: 'ACCT100001'}, false],
+    ['a user without an account id', {accountId: ''}, true],
+    ['a user given as text', 'pat@example.com', true],
+  ])('demo session with %s', async (_case, authenticatedUser, returningFromDemo) => {
+    await showRoot({initialRoute: 'GetStartedScreen', demoSession: 'YES', authenticatedUser});
+    expect(GLOBALS.isReturningFromAnonymousDemoSession).toBe(returningFromDemo);
+    expect(typeof GLOBALS.authenticatedUser === 'string').toBe(false);
+  });
+
+  it('parse the legacy authentication information and keep it when a later one is not JSON', async () => {
+    const legacy = {Cognito: {userPoolId: 'pool-1'}, Other: 1};
+    const first = await showRoot({
+      initialRoute: 'GetStartedScreen',
+      LEGACY_TARSK_AUTH_INFO: JSON.stringify(legacy),
+    });
+    expect(GLOBALS.tarskAuthInfoFromSoftConfig).toEqual(legacy);
+    expect(GLOBALS.legacyTarskAuthInfo).toEqual({userPoolId: 'pool-1'});
+    first.view.unmount();
+
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showRoot({initialRoute: 'GetStartedScreen', LEGACY_TARSK_AUTH_INFO: '{not json'});
+    expect(errors).toHaveBeenCalledWith(
+      'Failed to parse LEGACY_TARSK_AUTH_INFO',
+      expect.any(Error),
+    );
+    expect(GLOBALS.legacyTarskAuthInfo).toEqual({userPoolId: 'pool-1'});
+  });
+
+  it('open the root at the named route and fall back to the first route for an unknown one', async () => {
+    await showRoot({initialRoute: 'LoginEmailScreen'});
+    expect(screen.getByTestId('LoginEmailScreen_placeholder_vw')).toBeTruthy();
+    screen.unmount();
+    render(<TarskMain initialRoute="NoSuchScreen" />);
+    expect(await screen.findByTestId('InitialLoadingScreen_placeholder_vw')).toBeTruthy();
+  });
+});
+
+describe('first showing and closing', () => {
+  it('talk to the host in their fixed order and stop listening when closed', async () => {
+    const {view} = await showRoot();
+    const names = testEnv().host.calls.map(call => `${call.method}(${JSON.stringify(call.args)})`);
+    expect(names.slice(0, 4)).toEqual([
+      'setConfigBrandInfo(["{}"])',
+      'setTarskNavigatorListenersReady([true])',
+      'resetSessionManager([])',
+      'setTarskAnalyticsAppName(["Tarsk"])',
+    ]);
+    view.unmount();
+    expect(callsOf('setTarskNavigatorListenersReady').at(-1)).toEqual([false]);
+    emit('CallInitNative', 'clientRejectionEvent');
+    expect(testEnv().platform.alerts.shown).toHaveLength(0);
+  });
+});
+
+describe('host events', () => {
+  it('resetEvent leaves only HomeScreen on the root stack, back on the contacts tab', async () => {
+    const {root} = await showRoot({initialRoute: 'HomeScreen'});
+    // All three tabs are created at once.
+    expect(
+      screen.getByTestId('RecentSessions_placeholder_vw', {includeHiddenElements: true}),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId('SettingsMenuScreen_placeholder_vw', {includeHiddenElements: true}),
+    ).toBeTruthy();
+    act(() => root.navigator.dispatch(CommonActions.navigate({name: 'RecentSessionsStack'})));
+    expect(await screen.findByTestId('RecentSessions_placeholder_vw')).toBeTruthy();
+    expect(screen.queryByTestId('HomeScreen_placeholder_vw')).toBeNull();
+    act(() => root.navigator.navigate('LoginEmailScreen'));
+    await screen.findByTestId('LoginEmailScreen_placeholder_vw');
+    expect(root.activeScreenName).toBe('LoginEmailScreen');
+
+    emit('CallInitNative', 'resetEvent');
+    await screen.findByTestId('HomeScreen_placeholder_vw');
+    const state = root.navigator.getRootState();
+    expect(state.routes.map(route => route.name)).toEqual(['HomeScreen']);
+    expect(screen.queryByTestId('RecentSessions_placeholder_vw')).toBeNull();
+    expect(root.activeScreenName).toBe('HomeScreen');
+  });
+
+  it.each([
+    [
+      'title and body',
+      {msg_title: 'Session ended', msg_body: 'The host left.'},
+      'Session ended',
+      'The host left.',
+    ],
+    ['only a body', {msg_body: 'The host left.'}, '', 'The host left.'],
+    ['only a title', {msg_title: 'Session ended'}, 'Session ended', ''],
+  ])(
+    'goBackEvent with %s shows an alert that cannot be dismissed',
+    async (_case, payload, title, message) => {
+      await showRoot();
+      emit('CallInitNative', 'goBackEvent', payload);
+      expect(testEnv().platform.alerts.open).toEqual([
+        {title, message, buttons: [{text: 'OK'}], options: {cancelable: false}},
+      ]);
+    },
+  );
+
+  it.each([
+    ['no payload', undefined],
+    ['an empty payload', {}],
+    ['a payload of text', 'oops'],
+  ])('goBackEvent with %s shows nothing', async (_case, payload) => {
+    await showRoot();
+    emit('CallInitNative', 'goBackEvent', payload);
+    expect(testEnv().platform.alerts.shown).toHaveLength(0);
+  });
+
+  it.each([
+    [false, 'No Internet Connection', 'Please check your connection and try again.'],
+    [true, 'Unable to Reach the Server', 'Please try again later.'],
+  ])(
+    'goBackEvent "No Internet Connection" while online=%s tests connectivity',
+    async (online, title, message) => {
+      await showRoot();
+      testEnv().host.setOnline(online);
+      emit('CallInitNative', 'goBackEvent', {
+        msg_title: 'No Internet Connection',
+        msg_body: 'ignored',
+      });
+      await waitFor(() => expect(testEnv().platform.alerts.open).toHaveLength(1));
+      expect(testEnv().platform.alerts.open[0]).toMatchObject({title, message});
+    },
+  );
+
+  it.each([
+    ['android', 'Please open Google Play and update Quendra Tarsk.', 'Open Google Play'],
+    ['ios', 'Please open the App Store and update Quendra Tarsk.', 'Open App Store'],
+  ] as const)(
+    'clientRejectionEvent on %s offers the store',
+    async (os, messageEnd, storeButton) => {
+      setUpTestEnv({os});
+      await showRoot();
+      emit('CallInitNative', 'clientRejectionEvent');
+      const [alert] = testEnv().platform.alerts.open;
+      expect(alert?.title).toBe('App Update Required');
+      expect(alert?.message).toBe(`This version of the app is no longer supported. ${messageEnd}`);
+      expect(alert?.buttons.map(button => button.text)).toEqual(['Cancel', storeButton]);
+      expect(alert?.options).toEqual({cancelable: true});
+      testEnv().platform.alerts.press(storeButton);
+      expect(callsOf('openAppStore')).toEqual([[]]);
+    },
+  );
+
+  it('authIDTokenRequestEvent without a signed-in user answers an empty token and reports why', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await showRoot();
+    emit('LoginNative', 'authIDTokenRequestEvent');
+    await waitFor(() => expect(callsOf('authTokenResponseHandler')).toEqual([['', 0]]));
+    const [[report]] = callsOf('authTokenRefreshFailureAnalytics') as [[string]];
+    expect(report).toMatch(/^Unable to get a current token: /);
+  });
+
+  it('deeplinkQCCEvent while offline alerts, except on the no-network screen', async () => {
+    testEnv().host.setOnline(false);
+    const {view} = await showRoot({initialRoute: 'GetStartedScreen'});
+    emit('CallInitNative', 'deeplinkQCCEvent', {url: 'quendratarsk://joinsession/123456789'});
+    await waitFor(() => expect(testEnv().platform.alerts.open).toHaveLength(1));
+    expect(testEnv().platform.alerts.open[0]?.title).toBe('No Internet Connection');
+    view.unmount();
+
+    setUpTestEnv();
+    testEnv().host.setOnline(false);
+    await showRoot({initialRoute: 'HomeNoNetworkScreen'});
+    emit('CallInitNative', 'deeplinkQCCEvent', {url: 'quendratarsk://joinsession/123456789'});
+    await act(() => new Promise(resolve => setTimeout(resolve, 0)));
+    expect(testEnv().platform.alerts.shown).toHaveLength(0);
+  });
+
+  it('sessionSummaryCacheResetEvent removes the stored summary', async () => {
+    await setOrRemoveSessionSummaryInCache('{"sessionId":"S-1"}');
+    await showRoot();
+    emit('SessionSummaryNative', 'sessionSummaryCacheResetEvent');
+    await waitFor(async () => expect(await getSessionSummaryInCache()).toBeNull());
+  });
+});
