@@ -1,0 +1,296 @@
+import {startServices, type RunningServices} from '../../../simulator/services';
+import {setUpTestEnv, type TestEnv} from '../../../simulator/testing/env';
+import type {ProviderSettings} from '../../common/authTypes';
+import {installSettings, simulatorSettings} from '../../common/settings';
+import {GLOBALS} from '../../common/globals';
+import {TarskAuthentication} from '../TarskAuthentication';
+import {getAuthInfoByEmail} from '../lookup';
+import {CognitoAuthSource} from './CognitoAuthSource';
+
+let services: RunningServices;
+let env: TestEnv;
+let logs: jest.SpyInstance;
+
+const PASSWORD = 'Tarsk-Passw0rd!';
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  env = setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function settingsFor(email: string): Promise<ProviderSettings> {
+  const record = await getAuthInfoByEmail(email);
+  if (!record?.authInfo) {
+    throw new Error(`The lookup found nothing for ${email}`);
+  }
+  return record.authInfo;
+}
+
+async function outbox(): Promise<{to: string; kind: string; code: string}[]> {
+  return (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
+    to: string;
+    kind: string;
+    code: string;
+  }[];
+}
+
+function logged(): string[] {
+  return logs.mock.calls.map(call => call.map(String).join(' '));
+}
+
+describe('sign-in with e-mail and password', () => {
+  it('signs in with the address in any letter case and keeps the session for the next provider', async () => {
+    const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    const token = await provider.login('PAT@Example.com', PASSWORD);
+    expect(token.idToken.split('.')).toHaveLength(3);
+    expect(token.expiresAt).toBeGreaterThan(Date.now() / 1000);
+    expect(provider.getAttributesFromToken(token.idToken)).toMatchObject({
+      email: 'pat@example.com',
+    });
+
+    const next = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    const session = await next.getCurrentUserSession();
+    expect(session.idToken).toBe(token.idToken);
+    expect(await next.getUserAttributes()).toMatchObject({
+      email: 'pat@example.com',
+      given_name: 'Pat',
+    });
+  });
+
+  it('fails with the pool error for a wrong password', async () => {
+    const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    await expect(provider.login('pat@example.com', 'wrong-password')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+  });
+
+  it('turns a refused connection into the network error the screens recognise', async () => {
+    const providerSettings = await settingsFor('pat@example.com');
+    installSettings({...simulatorSettings(services.url), userPoolEndpoint: 'http://127.0.0.1:9/'});
+    const provider = new CognitoAuthSource(providerSettings);
+    const failure = await provider.login('pat@example.com', PASSWORD).catch(error => error);
+    expect(provider.isAuthNetworkError(failure)).toBe(true);
+  });
+
+  it('on a cold start loads the stored sign-in once before it gives up', async () => {
+    const providerSettings = await settingsFor('pat@example.com');
+    const first = await new CognitoAuthSource(providerSettings).login('pat@example.com', PASSWORD);
+    await new Promise(resolve => setImmediate(resolve));
+    const stored = new Map(env.platform.keyValueStore.entries);
+
+    // A restart: a new process whose key-value store holds what the last one wrote.
+    env = setUpTestEnv({servicesURL: services.url});
+    stored.forEach((value, key) => env.platform.keyValueStore.entries.set(key, value));
+    const restarted = new CognitoAuthSource(providerSettings);
+    expect((await restarted.getCurrentUserSession()).idToken).toBe(first.idToken);
+
+    env = setUpTestEnv({servicesURL: services.url});
+    await expect(new CognitoAuthSource(providerSettings).getCurrentUserSession()).rejects.toThrow(
+      'User is not authenticated',
+    );
+  });
+});
+
+describe('registration', () => {
+  it('signs up under a new internal user name with the lower-cased address, confirmed by the mailed code', async () => {
+    const provider = new CognitoAuthSource(await settingsFor('new.user@example.com'));
+    const result = await provider.register('New.User@Example.COM', PASSWORD, [
+      {Name: 'given_name', Value: 'New'},
+      {Name: 'family_name', Value: 'User'},
+    ]);
+    const username = result.user.getUsername();
+    expect(username).toMatch(
+      /^tarsk_uuid_[a-f0-9]{7}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{12}$/,
+    );
+    expect(username).toHaveLength(46);
+    const [mail] = await outbox();
+    expect(mail).toMatchObject({to: 'new.user@example.com'});
+
+    // The user name is lower-cased for the confirmation but sent unchanged for a resend.
+    await expect(provider.resendConfirmation(username.toUpperCase())).rejects.toMatchObject({
+      code: 'UserNotFoundException',
+    });
+    await provider.confirmRegistration(username.toUpperCase(), mail?.code ?? '');
+    const token = await provider.login('new.user@example.com', PASSWORD);
+    expect(provider.getAttributesFromToken(token.idToken)).toMatchObject({
+      email: 'new.user@example.com',
+      given_name: 'New',
+    });
+  });
+
+  it.each([
+    ['not-an-address', PASSWORD, 'Invalid email address.'],
+    ['new.user@example.com', 'Short7!', 'Invalid password.'],
+  ])('refuses %j / %j without asking the pool', async (email, password, message) => {
+    const provider = new CognitoAuthSource(await settingsFor('new.user@example.com'));
+    await expect(provider.register(email, password, [])).rejects.toThrow(message);
+    expect(await outbox()).toEqual([]);
+  });
+});
+
+describe('account operations of the signed-in user', () => {
+  it('refuses blank names, logging each refusal, and sends nothing', async () => {
+    const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    await provider.login('pat@example.com', PASSWORD);
+    await expect(
+      provider.updateAttributes([
+        {Name: 'given_name', Value: ''},
+        {Name: 'family_name', Value: ''},
+        {Name: 'custom:title', Value: 'Lead'},
+      ]),
+    ).rejects.toThrow('Unable to validate all attributes.');
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        'Unable to validate attribute:Blank given_name received.',
+        'Unable to validate attribute:Blank family_name received.',
+      ]),
+    );
+    expect(await provider.getUserAttributes()).toMatchObject({
+      given_name: 'Pat',
+      family_name: 'Lee',
+    });
+
+    await provider.updateAttributes([{Name: 'given_name', Value: 'Patricia'}]);
+    expect(await provider.getUserAttributes()).toMatchObject({given_name: 'Patricia'});
+  });
+
+  it.each([
+    ['deleteAuthenticatedUser', 'No authenticated user to delete.'],
+    ['getUserAttributes', 'No authenticated user to obtain attributes.'],
+    ['signOutOnThisDevice', 'No authenticated user to sign out.'],
+    ['signOutGlobally', 'No authenticated user to sign out globally.'],
+    ['deleteAttributes', 'No authenticated user to delete attributes.'],
+    ['updateAttributes', 'No authenticated user to update attributes.'],
+    ['changePassword', 'No authenticated user to change password.'],
+  ] as const)('%s without a signed-in user fails %j', async (operation, message) => {
+    const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    const run = provider[operation] as (...args: unknown[]) => Promise<unknown>;
+    await expect(run.call(provider, [], 'x')).rejects.toThrow(message);
+  });
+
+  it('refreshes from the current session, and fails in its own words without one', async () => {
+    const providerSettings = await settingsFor('pat@example.com');
+    await expect(new CognitoAuthSource(providerSettings).refreshSession()).rejects.toThrow(
+      'Unable to refresh session token.',
+    );
+    const provider = new CognitoAuthSource(providerSettings);
+    await provider.login('pat@example.com', PASSWORD);
+    const session = await provider.refreshSession();
+    expect(session.isValid()).toBe(true);
+  });
+
+  it('starts a password reset for a valid address only', async () => {
+    const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
+    await expect(provider.forgotPassword('pat@')).rejects.toThrow('Invalid email address.');
+    expect(await provider.forgotPassword('PAT@example.com')).toMatchObject({
+      DeliveryMedium: 'EMAIL',
+    });
+    const reset = (await outbox()).at(-1);
+    expect(reset).toMatchObject({to: 'pat@example.com'});
+    expect(
+      await provider.confirmPassword('PAT@example.com', reset?.code ?? '', 'Another-Passw0rd!'),
+    ).toBe('SUCCESS');
+    await expect(provider.login('pat@example.com', 'Another-Passw0rd!')).resolves.toHaveProperty(
+      'idToken',
+    );
+  });
+});
+
+describe('single sign-on through the hosted pages', () => {
+  async function signOnAtCompanyPage(authorizeURL: string): Promise<string> {
+    const start = await fetch(authorizeURL, {redirect: 'manual'});
+    const page = await (await fetch(start.headers.get('location') ?? '')).text();
+    const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1]?.replace(/&amp;/g, '&');
+    const form = new URLSearchParams();
+    for (const [, name = '', value = ''] of page.matchAll(
+      /<input type="hidden" name="([^"]+)" value="([^"]*)">/g,
+    )) {
+      form.set(name, value.replace(/&amp;/g, '&'));
+    }
+    form.set('username', 'sam@acme.example');
+    form.set('password', PASSWORD);
+    const answer = await fetch(action ?? '', {
+      method: 'POST',
+      headers: {'Content-Type': 'application/x-www-form-urlencoded'},
+      body: form.toString(),
+      redirect: 'manual',
+    });
+    return new URL(answer.headers.get('location') ?? '').searchParams.get('code') ?? '';
+  }
+
+  it('builds the hosted page addresses with only the redirect percent-encoded', async () => {
+    const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
+    const facade = new TarskAuthentication(record ?? {});
+    const hosted = `http://127.0.0.1:${new URL(services.url).port}/userpool-hosted`;
+    const encodedSite = encodeURIComponent(`${services.url}/web/admin/sso`);
+    expect(encodedSite).toMatch(/^http%3A%2F%2F127.0.0.1%3A\d+%2Fweb%2Fadmin%2Fsso$/);
+    expect(facade.getSSOUrl()).toBe(
+      `${hosted}/login?response_type=code&client_id=7acmessoclient0000000000b2&redirect_uri=${encodedSite}`,
+    );
+    facade.useDLSSORedirect();
+    expect(facade.getRedirectURL()).toBe('quendratarsk://sso');
+    expect(facade.getSSOUrl()).toMatch(/&redirect_uri=quendratarsk%3A%2F%2Fsso$/);
+    expect(facade.getClientId()).toBe('');
+  });
+
+  it('signs on with the code from the company page and makes that session the device’s own', async () => {
+    const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
+    const facade = new TarskAuthentication(record ?? {});
+    facade.useDLSSORedirect();
+    const idpURL = new URL(await facade.getIDPUrl());
+    expect(idpURL.pathname).toBe('/idp/acme/login');
+
+    const authorizeURL = (facade.getSSOUrl() ?? '').replace('/login?', '/oauth2/authorize?');
+    const code = await signOnAtCompanyPage(authorizeURL);
+    const session = await facade.loginWithAuthCode(code);
+    const idToken = session.getIdToken().getJwtToken();
+    expect(facade.getAttributesFromToken(idToken)).toMatchObject({email: 'sam@acme.example'});
+    expect(facade.isSSOUser()).toBe(true);
+    expect(env.host.calls.map(call => call.method)).toContain('getCognitoTokenWithCode');
+    expect(env.host.calls.map(call => call.method)).not.toContain(
+      'sendAuthTokenRefreshedAnalytics',
+    );
+
+    const next = new TarskAuthentication(record ?? {});
+    expect(next.isSSOUser()).toBe(false);
+    expect((await next.getCurrentUserSession()).idToken).toBe(idToken);
+  });
+
+  it('fails in its own words when the code buys nothing', async () => {
+    const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
+    const facade = new TarskAuthentication(record ?? {});
+    facade.useDLSSORedirect();
+    await expect(facade.getTokenFromAuthCode('used-or-made-up')).rejects.toThrow(
+      'Unable to obtain valid token with code',
+    );
+    await expect(facade.loginWithAuthCode('used-or-made-up')).rejects.toThrow(
+      'Unable to login with code',
+    );
+    expect(facade.isSSOUser()).toBe(false);
+  });
+
+  it('fails to find the identity provider when the hosted pages cannot be reached', async () => {
+    const facade = new TarskAuthentication({
+      source: 'cognito',
+      type: 'federated',
+      authInfo: {...(await settingsFor('sam@acme.example')), domain: '127.0.0.1:9'},
+    });
+    await expect(facade.getIDPUrl()).rejects.toThrow('Cannot retrieve iDP url');
+  });
+});
