@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type {InlineConfig, Plugin} from 'vite';
+import {assetRequiresPlugin} from './assetRequires';
 
 const webDir = __dirname;
 export const repoDir = path.resolve(webDir, '../..');
@@ -32,7 +33,7 @@ export function harnessViteConfig({port, plugins = []}: HarnessConfigOptions): I
     appType: 'mpa',
     logLevel: 'warn',
     clearScreen: false,
-    plugins,
+    plugins: [assetRequiresPlugin(), ...plugins],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
       extensions,
