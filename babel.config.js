@@ -1,4 +1,10 @@
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
-  plugins: [['@babel/plugin-transform-typescript', {allowDeclareFields: true}]],
+  // Only our TypeScript: libraries ship .js files with Flow types, which this parser rejects.
+  overrides: [
+    {
+      test: /\.tsx?$/,
+      plugins: [['@babel/plugin-transform-typescript', {allowDeclareFields: true}]],
+    },
+  ],
 };
