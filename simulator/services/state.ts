@@ -2,6 +2,7 @@ import {randomBytes, randomInt} from 'node:crypto';
 import {SEED_ACCOUNTS, type AccountKind} from './accounts';
 import {TokenSigner} from './jwt';
 import {seedSessions, type SessionEntry} from './sessions';
+import type {SrpChallenge} from './srp';
 
 export interface UserRecord {
   kind: AccountKind;
@@ -62,6 +63,15 @@ export interface Grant {
   authTime: number;
 }
 
+/** An SRP sign-in between its two requests, keyed by the `Session` value handed to the client. */
+export interface PendingSignIn {
+  username: string;
+  clientId: string;
+  challenge: SrpChallenge;
+  secretBlock: string;
+  clientPublicHex: string;
+}
+
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 
 export function randomId(bytes = 24): string {
@@ -94,6 +104,7 @@ export class ServiceState {
   refreshTokens = new Map<string, Grant>();
   authCodes = new Map<string, {grant: Grant; redirectUri: string; expiresAt: number}>();
   revokedOrigins = new Set<string>();
+  pendingSignIns = new Map<string, PendingSignIn>();
 
   constructor() {
     this.reset();
@@ -138,6 +149,7 @@ export class ServiceState {
     this.refreshTokens.clear();
     this.authCodes.clear();
     this.revokedOrigins.clear();
+    this.pendingSignIns.clear();
   }
 
   userByEmail(email: string, kinds: readonly AccountKind[]): UserRecord | undefined {

@@ -1,7 +1,7 @@
-import {randomUUID} from 'node:crypto';
+import {randomBytes, randomUUID} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, USER_POOL_ID} from './accounts';
 import {headerValue, HttpError, json, type Reply, type ServiceRequest} from './http';
-import {startChallenge, verifyClaim, type SrpChallenge} from './srp';
+import {startChallenge, verifyClaim} from './srp';
 import {randomId, sixDigitCode, type ServiceState, type UserRecord} from './state';
 import {userPoolTokens} from './tokens';
 
@@ -85,45 +85,33 @@ function checkPasswordPolicy(password: string): void {
   }
 }
 
-interface PendingSignIn {
-  username: string;
-  clientId: string;
-  challenge: SrpChallenge;
-  secretBlock: string;
-  clientPublicHex: string;
-}
-
 /** The user pool's JSON API at `/userpool/`, one operation per `X-Amz-Target`. */
 export class UserPool {
-  private readonly pending = new Map<string, PendingSignIn>();
-
   constructor(readonly state: ServiceState) {}
 
   handle(req: ServiceRequest): Reply {
-    try {
-      if (req.method !== 'POST') {
-        throw poolError('InvalidAction', 'The user pool API takes POST requests only.');
-      }
-      const target = headerValue(req.headers, 'x-amz-target') ?? '';
-      const operation = target.startsWith(TARGET_PREFIX)
-        ? OPERATIONS[target.slice(TARGET_PREFIX.length)]
-        : undefined;
-      if (!operation) {
-        throw poolError('UnknownOperationException', `Unknown operation ${target}`);
-      }
-      let body: Body;
-      try {
-        body = JSON.parse(req.body || '{}') as Body;
-      } catch {
-        throw poolError('SerializationException', 'The request body is not JSON.');
-      }
-      return json(200, operation(this, body, req), {'Content-Type': 'application/x-amz-json-1.1'});
-    } catch (error) {
-      if (error instanceof HttpError) {
-        return error.reply;
-      }
-      throw error;
+    if (req.method !== 'POST') {
+      throw poolError('InvalidAction', 'The user pool API takes POST requests only.');
     }
+    const target = headerValue(req.headers, 'x-amz-target') ?? '';
+    const operation = target.startsWith(TARGET_PREFIX)
+      ? OPERATIONS[target.slice(TARGET_PREFIX.length)]
+      : undefined;
+    if (!operation) {
+      throw poolError('UnknownOperationException', `Unknown operation ${target}`);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(req.body || '{}');
+    } catch {
+      body = undefined;
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw poolError('SerializationException', 'The request body is not a JSON object.');
+    }
+    return json(200, operation(this, body as Body, req), {
+      'Content-Type': 'application/x-amz-json-1.1',
+    });
   }
 
   clientId(body: Body): string {
@@ -192,9 +180,9 @@ export class UserPool {
       throw incorrect();
     }
     const challenge = startChallenge(POOL_NAME, user.username, user.password);
-    const secretBlock = randomId(96).replace(/-/g, '+').replace(/_/g, '/');
+    const secretBlock = randomBytes(96).toString('base64');
     const session = randomId(64);
-    this.pending.set(session, {
+    this.state.pendingSignIns.set(session, {
       username: user.username,
       clientId,
       challenge,
@@ -224,8 +212,8 @@ export class UserPool {
     }
     const responses = record(body, 'ChallengeResponses');
     const session = typeof body.Session === 'string' ? body.Session : '';
-    const pending = this.pending.get(session);
-    this.pending.delete(session);
+    const pending = this.state.pendingSignIns.get(session);
+    this.state.pendingSignIns.delete(session);
     if (
       !pending ||
       pending.clientId !== clientId ||
