@@ -1,0 +1,215 @@
+import {startServices, type RunningServices} from '../../simulator/services';
+import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
+import {GLOBALS} from '../common/globals';
+import {installClock} from './clock';
+import {developerOptionsStore} from './developerOptions';
+import {TarskAuthentication} from './TarskAuthentication';
+
+let services: RunningServices;
+let env: TestEnv;
+let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+
+const PASSWORD = 'Tarsk-Passw0rd!';
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  env = setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  installClock(Date.now);
+  jest.restoreAllMocks();
+});
+
+function hostMethods(): string[] {
+  return env.host.calls.map(call => `${call.module}.${call.method}`);
+}
+
+async function forceAuth0(on: boolean): Promise<void> {
+  const options = developerOptionsStore().getTemplate();
+  options.enabled = true;
+  const force = options.sections.auth0_migration?.options.force_auth0;
+  if (force) {
+    force.value = on;
+  }
+  await developerOptionsStore().set(options);
+}
+
+describe('a facade without provider', () => {
+  it.each([
+    [{}, 'undefined'],
+    [{source: 'okta', type: 'userpool', authInfo: {}}, 'okta'],
+  ])('is built from %j with the error logged', (record, source) => {
+    const facade = new TarskAuthentication(record as AuthInfo);
+    expect(facade.getAuthSourceType()).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(
+      `Unsupported auth source provided -- ${source}. Failed to init TarskAuthentication`,
+    );
+  });
+
+  it('answers the synchronous operations with their empty values and logs each test', () => {
+    const facade = new TarskAuthentication({});
+    expect([
+      facade.getRedirectURL(),
+      facade.getSSOUrl(),
+      facade.getClientId(),
+      facade.getAttributesFromToken('a.b.c'),
+      facade.isAuthNetworkError(new Error('x')),
+      facade.useDefaultSSORedirect(),
+      facade.useDLSSORedirect(),
+      facade.isSSOUser(),
+    ]).toEqual([null, null, null, null, null, null, null, false]);
+    expect(
+      logs.mock.calls.filter(([line]) => line === 'Invalid Authentication Source!'),
+    ).toHaveLength(8);
+    expect(facade.getAnonymizedEmail('ann@mail.org')).toBe('a***@m***.org');
+  });
+
+  it('fails the asynchronous ones, the provider test before the input checks', async () => {
+    const facade = new TarskAuthentication({});
+    await expect(facade.login('', '')).rejects.toThrow('No authentication source set.');
+    await expect(facade.getCacheableAuthIDToken()).rejects.toThrow('No authentication source set.');
+    await expect(facade.refreshSession()).rejects.toThrow('No authentication source set.');
+    expect(hostMethods()).toContain('LoginNative.sendAuthTokenRefreshedAnalytics');
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['', PASSWORD, 'No email entered.'],
+    [undefined, PASSWORD, 'No email entered.'],
+    ['pat@example.com', '', 'No password entered.'],
+    ['', '', 'No email entered.'],
+  ])('with %j and %j fails %j', async (email, password, message) => {
+    const facade = new TarskAuthentication({source: 'cognito', type: 'userpool', authInfo: {}});
+    expect(facade.getAuthSourceType()).toBe(AuthenticationSource.Cognito);
+    await expect(facade.login(email, password)).rejects.toThrow(message);
+  });
+});
+
+describe('the cacheable token', () => {
+  async function signedIn(): Promise<{facade: TarskAuthentication; expiresAt: number}> {
+    const record = await TarskAuthentication.getAuthInfoByEmail('pat@example.com');
+    const facade = new TarskAuthentication(record ?? {});
+    const {expiresAt} = await facade.login('pat@example.com', PASSWORD);
+    env.host.clearCalls();
+    return {facade, expiresAt};
+  }
+
+  it('is the session’s own token with 601 seconds left', async () => {
+    const {facade, expiresAt} = await signedIn();
+    installClock(() => (expiresAt - 601) * 1000);
+    const session = await facade.getCurrentUserSession();
+    expect(await facade.getCacheableAuthIDToken()).toEqual({
+      token: session.idToken,
+      expiration: expiresAt,
+    });
+    expect(hostMethods()).not.toContain('LoginNative.sendAuthTokenRefreshedAnalytics');
+  });
+
+  it('is refreshed first, telling the host, with 600 seconds left', async () => {
+    const {facade, expiresAt} = await signedIn();
+    installClock(() => (expiresAt - 600) * 1000);
+    const token = await facade.getCacheableAuthIDToken();
+    expect(hostMethods()).toEqual(['LoginNative.sendAuthTokenRefreshedAnalytics']);
+    expect(facade.getAttributesFromToken(token.token)).toMatchObject({email: 'pat@example.com'});
+    expect(token.expiration).toBeGreaterThanOrEqual(expiresAt);
+  });
+
+  it('fails with the provider’s error when the refresh fails, after telling the host', async () => {
+    const {facade, expiresAt} = await signedIn();
+    installClock(() => expiresAt * 1000);
+    await fetch(`${services.url}/__sim/fault`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({
+        route: '/userpool',
+        status: 400,
+        body: '{"__type":"NotAuthorizedException","message":"Refresh Token has been revoked"}',
+      }),
+    });
+    await expect(facade.getCacheableAuthIDToken()).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+    expect(hostMethods()).toEqual(['LoginNative.sendAuthTokenRefreshedAnalytics']);
+  });
+});
+
+describe('authentication information records', () => {
+  it('looks an address up only when there is one, forcing the hosted identity service when the option says so', async () => {
+    const request = jest.spyOn(env.platform.http, 'request');
+    expect(await TarskAuthentication.getAuthInfoByEmail('')).toBeNull();
+    expect(request).not.toHaveBeenCalled();
+
+    expect(await TarskAuthentication.getAuthInfoByEmail('pat@example.com')).toMatchObject({
+      source: 'cognito',
+    });
+    await forceAuth0(true);
+    expect(await TarskAuthentication.getAuthInfoByEmail('pat@example.com')).toMatchObject({
+      source: 'auth0',
+    });
+    env.host.answer('LoginNative', 'getEffectiveDeveloperOptions', {value: 'not JSON'});
+    expect(await TarskAuthentication._isforcingAuth0()).toBe(false);
+  });
+
+  it('keeps one record per cloud environment', async () => {
+    const record = {source: 'auth0', type: 'userpool', authInfo: {clientId: 'c', domain: 'd'}};
+    await TarskAuthentication.putAuthInfoToStorage(record, 'us-prod');
+    await new Promise(resolve => setImmediate(resolve));
+    expect(await TarskAuthentication.getAuthInfoFromStorage('us-prod')).toEqual(record);
+    expect(await TarskAuthentication.getAuthInfoFromStorage('eu-prod')).toEqual({});
+    env.platform.keyValueStore.entries.set('AuthInfo-eu-prod', '{damaged');
+    expect(await TarskAuthentication.getAuthInfoFromStorage('eu-prod')).toEqual({});
+  });
+
+  it('builds the legacy record from the launch settings under the stored single sign-on ones', async () => {
+    const launch = {
+      userPoolId: 'us-east-1_Legacy',
+      clientId: 'launchclient',
+      domain: 'auth.example',
+    };
+    expect(await TarskAuthentication.getLegacyAuthInfo(launch)).toEqual({
+      source: 'cognito',
+      type: 'userpool',
+      authInfo: launch,
+    });
+    env.platform.keyValueStore.entries.set(
+      'LastUsedTarskAuth',
+      JSON.stringify({clientId: 'companyclient', businessName: 'Acme Corp'}),
+    );
+    expect(await TarskAuthentication.getLegacyAuthInfo(launch)).toEqual({
+      source: 'cognito',
+      type: 'federated',
+      authInfo: {...launch, clientId: 'companyclient', businessName: 'Acme Corp'},
+    });
+  });
+
+  it('takes the soft configuration member of the provider in force', async () => {
+    const softConfig = {Cognito: {clientId: 'pool'}, Auth0: {clientId: 'tenant'}};
+    expect(await TarskAuthentication.getAuthInfoFromSoftConfig(softConfig)).toEqual({
+      source: 'cognito',
+      type: 'userpool',
+      authInfo: {clientId: 'pool'},
+    });
+    await forceAuth0(true);
+    expect(await TarskAuthentication.getAuthInfoFromSoftConfig(softConfig)).toEqual({
+      source: 'auth0',
+      type: 'userpool',
+      authInfo: {clientId: 'tenant'},
+    });
+  });
+});
