@@ -72,6 +72,20 @@ export interface PendingSignIn {
   clientPublicHex: string;
 }
 
+/** No notice: the allowance refills on the first of next month (UTC) and has sessions left. */
+function quotaWithoutNotice(remaining: number): Quota {
+  const now = new Date();
+  const refill = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1));
+  return {
+    code: '',
+    message: '',
+    code_metadata: {
+      sessions_next_refill_date: refill.toISOString(),
+      sessions_remaining_number: remaining,
+    },
+  };
+}
+
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 
 export function randomId(bytes = 24): string {
@@ -135,7 +149,7 @@ export class ServiceState {
           accountName: seed.accountName,
           planName: seed.planName,
           adminEmail: seed.accountAdminEmail,
-          quota: {code: '', message: ''},
+          quota: quotaWithoutNotice(seed.planName === 'Enterprise' ? 500 : 50),
         },
       ]),
     );
@@ -186,7 +200,7 @@ export class ServiceState {
       accountName: name ? `${name}'s Account` : 'Personal Account',
       planName: 'Free',
       adminEmail: user.email,
-      quota: {code: '', message: ''},
+      quota: quotaWithoutNotice(10),
     });
   }
 
