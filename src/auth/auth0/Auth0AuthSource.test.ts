@@ -1,0 +1,221 @@
+import {startServices, type RunningServices} from '../../../simulator/services';
+import {setUpTestEnv, type TestEnv} from '../../../simulator/testing/env';
+import type {ProviderSettings} from '../../common/authTypes';
+import {GLOBALS} from '../../common/globals';
+import {installClock} from '../clock';
+import {getAuthInfoByEmail} from '../lookup';
+import {Auth0AuthSource} from './Auth0AuthSource';
+
+let services: RunningServices;
+let env: TestEnv;
+let now: number;
+let providerSettings: ProviderSettings;
+
+const EMAIL = 'ria@hosted.example';
+const PASSWORD = 'Tarsk-Passw0rd!';
+/** When the test's clock starts, in seconds. */
+const T = 1_900_000_000;
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  env = setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  now = T;
+  installClock(() => now * 1000);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  providerSettings = (await getAuthInfoByEmail(EMAIL))?.authInfo ?? {};
+});
+
+afterEach(() => {
+  installClock(Date.now);
+  jest.restoreAllMocks();
+});
+
+async function fault(route: string, fields: object): Promise<void> {
+  await fetch(`${services.url}/__sim/fault`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({route: `/hosted-identity${route}`, ...fields}),
+  });
+}
+
+function persisted(): Record<string, unknown> {
+  return JSON.parse(env.platform.secureStore.entries.get('Auth0Token') ?? '{}') as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('sign-in', () => {
+  it('keeps the credentials with their expiry, in the secure store only and out of the logs', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const credentials = await provider.login(EMAIL, PASSWORD);
+    expect(credentials.expiresAt).toBe(T + credentials.expiresIn);
+    expect(persisted()).toEqual(JSON.parse(JSON.stringify(credentials)));
+    expect(env.platform.keyValueStore.entries.has('Auth0Token')).toBe(false);
+    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
+    for (const secret of [credentials.idToken, credentials.accessToken, credentials.refreshToken]) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  it.each([
+    ['a wrong password', 'not-the-password', undefined],
+    ['a dropped connection', PASSWORD, {close: true}],
+  ])('fails in its own words for %s', async (_what, password, broken) => {
+    if (broken) {
+      await fault('/oauth/token', broken);
+    }
+    const provider = new Auth0AuthSource(providerSettings);
+    const failure = await provider.login(EMAIL, password).catch(error => error);
+    expect(failure).toEqual(new Error('Failed login to Auth0'));
+    expect(provider.isAuthNetworkError(failure)).toBe(false);
+    expect(env.platform.secureStore.entries.has('Auth0Token')).toBe(false);
+  });
+});
+
+describe('refresh', () => {
+  it('asks the tenant only within the last five minutes', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const first = await provider.login(EMAIL, PASSWORD);
+    const request = jest.spyOn(env.platform.http, 'request');
+
+    now = first.expiresAt - 301;
+    expect(await provider.refreshSession()).toBe(first);
+    expect(request).not.toHaveBeenCalled();
+
+    now = first.expiresAt - 299;
+    const refreshed = await provider.refreshSession();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(refreshed).not.toBe(first);
+    expect(provider.token).toBe(refreshed);
+    expect(refreshed.expiresAt).toBe(now + refreshed.expiresIn);
+    expect(persisted().idToken).toBe(refreshed.idToken);
+  });
+
+  it('keeps the old credentials when the refresh fails, with the tenant’s error', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const first = await provider.login(EMAIL, PASSWORD);
+    await fault('/oauth/token', {
+      status: 403,
+      body: '{"error":"invalid_grant","error_description":"Unknown or invalid refresh token."}',
+    });
+    now = first.expiresAt;
+    await expect(provider.refreshSession()).rejects.toMatchObject({
+      name: 'invalid_grant',
+      code: 'invalid_grant',
+      message: 'Unknown or invalid refresh token.',
+    });
+    expect(provider.token).toBe(first);
+  });
+
+  it('after a restart gives the persisted credentials once unchanged, then refreshes them', async () => {
+    const first = await new Auth0AuthSource(providerSettings).login(EMAIL, PASSWORD);
+    now = first.expiresAt + 60;
+    const restarted = new Auth0AuthSource(providerSettings);
+    const request = jest.spyOn(env.platform.http, 'request');
+    const given = await restarted.getCurrentUserSession();
+    expect(given).toEqual(first);
+    expect(request).not.toHaveBeenCalled();
+    const refreshed = await restarted.getCurrentUserSession();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(refreshed.expiresAt).toBe(now + refreshed.expiresIn);
+  });
+
+  it('fails with nothing held and nothing persisted', async () => {
+    await expect(new Auth0AuthSource(providerSettings).getCurrentUserSession()).rejects.toThrow(
+      'Failed to Refresh Token',
+    );
+    await expect(
+      new Auth0AuthSource(providerSettings).getAuthenticatedUserAttributesFromIdToken(),
+    ).rejects.toThrow('Unable to obtain valid session token.');
+  });
+});
+
+describe('the account', () => {
+  it('names the user from the tenant, always without a family name', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    await provider.login(EMAIL, PASSWORD);
+    expect(await provider.getUserAttributes()).toEqual({
+      given_name: 'Ria Sen',
+      family_name: '',
+      email: EMAIL,
+    });
+  });
+
+  it('has the tenant e-mail a reset link', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    expect(await provider.forgotPassword(EMAIL)).toEqual({
+      DeliveryMedium: 'EMAIL',
+      Destination: EMAIL,
+      ResetDoneInEmail: true,
+    });
+    const outbox = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {to: string}[];
+    expect(outbox.at(-1)).toMatchObject({to: EMAIL});
+  });
+
+  it('offers no single sign-on and none of the other account operations', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    expect(provider.isSSOUser()).toBe(false);
+    expect(provider.getSSOUrl()).toBe('');
+    expect(provider.getRedirectURL()).toBe('quendratarsk://sso');
+    const operations = [
+      'register',
+      'confirmRegistration',
+      'deleteAuthenticatedUser',
+      'resendConfirmation',
+      'changePassword',
+      'confirmPassword',
+      'deleteAttributes',
+      'updateAttributes',
+      'loginWithAuthCode',
+      'getTokenFromAuthCode',
+      'getIDPUrl',
+    ] as const;
+    for (const operation of operations) {
+      await expect((provider[operation] as () => Promise<unknown>)()).rejects.toThrow(
+        `${operation} - Not implemented`,
+      );
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['goes through', undefined, true],
+    ['cannot reach the tenant', {close: true}, false],
+  ])(
+    'when the logout request %s clears the held and persisted credentials',
+    async (_what, broken, sent) => {
+      const provider = new Auth0AuthSource(providerSettings);
+      await provider.login(EMAIL, PASSWORD);
+      if (broken) {
+        await fault('/v2/logout', broken);
+      }
+      expect(await provider.signOutOnThisDevice()).toBe(sent);
+      expect(provider.token).toBeNull();
+      expect(persisted()).toEqual({});
+      await expect(provider.getCurrentUserSession()).rejects.toThrow('Failed to Refresh Token');
+    },
+  );
+
+  it('globally completes at once and signs out on this device behind it', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    await provider.login(EMAIL, PASSWORD);
+    await expect(provider.signOutGlobally()).resolves.toBeUndefined();
+    expect(provider.token).not.toBeNull();
+    while (provider.token) {
+      await new Promise(resolve => setImmediate(resolve));
+    }
+    expect(persisted()).toEqual({});
+  });
+});
