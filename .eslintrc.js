@@ -29,7 +29,8 @@ module.exports = {
     },
   },
   rules: {
-    '@typescript-eslint/consistent-type-imports': ['error', {fixStyle: 'inline-type-imports'}],
+    // A floating promise is started on purpose with `void`.
+    'no-void': ['error', {allowAsStatement: true}],
     'import/no-cycle': ['error', {ignoreExternal: true}],
     'import/no-restricted-paths': ['error', {zones: layerZones}],
     'no-restricted-imports': [
@@ -51,6 +52,12 @@ module.exports = {
     ],
   },
   overrides: [
+    {
+      files: ['*.ts', '*.tsx'],
+      rules: {
+        '@typescript-eslint/consistent-type-imports': ['error', {fixStyle: 'inline-type-imports'}],
+      },
+    },
     {
       files: ['src/host/**'],
       rules: {'no-restricted-imports': 'off'},

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
-import {getTarskNavigationHeader, TabBarItem} from '../common/controls';
+import {getTarskNavigationHeader, TabBarItem, type BackNavigation} from '../common/controls';
 import {getColor, type AssetName} from '../common/theme';
 import {
   ROOT_ROUTE_NAMES,
@@ -19,7 +19,6 @@ import {
 } from '../common/routes';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 /** The screen of each route; a route without one shows a placeholder that names it. */
@@ -40,7 +39,7 @@ const commonHeader = ({
   navigation,
   route,
 }: {
-  navigation: unknown;
+  navigation: BackNavigation;
   route: RouteProp<ParamListBase>;
 }): NativeStackNavigationOptions => getTarskNavigationHeader(navigation, route);
 
@@ -138,7 +137,7 @@ interface TabDefinition {
   component: ComponentType;
 }
 
-const TABS: readonly TabDefinition[] = [
+const TAB_DEFINITIONS: readonly TabDefinition[] = [
   {
     name: 'HomeStack',
     label: 'Contacts',
@@ -162,6 +161,17 @@ const TABS: readonly TabDefinition[] = [
   },
 ];
 
+const TABS = TAB_DEFINITIONS.map(tab => ({
+  ...tab,
+  options: {
+    tabBarButtonTestID: tab.testID,
+    tabBarAccessibilityLabel: tab.testID,
+    tabBarIcon: ({color}: {color: string}) => (
+      <TabBarItem label={tab.label} asset={tab.icon} color={color} />
+    ),
+  },
+}));
+
 /** The root route "HomeScreen": three tabs, all created at once, opening on the contacts tab. */
 function HomeTabs() {
   return (
@@ -178,13 +188,7 @@ function HomeTabs() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={{
-            tabBarButtonTestID: tab.testID,
-            tabBarAccessibilityLabel: tab.testID,
-            tabBarIcon: ({color}) => (
-              <TabBarItem label={tab.label} asset={tab.icon} color={color} />
-            ),
-          }}
+          options={tab.options}
         />
       ))}
     </Tabs.Navigator>
@@ -214,7 +218,7 @@ function rootOptions(name: RootRouteName) {
   // The join screen is a modal that, like the rest of the root stack, opens without animation.
   const presentation: NativeStackNavigationOptions =
     name === 'JoinSessionScreen' ? {presentation: 'modal'} : {};
-  return (props: {navigation: unknown; route: RouteProp<ParamListBase>}) => ({
+  return (props: {navigation: BackNavigation; route: RouteProp<ParamListBase>}) => ({
     ...commonHeader(props),
     ...presentation,
   });

@@ -129,7 +129,7 @@ describe('host events', () => {
     emit('CallInitNative', 'resetEvent');
     await screen.findByTestId('HomeScreen_placeholder_vw');
     const state = root.navigator.getRootState();
-    expect(state.routes.map(route => route.name)).toEqual(['HomeScreen']);
+    expect(state?.routes.map(route => route.name)).toEqual(['HomeScreen']);
     expect(screen.queryByTestId('RecentSessions_placeholder_vw')).toBeNull();
     expect(root.activeScreenName).toBe('HomeScreen');
   });

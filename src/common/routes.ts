@@ -92,7 +92,6 @@ export function isRootRouteName(name: unknown): name is RootRouteName {
 }
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     interface RootParamList extends RootStackParamList {}
   }
