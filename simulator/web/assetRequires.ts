@@ -6,7 +6,7 @@ const ASSET_REQUIRE = /\brequire\(\s*(['"])(\.{1,2}\/[^'"]+\.(png|jpe?g|gif|webp
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 /** Width and height of a PNG file from its header, undefined when it is no PNG. */
-export function pngSize(file: Buffer): {width: number; height: number} | undefined {
+function pngSize(file: Buffer): {width: number; height: number} | undefined {
   if (file.length < 24 || file.subarray(0, 8).toString('hex') !== PNG_SIGNATURE) {
     return undefined;
   }
