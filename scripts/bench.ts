@@ -157,7 +157,7 @@ const startupFigure: Figure = {
 const jestFigure: Figure = {
   name: 'Jest suite',
   async measure() {
-    const {ok, seconds} = run('npx', ['jest', '--silent']);
+    const {ok, seconds} = run('npx', ['jest', '--silent'], {quiet: true});
     return [['wall time', `${seconds.toFixed(1)} s${ok ? '' : ' (failing)'}`]];
   },
 };
