@@ -154,6 +154,22 @@ describe('sign-up', () => {
     });
   });
 
+  it('resends a fresh code, after which only that one confirms', async () => {
+    await call(done => pool.signUp(username, FIXTURE_PASSWORD, attributes, [], done as never));
+    await call(done => userOf(username).resendConfirmationCode(done));
+    const [first, second] = await outbox();
+    expect(second).toMatchObject({to: 'new@example.com', kind: 'signup'});
+    const confirm = (code: string) =>
+      call(done => userOf(username).confirmRegistration(code, false, done));
+    await expect(confirm(first?.code ?? '')).rejects.toMatchObject({
+      code: 'CodeMismatchException',
+    });
+    await confirm(second?.code ?? '');
+    await expect(confirm(second?.code ?? '')).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+  });
+
   it.each([
     ['a weak password', 'new@example.com', 'password1', 'InvalidPasswordException'],
     [

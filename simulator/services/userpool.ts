@@ -365,8 +365,13 @@ export class UserPool {
 
   resendConfirmationCode(body: Body): Body {
     const user = this.unconfirmed(body);
-    user.signUpCode = sixDigitCode();
-    this.state.send({to: user.email, kind: 'signup', code: user.signUpCode});
+    // A resent code replaces the earlier one, so it must differ from it.
+    let code = sixDigitCode();
+    while (code === user.signUpCode) {
+      code = sixDigitCode();
+    }
+    user.signUpCode = code;
+    this.state.send({to: user.email, kind: 'signup', code});
     return {CodeDeliveryDetails: codeDelivery(user)};
   }
 
