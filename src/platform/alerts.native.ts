@@ -4,12 +4,7 @@ import type {Alerts} from './types';
 export function createNativeAlerts(): Alerts {
   return {
     alert(title, message, buttons, options) {
-      Alert.alert(
-        title,
-        message,
-        buttons?.map(({text, style, onPress}) => ({text, style, onPress})),
-        options && {cancelable: options.cancelable},
-      );
+      Alert.alert(title, message, buttons, options);
     },
   };
 }

@@ -16,15 +16,16 @@ export function createBlobUtilFileSystem(): FileSystem {
     get documentsDir() {
       return blobUtil().fs.dirs.DocumentDir;
     },
-    exists: path => blobUtil().fs.exists(path),
-    isDir: path => blobUtil().fs.isDir(path),
+    // Async throughout, so that a missing module rejects rather than throws.
+    exists: async path => blobUtil().fs.exists(path),
+    isDir: async path => blobUtil().fs.isDir(path),
     async mkdir(path) {
       if (!(await blobUtil().fs.isDir(path))) {
         await blobUtil().fs.mkdir(path);
       }
     },
-    ls: path => blobUtil().fs.ls(path),
-    unlink: path => blobUtil().fs.unlink(path),
+    ls: async path => blobUtil().fs.ls(path),
+    unlink: async path => blobUtil().fs.unlink(path),
     async download(url, targetPath, options) {
       const client = blobUtil().config({
         fileCache: true,

@@ -1,6 +1,7 @@
 import type {Platform} from './types';
 
 export * from './types';
+export {isNetworkError} from './http';
 
 let installed: Platform | undefined;
 

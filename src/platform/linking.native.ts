@@ -6,6 +6,6 @@ export function createNativeLinking(): Linking {
     async openURL(url) {
       await NativeLinking.openURL(url);
     },
-    canOpenURL: url => NativeLinking.canOpenURL(url),
+    canOpenURL: async url => NativeLinking.canOpenURL(url),
   };
 }
