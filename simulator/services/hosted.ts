@@ -5,7 +5,7 @@ import {type ServiceState, type UserRecord} from './state';
 import {userPoolTokens} from './tokens';
 
 /** The app's own redirect: a custom scheme that only the app handles. */
-export const APP_REDIRECT = 'quendratarsk://sso';
+const APP_REDIRECT = 'quendratarsk://sso';
 const CODE_LIFETIME_MS = 5 * 60_000;
 
 /** Where a sign-in started: which client asked and where the answer goes. */

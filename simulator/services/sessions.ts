@@ -18,7 +18,7 @@ export interface SessionEntry {
 }
 
 /** "2024-03-05 14:07:00 +0000": the portal's timestamp text, always written in UTC here. */
-export function portalTimestamp(date: Date): string {
+function portalTimestamp(date: Date): string {
   return `${date.toISOString().slice(0, 19).replace('T', ' ')} +0000`;
 }
 

@@ -9,7 +9,7 @@ function badRequest(message: string): Reply {
 }
 
 /** The product's identifier of a user: the user pool's sub, or a stable UUID made from another sub. */
-export function productUuid(user: UserRecord): string {
+function productUuid(user: UserRecord): string {
   if (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(user.sub)) {
     return user.sub;
   }

@@ -27,7 +27,7 @@ const N = BigInt(
 const g = 2n;
 
 /** Even-length hex with a leading 00 when the top bit is set: the client's positive encoding. */
-export function padHex(value: bigint): string {
+function padHex(value: bigint): string {
   let hex = value.toString(16);
   if (hex.length % 2 !== 0) {
     hex = `0${hex}`;

@@ -86,7 +86,7 @@ function quotaWithoutNotice(remaining: number): Quota {
   };
 }
 
-export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
+const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 
 export function randomId(bytes = 24): string {
   return randomBytes(bytes).toString('base64url');
@@ -97,7 +97,7 @@ export function sixDigitCode(): string {
 }
 
 /** A 10-character portal identifier of capital letters and digits with a fixed prefix. */
-export function portalId(prefix: string): string {
+function portalId(prefix: string): string {
   const digits = 10 - prefix.length;
   return `${prefix}${String(randomInt(0, 10 ** digits)).padStart(digits, '0')}`;
 }

@@ -13,11 +13,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A solid-colour RGB image: each row is a filter byte (none) and its pixels. */
-export function solidPng(
-  width: number,
-  height: number,
-  rgb: readonly [number, number, number],
-): Buffer {
+function solidPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

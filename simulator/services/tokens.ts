@@ -2,7 +2,7 @@ import {randomUUID} from 'node:crypto';
 import {COMPANIES, HOSTED_IDENTITY_CLIENT_ID, USER_POOL_ID} from './accounts';
 import type {Grant, ServiceState, UserRecord} from './state';
 
-export const HOSTED_IDENTITY_AUDIENCE = 'https://portal-api.quendratarsk.com';
+const HOSTED_IDENTITY_AUDIENCE = 'https://portal-api.quendratarsk.com';
 
 export interface UserPoolTokens {
   idToken: string;
@@ -15,11 +15,11 @@ function times(state: ServiceState): {iat: number; exp: number} {
   return {iat, exp: iat + state.tokenLifetimeSeconds};
 }
 
-export function userPoolIssuer(publicBase: string): string {
+function userPoolIssuer(publicBase: string): string {
   return `${publicBase}/userpool/${USER_POOL_ID}`;
 }
 
-export function hostedIdentityIssuer(publicBase: string): string {
+function hostedIdentityIssuer(publicBase: string): string {
   return `${publicBase}/hosted-identity/`;
 }
 

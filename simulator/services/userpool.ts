@@ -7,7 +7,7 @@ import {userPoolTokens} from './tokens';
 
 const POOL_NAME = USER_POOL_ID.split('_')[1] ?? USER_POOL_ID;
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
-export const BLOCKED_SIGN_UP_DOMAIN = 'blocked.example';
+const BLOCKED_SIGN_UP_DOMAIN = 'blocked.example';
 const CLIENT_IDS = new Set([APP_CLIENT_ID, ...COMPANIES.map(company => company.clientId)]);
 
 type Body = Record<string, unknown>;
@@ -54,7 +54,7 @@ function attributeList(body: Body, name: string): {Name: string; Value: string}[
 }
 
 /** "p***@e***" as the pool shows where a code went. */
-export function maskedDestination(email: string): string {
+function maskedDestination(email: string): string {
   const [local = '', domain = ''] = email.split('@');
   return `${local.charAt(0)}***@${domain.charAt(0)}***`;
 }
