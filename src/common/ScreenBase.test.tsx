@@ -1,0 +1,72 @@
+import {Text} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {ScreenBase, type ScreenBaseProps} from './ScreenBase';
+
+const events: string[] = [];
+
+class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string}}> {
+  protected onFocusAttach(): void {
+    const name = this.props.route.name;
+    events.push(`attach ${name}`);
+    this.whileFocused(() => events.push(`release ${name}`));
+  }
+
+  render() {
+    return <Text>{this.props.route.name}</Text>;
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+function showStack() {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{animation: 'none'}}>
+        <Stack.Screen name="First" component={RecordingScreen} />
+        <Stack.Screen name="Second" component={RecordingScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+beforeEach(() => {
+  events.length = 0;
+});
+
+describe('ScreenBase', () => {
+  it('attaches once per focus period and releases on blur', async () => {
+    const navigation = showStack();
+    await screen.findByText('First');
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    act(() => navigation.goBack());
+    const of = (name: string) => events.filter(event => event.endsWith(` ${name}`));
+    expect(of('First')).toEqual(['attach First', 'release First', 'attach First']);
+    expect(of('Second')).toEqual(['attach Second', 'release Second']);
+  });
+
+  it('releases what a screen attached when the stack removes it without a blur', async () => {
+    const navigation = showStack();
+    await screen.findByText('First');
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    events.length = 0;
+    act(() => navigation.dispatch(StackActions.replace('First')));
+    expect(events.filter(event => event.endsWith('Second'))).toEqual(['release Second']);
+  });
+
+  it('attaches nothing twice when focus is reported again without a blur', async () => {
+    showStack();
+    await screen.findByText('First');
+    expect(events).toEqual(['attach First']);
+  });
+});
