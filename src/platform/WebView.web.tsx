@@ -41,14 +41,7 @@ export function WebView({
 
   return (
     <View style={[styles.container, style]}>
-      <iframe
-        ref={frame}
-        src={uri}
-        onLoad={onLoad}
-        data-testid={testID}
-        title={testID}
-        style={frameStyle}
-      />
+      <iframe ref={frame} src={uri} onLoad={onLoad} data-testid={testID} style={frameStyle} />
     </View>
   );
 }

@@ -1,14 +1,18 @@
 import type {KeyValueStore, Linking, Reachability, SecureStore} from '../types';
 
+function throwIfFailing(failure: Error | undefined): void {
+  if (failure) {
+    throw failure;
+  }
+}
+
 /** A key-value or secure store in memory; set `failure` to have every operation reject with it. */
 export class MemoryStore implements KeyValueStore, SecureStore {
   readonly entries = new Map<string, string>();
   failure: Error | undefined;
 
   private readonly run = async <T>(operation: () => T): Promise<T> => {
-    if (this.failure) {
-      throw this.failure;
-    }
+    throwIfFailing(this.failure);
     return operation();
   };
 
@@ -32,9 +36,7 @@ export class TestReachability implements Reachability {
   failure: Error | undefined;
 
   isConnected = async (): Promise<boolean> => {
-    if (this.failure) {
-      throw this.failure;
-    }
+    throwIfFailing(this.failure);
     return this.connected;
   };
 }
@@ -46,9 +48,7 @@ export class TestLinking implements Linking {
   failure: Error | undefined;
 
   openURL = async (url: string): Promise<void> => {
-    if (this.failure) {
-      throw this.failure;
-    }
+    throwIfFailing(this.failure);
     this.opened.push(url);
   };
 
