@@ -8,6 +8,7 @@ export function LoadingSpinner({testID}: {testID?: string}) {
       <ActivityIndicator
         size="large"
         color={getColor(usesConfigurableBrand() ? 'BrandBorderColor' : 'TarskMainColor')}
+        accessible
         accessibilityRole="progressbar"
       />
     </View>

@@ -43,7 +43,10 @@ export class SlidingSheet extends Component<Props, State> {
       toValue: getDeviceDimensions().height,
       duration: SLIDE_DURATION,
       useNativeDriver: true,
-    }).start(() => this.setState({visible: false}, onHidden));
+    }).start(() => {
+      this.setState({visible: false});
+      onHidden();
+    });
   }
 
   /** Closes the sheet at once, without the slide. */

@@ -63,7 +63,12 @@ export function TarskButton({
         buttonStyle,
       ]}>
       {activityIndicatorOn ? (
-        <ActivityIndicator size="small" color={spinnerColor} accessibilityRole="progressbar" />
+        <ActivityIndicator
+          size="small"
+          color={spinnerColor}
+          accessible
+          accessibilityRole="progressbar"
+        />
       ) : (
         <Text style={labelStyle}>{label}</Text>
       )}

@@ -131,7 +131,11 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
               style={styles.sideButton}
               onPress={this._togglePasswordHidden}
               {...getAccessibilityAttributes(getShowHidePasswordButtonTestID(testID))}>
-              <Image source={getAsset(masked ? 'EyeLight' : 'EyeDark')} style={styles.sideIcon} />
+              <Image
+                source={getAsset(masked ? 'EyeLight' : 'EyeDark')}
+                style={styles.sideIcon}
+                testID={getTestID(testID, 'showHidePasswordIcon', testIDTypes.view)}
+              />
             </TouchableOpacity>
           ) : null}
           {clearButton ? (

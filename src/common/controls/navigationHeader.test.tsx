@@ -1,0 +1,76 @@
+import {fireEvent, render, screen} from '@testing-library/react-native';
+import {getTarskNavigationHeader} from './navigationHeader';
+
+// Android folds weight 800 into bold.
+const DARK = {fontSize: 21, fontWeight: 'bold', color: '#3d4647'};
+const LIGHT = {fontSize: 17, fontWeight: 'bold', color: '#FFFFFF'};
+
+function headerOf(routeName: string, goBack = jest.fn()) {
+  const options = getTarskNavigationHeader({goBack}, {name: routeName});
+  return {options, goBack, left: options.headerLeft?.({canGoBack: true}) ?? null};
+}
+
+describe('getTarskNavigationHeader', () => {
+  it.each([
+    ['GetStartedScreen', '', false, true, DARK],
+    ['LoginEmailScreen', 'Login', true, false, DARK],
+    ['LoginSelectorScreen', 'Login', true, false, DARK],
+    ['ForgotPasswordVerifyScreen', '', true, false, DARK],
+    ['LoginSSOScreen', 'Single Sign-On', true, false, DARK],
+    ['RegisterAccountScreen', 'Sign Up', true, false, DARK],
+    ['NetworkTestScreen', 'Network Test', true, false, DARK],
+    ['AddEmailScreen', 'Add Contact', false, true, LIGHT],
+    ['CallSessionSummaryScreen', 'Session Summary', false, true, LIGHT],
+    ['HomeNoNetworkScreen', 'My Contacts', false, true, LIGHT],
+    ['JoinSessionScreen', 'Join Session', false, true, LIGHT],
+    ['RecentSessions', 'Recents', false, true, LIGHT],
+    ['ViewImageScreen', '', true, true, LIGHT],
+    ['SettingsMenuAnonScreen', 'Settings', true, true, LIGHT],
+    ['SettingsMenuScreen', 'Settings', false, true, LIGHT],
+    ['SettingsEditAccountScreen', 'My Account', true, true, LIGHT],
+    ['SettingsChangePasswordScreen', 'Change Password', true, true, LIGHT],
+    ['SettingsAboutMenuScreen', 'About', true, true, LIGHT],
+    ['SettingsDeveloperOptionsScreen', 'Developer Options', true, true, LIGHT],
+  ])(
+    '%s: title "%s", back button %s, transparent %s',
+    (route, title, back, transparent, titleStyle) => {
+      const {options, left} = headerOf(route);
+      expect(options).toMatchObject({
+        title,
+        headerTransparent: transparent,
+        headerTitleAlign: 'center',
+        gestureEnabled: false,
+        headerTitleStyle: titleStyle,
+        headerTintColor: titleStyle === DARK ? '#ffffff' : undefined,
+        headerStyle: {backgroundColor: transparent ? 'transparent' : '#f9f9f9'},
+      });
+      expect(options.headerRight?.({canGoBack: true})).toBeNull();
+      if (back) {
+        render(<>{left}</>);
+        expect(screen.getByTestId(`${route}_back_btn`)).toHaveProp(
+          'accessibilityLabel',
+          `${route}_backAndroid_btn`,
+        );
+      } else {
+        expect(left).toBeNull();
+      }
+    },
+  );
+});
+
+describe('HeaderBackButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes back one step per press, ignoring presses within the debounce delay', () => {
+    const {goBack, left} = headerOf('LoginEmailScreen');
+    render(<>{left}</>);
+    const button = screen.getByTestId('LoginEmailScreen_back_btn');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(500);
+    fireEvent.press(button);
+    expect(goBack).toHaveBeenCalledTimes(2);
+  });
+});
