@@ -29,32 +29,24 @@ interface Services {
 }
 
 function route({state, userPool}: Services, req: ServiceRequest): Reply {
-  for (const stage of PORTAL_STAGES) {
-    const rest = mount(req.path, `/portal/${stage}`);
-    if (rest !== undefined) {
-      return handlePortal(state, req, rest);
-    }
-  }
   const mounts: [string, (rest: string) => Reply][] = [
+    ...PORTAL_STAGES.map((stage): [string, (rest: string) => Reply] => [
+      `/portal/${stage}`,
+      rest => handlePortal(state, req, rest),
+    ]),
     ['/userpool', () => userPool.handle(req)],
     ['/userpool-hosted', rest => handleHostedPages(state, req, rest)],
     ['/idp', rest => handleCompanyIdp(state, req, rest)],
     ['/hosted-identity', rest => handleHostedIdentity(state, req, rest)],
     ['/web', rest => handleWeb(req, rest)],
+    ['/storage', rest => handleStorage(state, req, rest)],
+    ['/__sim', rest => handleSim(state, req, rest)],
   ];
   for (const [prefix, handler] of mounts) {
     const rest = mount(req.path, prefix);
     if (rest !== undefined) {
       return handler(rest);
     }
-  }
-  const storage = mount(req.path, '/storage');
-  if (storage !== undefined && req.method === 'GET') {
-    return handleStorage(state, storage);
-  }
-  const sim = mount(req.path, '/__sim');
-  if (sim !== undefined) {
-    return handleSim(state, req, sim);
   }
   return json(404, {error: {code: 'NotFound', message: `Nothing at ${req.path}.`}});
 }

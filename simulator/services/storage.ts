@@ -1,6 +1,6 @@
 import {createHash} from 'node:crypto';
 import {crc32, deflateSync} from 'node:zlib';
-import {json, type Reply} from './http';
+import {json, type Reply, type ServiceRequest} from './http';
 import type {ServiceState} from './state';
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -32,7 +32,10 @@ function solidPng(width: number, height: number, rgb: readonly [number, number, 
 }
 
 /** `/storage/<session id>/<name>`: the session images that the portal's image lists point at. */
-export function handleStorage(state: ServiceState, path: string): Reply {
+export function handleStorage(state: ServiceState, req: ServiceRequest, path: string): Reply {
+  if (req.method !== 'GET') {
+    return json(405, {error: {code: 'MethodNotAllowed', message: 'The storage serves GET only.'}});
+  }
   const [, sessionId, name] = /^\/([^/]+)\/([^/]+)$/.exec(path) ?? [];
   const known =
     sessionId !== undefined &&
