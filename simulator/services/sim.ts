@@ -98,10 +98,7 @@ function addFault(state: ServiceState, body: Record<string, unknown>): Reply {
 function setQuota(state: ServiceState, body: Record<string, unknown>): Reply {
   const email = stringField(body, 'email');
   const accountId =
-    stringField(body, 'accountId') ??
-    (email
-      ? state.userByEmail(email, ['userpool', 'federated', 'hosted-identity'])?.accountId
-      : undefined);
+    stringField(body, 'accountId') ?? (email ? state.userByEmail(email)?.accountId : undefined);
   const account = accountId ? state.accounts.get(accountId) : undefined;
   const quota = body.quota;
   if (
@@ -145,7 +142,7 @@ function deviceState(
 ): Reply {
   const email = stringField(body, 'email') ?? '';
   const cloudEnvironment = stringField(body, 'cloudEnvironment') ?? 'default';
-  const user = state.userByEmail(email, ['userpool', 'federated', 'hosted-identity']);
+  const user = state.userByEmail(email);
   if (!user || !user.confirmed) {
     return badRequest(`No signed-up account ${email}.`);
   }

@@ -166,7 +166,10 @@ export class ServiceState {
     this.pendingSignIns.clear();
   }
 
-  userByEmail(email: string, kinds: readonly AccountKind[]): UserRecord | undefined {
+  userByEmail(
+    email: string,
+    kinds: readonly AccountKind[] = ['userpool', 'federated', 'hosted-identity'],
+  ): UserRecord | undefined {
     const wanted = email.trim().toLowerCase();
     return this.users.find(user => kinds.includes(user.kind) && user.email === wanted);
   }
