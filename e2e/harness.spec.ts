@@ -56,4 +56,16 @@ test('the live log shows neither tokens nor codes', async ({page}) => {
     harness.log.filter({hasText: 'opened https://example.com/callback?code=***&lang=en'}),
   ).toHaveCount(1);
   await expect(page.locator('.log')).not.toContainText('secret');
+
+  // After the host's list of calls is cleared, the log goes on with the calls that follow.
+  await harness.callHost('clearCalls', []);
+  await expect(harness.status).toHaveText('Called clearCalls');
+  await harness.frameElement.evaluate((frame: HTMLIFrameElement) => {
+    const login = frame.contentWindow?.hostSim?.transport.getModule('LoginNative') as
+      {setCompleteLoginProcess(): void} | undefined;
+    login?.setCompleteLoginProcess();
+  });
+  await expect(harness.log.filter({hasText: 'LoginNative.setCompleteLoginProcess()'})).toHaveCount(
+    1,
+  );
 });

@@ -31,11 +31,16 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function run(command: string, args: string[]): {ok: boolean; seconds: number} {
+/** Runs a command to its end; its output never shows (it would mix with the figures), its errors unless `quiet`. */
+function run(
+  command: string,
+  args: string[],
+  {quiet = false} = {},
+): {ok: boolean; seconds: number} {
   const started = process.hrtime.bigint();
   const result = spawnSync(command, args, {
     cwd: repoDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
     env: process.env,
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;

@@ -26,9 +26,15 @@ export class HarnessPanel {
   }
 
   async setAnswer(operation: string, answer: unknown): Promise<void> {
-    await this.page.getByLabel('Operation').fill(operation);
-    await this.page.getByLabel('Answer').fill(JSON.stringify(answer));
+    await this.page.getByLabel('Operation', {exact: true}).fill(operation);
+    await this.page.getByLabel('Answer', {exact: true}).fill(JSON.stringify(answer));
     await this.page.getByRole('button', {name: 'Set answer'}).click();
+  }
+
+  async callHost(operation: string, args: unknown[]): Promise<void> {
+    await this.page.getByLabel('Host operation').selectOption({label: operation});
+    await this.page.getByLabel('Arguments').fill(JSON.stringify(args));
+    await this.page.getByRole('button', {name: 'Call', exact: true}).click();
   }
 
   async setOnline(online: boolean): Promise<void> {

@@ -14,6 +14,7 @@ import {
 } from '../launch';
 import '../hostSimWindow';
 import {HOST_EVENT_CHOICES} from './hostEvents';
+import {applyHostSetter, HOST_SETTERS} from './hostSetters';
 import {maskAddress} from './maskAddress';
 
 interface DeviceSize {
@@ -88,6 +89,8 @@ export function Harness() {
   const [payloadText, setPayloadText] = useState(HOST_EVENT_CHOICES[0]?.sample ?? 'null');
   const [answerKey, setAnswerKey] = useState('CallInitNative.blockIncomingCall');
   const [answerText, setAnswerText] = useState('{"value": true}');
+  const [setterIndex, setSetterIndex] = useState(0);
+  const [setterArgsText, setSetterArgsText] = useState(JSON.stringify(HOST_SETTERS[0]?.args ?? []));
   const [online, setOnline] = useState(true);
   const [country, setCountry] = useState('US');
   const [log, setLog] = useState<LogEntry[]>([]);
@@ -122,6 +125,10 @@ export function Harness() {
         seen = {sim, calls: 0, opened: 0};
         setLog([]);
         setOnline(sim.state.online);
+      }
+      if (sim.calls.length < seen.calls) {
+        // The call list was cleared: what follows is new.
+        seen.calls = 0;
       }
       const fresh: LogEntry[] = [
         ...sim.calls.slice(seen.calls).map(call => ({
@@ -206,6 +213,25 @@ export function Harness() {
         return next;
       });
       return `${module}.${method} answers as the host does`;
+    });
+
+  const chooseSetter = (index: number) => {
+    setSetterIndex(index);
+    setSetterArgsText(JSON.stringify(HOST_SETTERS[index]?.args ?? []));
+  };
+
+  const applySetter = () =>
+    act(() => {
+      const setter = HOST_SETTERS[setterIndex];
+      if (!setter) {
+        throw new Error('Choose an operation');
+      }
+      const args: unknown = JSON.parse(setterArgsText);
+      if (!Array.isArray(args)) {
+        throw new Error('The arguments must be a JSON list');
+      }
+      applyHostSetter(hostSim(), setter.name, args);
+      return `Called ${setter.name}`;
     });
 
   const toggleOnline = (next: boolean) =>
@@ -348,6 +374,25 @@ export function Harness() {
               </li>
             ))}
           </ul>
+        </Section>
+        <Section title="Host state">
+          <select
+            aria-label="Host operation"
+            value={setterIndex}
+            onChange={event => chooseSetter(Number(event.target.value))}>
+            {HOST_SETTERS.map((setter, index) => (
+              <option key={setter.name} value={index}>
+                {setter.name}
+              </option>
+            ))}
+          </select>
+          <textarea
+            aria-label="Arguments"
+            rows={3}
+            value={setterArgsText}
+            onChange={event => setSetterArgsText(event.target.value)}
+          />
+          <button onClick={applySetter}>Call</button>
         </Section>
         <Section title="Network and region">
           <label>
