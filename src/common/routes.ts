@@ -37,12 +37,42 @@ export type HomeTabParamList = {
   SettingsMenuAuthStack: NavigatorScreenParams<SettingsMenuAuthStackParamList> | undefined;
 };
 
+/** Whom a new session invites: the host reads the display name and the first address. */
+export interface SessionInvitee {
+  displayName?: string;
+  emailAddresses?: readonly {email?: string}[];
+}
+
+/**
+ * What a connect-code lookup started by a link yields: true with the host's short name, or false
+ * with the title of the failure's message.
+ */
+export type InvitedSessionStatus = readonly [valid: boolean, text: string];
+
+export interface JoinSessionScreenParams {
+  /** A code given by a link: shown locked. */
+  qcc?: string;
+  invitedSessionStatusPromise?: Promise<InvitedSessionStatus>;
+}
+
+export interface CreateSessionConfigParams {
+  ENABLE_P2P_SESSIONS?: boolean;
+  FORCE_P2P_SESSIONS?: boolean;
+  PERMIT_AUDIO_VIDEO_RECORDINGS?: boolean;
+  invitee?: SessionInvitee;
+}
+
+export interface JoinSessionConfigParams {
+  isSessionRecorded?: boolean;
+  qcc: string;
+}
+
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   UserDetailsScreen: undefined;
   ViewImageScreen: undefined;
-  JoinSessionScreen: undefined;
+  JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: undefined;
   CallSessionSummaryScreen: undefined;
   TarskRating: undefined;
@@ -57,8 +87,8 @@ export type RootStackParamList = {
   RegisterVerifyScreen: undefined;
   ForgotPasswordScreen: undefined;
   ForgotPasswordVerifyScreen: undefined;
-  CreateSessionConfig: undefined;
-  JoinSessionConfig: undefined;
+  CreateSessionConfig: CreateSessionConfigParams | undefined;
+  JoinSessionConfig: JoinSessionConfigParams;
 };
 
 export type RootRouteName = keyof RootStackParamList;
