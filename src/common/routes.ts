@@ -1,4 +1,18 @@
-import type {NavigatorScreenParams} from '@react-navigation/native';
+import type {NavigationAction, NavigatorScreenParams} from '@react-navigation/native';
+
+/** One account that an address can sign in with, as the selector lists it. */
+export interface LoginOption {
+  loginDisplayName: string;
+  loginSSO: boolean;
+}
+
+/** What the sign-in screens hand on: the normalised address and, for the selector, its accounts. */
+export interface LoginInfo {
+  loginEmail: string;
+  loginOptions?: LoginOption[];
+  /** Written by the selector: the index of the chosen option. */
+  loginSelectedIndex?: number;
+}
 
 /**
  * Every route of the app, declared once. Routes whose screens take no parameters yet are
@@ -67,22 +81,57 @@ export interface JoinSessionConfigParams {
   qcc: string;
 }
 
+/** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
+export type PermissionScreenState = 0 | 1 | 2 | 4;
+
+export interface RequestPermissionParams {
+  /** The permission shown first. */
+  startingScreen: PermissionScreenState;
+  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
+  resetAction?: NavigationAction;
+  /** Leaves the notification permission out of the checks. */
+  isCheckingCameraMicPermissionsOnly: boolean;
+  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
+  onCompleteAction?: () => void;
+}
+
+export interface SessionScreenshot {
+  /** Local path of the image file. */
+  filePath: string;
+  /** "user_request" marks a snapshot. */
+  tag: string;
+}
+
+/** The host's summary of the session that has just ended. */
+export interface SessionSummaryRecord {
+  /** False when the administrator of the host's account disabled session images. */
+  allowSessionSummary: boolean;
+  /** The session's length as the host writes it. */
+  duration: string;
+  screenshots: SessionScreenshot[];
+}
+
+export interface TarskRatingParams {
+  /** Run after the overlay has closed. */
+  onDismiss?: () => void;
+}
+
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   UserDetailsScreen: undefined;
   ViewImageScreen: undefined;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
-  RequestPermissionScreen: undefined;
-  CallSessionSummaryScreen: undefined;
-  TarskRating: undefined;
+  RequestPermissionScreen: RequestPermissionParams;
+  CallSessionSummaryScreen: {summary: SessionSummaryRecord};
+  TarskRating: TarskRatingParams | undefined;
   HomeNoNetworkScreen: undefined;
   SettingsMenuAnonStack: NavigatorScreenParams<SettingsMenuAnonStackParamList> | undefined;
   GetStartedScreen: undefined;
   LoginEmailScreen: undefined;
-  LoginPasswordScreen: undefined;
-  LoginSelectorScreen: undefined;
-  LoginSSOScreen: undefined;
+  LoginPasswordScreen: {loginInfo: LoginInfo};
+  LoginSelectorScreen: {loginInfo: LoginInfo & {loginOptions: LoginOption[]}};
+  LoginSSOScreen: {loginInfo: LoginInfo};
   RegisterAccountScreen: undefined;
   RegisterVerifyScreen: undefined;
   ForgotPasswordScreen: undefined;
