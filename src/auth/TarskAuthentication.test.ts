@@ -6,6 +6,9 @@ import {installClock} from './clock';
 import {developerOptionsStore} from './developerOptions';
 import {TarskAuthentication} from './TarskAuthentication';
 
+// The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
+jest.setTimeout(30_000);
+
 let services: RunningServices;
 let env: TestEnv;
 let logs: jest.SpyInstance;

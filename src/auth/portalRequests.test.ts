@@ -13,6 +13,9 @@ import {
   updateUserProfile,
 } from '../portal/userProfile';
 
+// The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
+jest.setTimeout(30_000);
+
 let services: RunningServices;
 let env: TestEnv;
 let warn: jest.SpyInstance;
@@ -37,7 +40,7 @@ async function signIn(): Promise<TarskAuthentication> {
 
 beforeAll(async () => {
   services = await startServices();
-  // One sign-in for the file: the user pool's proof of password takes a while to compute.
+  // One sign-in for the file, since each proof of password takes a while.
   useTheServices();
   idToken = (await (await signIn()).login('pat@example.com', 'Tarsk-Passw0rd!')).idToken;
   await new Promise(resolve => setImmediate(resolve));

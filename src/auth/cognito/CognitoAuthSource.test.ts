@@ -7,6 +7,9 @@ import {TarskAuthentication} from '../TarskAuthentication';
 import {getAuthInfoByEmail} from '../lookup';
 import {CognitoAuthSource} from './CognitoAuthSource';
 
+// The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
+jest.setTimeout(30_000);
+
 let services: RunningServices;
 let env: TestEnv;
 let logs: jest.SpyInstance;

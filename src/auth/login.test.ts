@@ -1,0 +1,325 @@
+import {startServices, type RunningServices} from '../../simulator/services';
+import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
+import {GLOBALS} from '../common/globals';
+import {addHostListener, type LoginResultPayload} from '../host';
+import {
+  deleteTarskAccount,
+  handleLoginResult,
+  isExpiredSessionError,
+  loginTarskWithUserPass,
+  logoutTarsk,
+  refreshAndSetCacheableCognitoIDTokenIfNecessary,
+  verifyCognitoAndTarskUser,
+} from './login';
+import {TarskAuthentication} from './TarskAuthentication';
+
+// The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
+jest.setTimeout(30_000);
+
+let services: RunningServices;
+let env: TestEnv;
+let logs: jest.SpyInstance;
+let errors: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+let patRecord: AuthInfo;
+/** What pat's sign-in left in the key-value store, laid into each test's fresh one. */
+let signedInDevice: Map<string, string>;
+
+const ENVIRONMENT = 'us-prod';
+const PASSWORD = 'Tarsk-Passw0rd!';
+
+function useTheServices(): void {
+  env = setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  GLOBALS.cloudEnvironment = ENVIRONMENT;
+}
+
+const flush = () => new Promise(resolve => setImmediate(resolve));
+
+beforeAll(async () => {
+  services = await startServices();
+  useTheServices();
+  patRecord = (await TarskAuthentication.getAuthInfoByEmail('pat@example.com')) ?? {};
+  // One sign-in for the file, since each proof of password takes a while.
+  await new TarskAuthentication(patRecord).login('pat@example.com', PASSWORD);
+  await flush();
+  signedInDevice = new Map(env.platform.keyValueStore.entries);
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/fault`, {method: 'DELETE'});
+  useTheServices();
+  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** A device on which pat signed in earlier, with the record stored for the environment. */
+function patsDevice(): TarskAuthentication {
+  signedInDevice.forEach((value, key) => env.platform.keyValueStore.entries.set(key, value));
+  env.platform.keyValueStore.entries.set(`AuthInfo-${ENVIRONMENT}`, JSON.stringify(patRecord));
+  const facade = new TarskAuthentication(patRecord);
+  GLOBALS.tarskAuthenticationInstance = facade;
+  return facade;
+}
+
+async function fault(route: string, fields: object): Promise<void> {
+  await fetch(`${services.url}/__sim/fault`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({route, ...fields}),
+  });
+}
+
+function hostCalls(): string[] {
+  return env.host.calls.map(call => call.method);
+}
+
+const PATS_RESULT: LoginResultPayload = {
+  loginResult: true,
+  tokenRegisterStatus: 0,
+  authenticatedUuid: 'd41f8a2e-7c3b-4e6a-9f10-2b5c8e7a1d01',
+  accountId: 'ACCT100001',
+  accountName: 'Northwind Service',
+  accountAdminEmail: 'admin@northwind.example',
+};
+
+describe('signing in', () => {
+  it('hands the token to the host, whose login result completes the sign-in with the portal names', async () => {
+    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(patRecord);
+    const result = new Promise<LoginResultPayload>(resolve =>
+      addHostListener('LoginNative', 'loginResultEvent', resolve),
+    );
+    await loginTarskWithUserPass('  pat@example.com ', PASSWORD);
+    expect(await result).toMatchObject(PATS_RESULT);
+
+    await handleLoginResult(await result);
+    expect(GLOBALS.authenticatedUser).toEqual({
+      uuid: PATS_RESULT.authenticatedUuid,
+      accountId: 'ACCT100001',
+      accountName: 'Northwind Service',
+      accountAdminEmail: 'admin@northwind.example',
+    });
+    expect(env.host.state.userDetails).toEqual({given_name: 'Pat', family_name: 'Lee'});
+    expect(hostCalls().slice(-2)).toEqual([
+      'setAuthenticatedUserDetails',
+      'setCompleteLoginProcess',
+    ]);
+    await flush();
+    expect(env.platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('true');
+  });
+
+  it.each([
+    ['cannot be reached', {close: true}, false],
+    ['answers what is not JSON', {status: 200, body: '<html>maintenance</html>'}, true],
+  ])('completes the sign-in with empty names when the portal %s', async (_what, broken, logged) => {
+    patsDevice();
+    await fault('/portal/dev/user/info', broken);
+    await handleLoginResult(PATS_RESULT);
+    expect(env.host.state.userDetails).toEqual({given_name: '', family_name: ''});
+    expect(hostCalls()).toContain('setCompleteLoginProcess');
+    const nameFailures = errors.mock.calls.filter(
+      ([line]) => line === "Failed to retrieve user's name after login",
+    );
+    expect(nameFailures).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('fails when no token can be had, with the user record already set', async () => {
+    await expect(handleLoginResult(PATS_RESULT)).rejects.toThrow('No authentication source set.');
+    expect(GLOBALS.authenticatedUser?.accountId).toBe('ACCT100001');
+    expect(hostCalls()).not.toContain('setCompleteLoginProcess');
+  });
+});
+
+describe('refreshAndSetCacheableCognitoIDTokenIfNecessary', () => {
+  it('hands a cacheable token to the host', async () => {
+    patsDevice();
+    expect(await refreshAndSetCacheableCognitoIDTokenIfNecessary()).toBe(true);
+    expect(hostCalls()).toEqual(['setCachedAuthIDToken']);
+  });
+
+  it('reports a failure to the host and answers false', async () => {
+    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication({source: 'auth0', authInfo: {}});
+    expect(await refreshAndSetCacheableCognitoIDTokenIfNecessary()).toBe(false);
+    expect(warnings).toHaveBeenCalledWith(
+      'Failed to refresh cognito token. This is logged for Analytics',
+      'Failed to Refresh Token',
+    );
+    expect(env.host.calls.at(-1)).toEqual({
+      module: 'CallInitNative',
+      method: 'authTokenRefreshFailureAnalytics',
+      args: ['Failed to Refresh Token'],
+    });
+  });
+});
+
+describe('the expired-session test', () => {
+  it.each([
+    [{code: 'ExpiredTokenException'}, true],
+    [{code: '  notauthorizedexception '}, true],
+    [{code: 'RequestExpired'}, true],
+    [{code: 'expiredToken'}, true],
+    [{code: 'UserNotFoundException\n'}, true],
+    [{message: 'user is NOT authenticated'}, true],
+    [{code: 'CodeMismatchException', message: ' User is not authenticated '}, true],
+    [{name: 'NetworkingError', message: 'Network Failure'}, false],
+    [{code: 'NOTAUTHORIZED'}, false],
+    [{message: 'User is not authenticated yet'}, false],
+    [undefined, false],
+  ])('%j counts as expired: %s', (error, expired) => {
+    expect(isExpiredSessionError(error)).toBe(expired);
+  });
+});
+
+describe('verifyCognitoAndTarskUser', () => {
+  it('replaces the facade with one from the stored record and stays quiet while the session is good', async () => {
+    const before = patsDevice();
+    await verifyCognitoAndTarskUser();
+    expect(GLOBALS.tarskAuthenticationInstance).not.toBe(before);
+    expect(GLOBALS.tarskAuthenticationInstance?.getAuthSourceType()).toBe(
+      AuthenticationSource.Cognito,
+    );
+    expect(env.platform.alerts.shown).toEqual([]);
+  });
+
+  it('falls back to the legacy record when nothing is stored', async () => {
+    GLOBALS.legacyTarskAuthInfo = patRecord.authInfo;
+    patsDevice();
+    env.platform.keyValueStore.entries.set(`AuthInfo-${ENVIRONMENT}`, '{}');
+    await verifyCognitoAndTarskUser();
+    expect(await GLOBALS.tarskAuthenticationInstance?.getUserAttributes()).toMatchObject({
+      email: 'pat@example.com',
+    });
+    expect(env.platform.alerts.shown).toEqual([]);
+  });
+
+  it('keeps the user signed in when the identity service cannot be reached', async () => {
+    patsDevice();
+    await fault('/userpool/', {close: true});
+    await verifyCognitoAndTarskUser();
+    expect(env.platform.alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])(
+    'asks an expired user to log in again and logs out on OK, %s a follow-up',
+    async (_w, withFollowUp) => {
+      patsDevice();
+      await fault('/userpool/', {
+        status: 400,
+        body: '{"__type":"NotAuthorizedException","message":"Access Token has been revoked"}',
+      });
+      const followUp = jest.fn();
+      await verifyCognitoAndTarskUser(withFollowUp ? followUp : undefined);
+      expect(env.platform.alerts.open).toEqual([
+        expect.objectContaining({
+          title: 'Please log in again',
+          message: 'Your current session has expired.',
+          options: {cancelable: false},
+        }),
+      ]);
+      expect(hostCalls()).not.toContain('logout');
+      env.platform.alerts.press('OK');
+      expect(hostCalls()).toContain('logout');
+      expect(followUp).toHaveBeenCalledTimes(withFollowUp ? 1 : 0);
+    },
+  );
+
+  it('logs an error of the follow-up', async () => {
+    patsDevice();
+    await fault('/userpool/', {status: 400, body: '{"__type":"UserNotFoundException"}'});
+    await verifyCognitoAndTarskUser(() => {
+      throw new Error('navigation gone');
+    });
+    env.platform.alerts.press('OK');
+    expect(logs).toHaveBeenCalledWith('Error Logging out user: ', new Error('navigation gone'));
+  });
+});
+
+describe('logoutTarsk', () => {
+  it('clears the flag, tells the host, drops the summary, user and provider session, and stores an empty record, in that order', async () => {
+    const facade = patsDevice();
+    await facade.getCurrentUserSession();
+    GLOBALS.authenticatedUser = {
+      uuid: 'u',
+      accountId: 'ACCT100001',
+      accountName: 'Northwind Service',
+      accountAdminEmail: 'admin@northwind.example',
+    };
+    const store = env.platform.keyValueStore;
+    store.entries.set('TarskUserLoggedIn', 'true');
+    store.entries.set('SessionSummary', '{"sessionId":"s"}');
+    const steps: string[] = [];
+    const set = store.setItem;
+    const remove = store.removeItem;
+    jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      steps.push(`set ${key}=${key === 'UserPoolClientStorage' ? '…' : value}`);
+      return set(key, value);
+    });
+    jest.spyOn(store, 'removeItem').mockImplementation(key => {
+      steps.push(`remove ${key}`);
+      return remove(key);
+    });
+    env.host.onCall(call => steps.push(`host ${call.method}`));
+    const firstSteps = () => steps.filter((step, index) => steps.indexOf(step) === index);
+
+    logoutTarsk();
+    expect(GLOBALS.authenticatedUser).toBeUndefined();
+    await flush();
+    expect(firstSteps()).toEqual([
+      'set TarskUserLoggedIn=false',
+      'host logout',
+      'remove SessionSummary',
+      `set AuthInfo-${ENVIRONMENT}={}`,
+      'set UserPoolClientStorage=…',
+    ]);
+    expect(store.entries.get('TarskUserLoggedIn')).toBe('false');
+    expect(store.entries.has('SessionSummary')).toBe(false);
+    expect(await TarskAuthentication.getAuthInfoFromStorage(ENVIRONMENT)).toEqual({});
+    await expect(new TarskAuthentication(patRecord).getCurrentUserSession()).rejects.toThrow(
+      'User is not authenticated',
+    );
+  });
+
+  it('returns at once even without a provider', () => {
+    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication({});
+    expect(() => logoutTarsk()).not.toThrow();
+    expect(hostCalls()).toEqual(['logout']);
+  });
+});
+
+describe('deleteTarskAccount', () => {
+  it('gives the portal answer the host passes on', async () => {
+    const answer = {title: 'Account Deletion Requested', message: 'Within 30 days.'};
+    env.host.answer('LoginNative', 'sendDeleteAccountRequest', {value: JSON.stringify(answer)});
+    expect(await deleteTarskAccount()).toEqual(answer);
+  });
+
+  it.each([
+    [
+      'an answer that is not JSON',
+      {value: '<html>Internal Server Error</html>'},
+      '<html>Internal Server Error</html>',
+    ],
+    ['JSON that is no record', {value: '"deleted"'}, '"deleted"'],
+    ['a failed host call', {error: {code: 'E_NOT_SIGNED_IN', message: 'No user'}}, ''],
+  ])('gives null for %s, logging what came', async (_what, answer, received) => {
+    env.host.answer('LoginNative', 'sendDeleteAccountRequest', answer);
+    expect(await deleteTarskAccount()).toBeNull();
+    expect(logs).toHaveBeenCalledWith(
+      'Error when parsing deleted account info from server: ',
+      received,
+    );
+  });
+});
