@@ -3,8 +3,10 @@ import type {IncomingHttpHeaders, IncomingMessage} from 'node:http';
 /** A request as the services see it: fully read, with the public address it was sent to. */
 export interface ServiceRequest {
   method: string;
-  /** Path without the query, relative to the service's mount point once routed. */
+  /** Path without the query, as this server sees it. */
   path: string;
+  /** The same path as the browser sees it, behind the proxy's prefix. */
+  publicPath: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: string;
@@ -39,10 +41,12 @@ export async function readRequest(message: IncomingMessage): Promise<ServiceRequ
   const host = forwardedHost ?? headerValue(message.headers, 'host') ?? '127.0.0.1';
   const prefix = forwardedHost ? (headerValue(message.headers, 'x-forwarded-prefix') ?? '') : '';
   const scheme = headerValue(message.headers, 'x-forwarded-proto') ?? 'http';
-  const publicHost = `${host}${prefix.replace(/\/+$/, '')}`;
+  const trimmedPrefix = prefix.replace(/\/+$/, '');
+  const publicHost = `${host}${trimmedPrefix}`;
   return {
     method: (message.method ?? 'GET').toUpperCase(),
     path: url.pathname,
+    publicPath: `${trimmedPrefix}${url.pathname}`,
     query: url.searchParams,
     headers: message.headers,
     body: Buffer.concat(chunks).toString('utf8'),

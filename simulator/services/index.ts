@@ -75,7 +75,9 @@ async function serve(services: Services, message: IncomingMessage, response: Ser
     write(response, cors, {status: 204});
     return;
   }
-  const fault = req.path.startsWith('/__sim/') ? undefined : services.state.takeFault(req.path);
+  const fault = req.path.startsWith('/__sim/')
+    ? undefined
+    : services.state.takeFault([req.path, req.publicPath]);
   if (fault?.delayMs) {
     await new Promise(resolve => setTimeout(resolve, fault.delayMs));
   }

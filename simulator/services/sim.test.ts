@@ -48,6 +48,14 @@ describe('fault injection', () => {
     expect((await fetch(regionalInfo())).status).toBe(200);
   });
 
+  it('matches a route written as the browser sees it behind the proxy prefix', async () => {
+    await hook('/fault', {route: '/__services/portal/dev/', status: 503, body: 'down'});
+    const proxied = {'X-Forwarded-Host': '127.0.0.1:8090', 'X-Forwarded-Prefix': '/__services'};
+    const regional = `${services.url}/portal/dev/regional_info`;
+    expect((await fetch(regional, {headers: proxied})).status).toBe(503);
+    expect((await fetch(regional)).status).toBe(200);
+  });
+
   it('refuses a fault that would disable the hooks', async () => {
     expect((await hook('/fault', {route: '/__sim/reset', status: 500})).status).toBe(400);
   });

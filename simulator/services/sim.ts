@@ -72,7 +72,7 @@ function addFault(state: ServiceState, body: Record<string, unknown>): Reply {
   const valid =
     route !== undefined &&
     route.startsWith('/') &&
-    !route.startsWith('/__sim') &&
+    !route.includes('/__sim') &&
     (status === undefined || (typeof status === 'number' && status >= 100 && status <= 599)) &&
     (body.body === undefined || typeof body.body === 'string') &&
     (delayMs === undefined || (typeof delayMs === 'number' && delayMs >= 0)) &&

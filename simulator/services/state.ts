@@ -228,11 +228,14 @@ export class ServiceState {
     return {refreshToken: this.refreshTokenFor(grant), grant};
   }
 
-  /** Consumes the fault that applies to `path`, if any: the newest one registered wins. */
-  takeFault(path: string): Fault | undefined {
+  /**
+   * Consumes the fault that applies to a request, if any: the newest one registered wins. A route
+   * may name the path as this server sees it or as the browser does, behind the proxy's prefix.
+   */
+  takeFault(paths: readonly string[]): Fault | undefined {
     for (let index = this.faults.length - 1; index >= 0; index -= 1) {
       const fault = this.faults[index];
-      if (fault && (path === fault.route || path.startsWith(fault.route))) {
+      if (fault && paths.some(path => path.startsWith(fault.route))) {
         if (fault.times !== undefined) {
           fault.times -= 1;
           if (fault.times <= 0) {
