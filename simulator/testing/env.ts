@@ -27,9 +27,13 @@ let current: TestEnv | undefined;
 export function setUpTestEnv(options: TestEnvOptions = {}): TestEnv {
   const os = options.os ?? 'android';
   const host = createHostSimulator({platform: os, servicesURL: options.servicesURL});
-  const platform = createTestPlatform({os, osVersion: options.osVersion});
-  // Reachability and opened addresses are the simulated device's, as in the browser harness.
-  installPlatform({...platform, reachability: host.reachability, linking: host.linking});
+  const platform = createTestPlatform({
+    os,
+    osVersion: options.osVersion,
+    reachability: host.reachability,
+    linking: host.linking,
+  });
+  installPlatform(platform);
   installHostTransport(host.transport);
   installSettings(
     options.servicesURL ? simulatorSettings(options.servicesURL) : productionSettings,

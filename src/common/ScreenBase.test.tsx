@@ -6,7 +6,10 @@ import {
   StackActions,
   type ParamListBase,
 } from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import {ScreenBase, type ScreenBaseProps} from './ScreenBase';
 
 const events: string[] = [];
@@ -23,15 +26,18 @@ class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string
   }
 }
 
-const Stack = createNativeStackNavigator();
+type Params = {First: undefined; Second: undefined};
+const Stack = createNativeStackNavigator<Params>();
+const First = (props: NativeStackScreenProps<Params, 'First'>) => <RecordingScreen {...props} />;
+const Second = (props: NativeStackScreenProps<Params, 'Second'>) => <RecordingScreen {...props} />;
 
 function showStack() {
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{animation: 'none'}}>
-        <Stack.Screen name="First" component={RecordingScreen} />
-        <Stack.Screen name="Second" component={RecordingScreen} />
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

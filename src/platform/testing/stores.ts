@@ -1,4 +1,4 @@
-import type {KeyValueStore, Linking, Reachability, SecureStore} from '../types';
+import type {KeyValueStore, SecureStore} from '../types';
 
 function throwIfFailing(failure: Error | undefined): void {
   if (failure) {
@@ -28,29 +28,4 @@ export class MemoryStore implements KeyValueStore, SecureStore {
   getSecret = this.getItem;
   setSecret = this.setItem;
   removeSecret = this.removeItem;
-}
-
-/** Reports `connected`; rejects with `failure` while it is set. */
-export class TestReachability implements Reachability {
-  connected = true;
-  failure: Error | undefined;
-
-  isConnected = async (): Promise<boolean> => {
-    throwIfFailing(this.failure);
-    return this.connected;
-  };
-}
-
-/** Records the addresses opened; `canOpen` answers for every address, `failure` fails opening. */
-export class TestLinking implements Linking {
-  readonly opened: string[] = [];
-  canOpen: (url: string) => boolean = () => true;
-  failure: Error | undefined;
-
-  openURL = async (url: string): Promise<void> => {
-    throwIfFailing(this.failure);
-    this.opened.push(url);
-  };
-
-  canOpenURL = async (url: string): Promise<boolean> => this.canOpen(url);
 }

@@ -1,10 +1,12 @@
 import {render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {createTestPlatform, type TestAlerts} from '.';
+import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {platform as installed} from '..';
+import type {TestAlerts} from '.';
 
 describe('alerts', () => {
   it('presses a button of the newest open alert, closing it before the button runs', () => {
-    const {alerts} = createTestPlatform();
+    const {alerts} = testEnv().platform;
     const events: string[] = [];
     alerts.alert('Older', 'below', [{text: 'Keep'}]);
     alerts.alert('Newer', undefined, [
@@ -20,7 +22,7 @@ describe('alerts', () => {
   });
 
   it('shows one "OK" for an alert given no buttons', () => {
-    const {alerts} = createTestPlatform();
+    const {alerts} = testEnv().platform;
     alerts.alert('Failed to redirect', "Don't know how to open this URL: x");
     expect(alerts.shown[0]?.buttons.map(button => button.text)).toEqual(['OK']);
     alerts.press('OK');
@@ -39,14 +41,14 @@ describe('alerts', () => {
       error: 'The alert "T" cannot be dismissed',
     },
   ])('refuses to $act and leaves the alert open', ({run, error}) => {
-    const {alerts} = createTestPlatform();
+    const {alerts} = testEnv().platform;
     alerts.alert('T', 'M', [{text: 'OK'}, {text: 'Cancel'}], {cancelable: false});
     expect(() => run(alerts)).toThrow(error);
     expect(alerts.open).toHaveLength(1);
   });
 
   it('dismisses a cancelable alert without running a button, and refuses when none is open', () => {
-    const {alerts} = createTestPlatform();
+    const {alerts} = testEnv().platform;
     const onPress = jest.fn();
     alerts.alert('Are you sure you want to logout?', '', [{text: 'Logout', onPress}], {
       cancelable: true,
@@ -59,7 +61,7 @@ describe('alerts', () => {
 
 describe('web view double', () => {
   it('asks the matcher at each arrival and loads only what it allows', () => {
-    const {WebView, webViews} = createTestPlatform();
+    const {WebView, webViews} = testEnv().platform;
     const events: string[] = [];
     render(
       <WebView
@@ -82,7 +84,7 @@ describe('web view double', () => {
   });
 
   it('forgets a web view once it is unmounted', () => {
-    const {WebView, webViews} = createTestPlatform();
+    const {WebView, webViews} = testEnv().platform;
     const {unmount} = render(<WebView uri="https://example.com" />);
     expect(webViews.mounted).toHaveLength(1);
     unmount();
@@ -91,7 +93,7 @@ describe('web view double', () => {
 });
 
 it('stores reject while a failure is set, and recover when it is cleared', async () => {
-  const {keyValueStore} = createTestPlatform();
+  const {keyValueStore} = testEnv().platform;
   await keyValueStore.setItem('TarskUserLoggedIn', 'true');
   keyValueStore.failure = new Error('disk full');
   await expect(keyValueStore.getItem('TarskUserLoggedIn')).rejects.toThrow('disk full');
@@ -100,10 +102,9 @@ it('stores reject while a failure is set, and recover when it is cleared', async
   expect(await keyValueStore.getItem('TarskUserLoggedIn')).toBe('true');
 });
 
-it('reports the OS it was given and the one it is switched to, also through a copy', () => {
-  const platform = createTestPlatform({os: 'ios'});
-  const copy = {...platform};
-  expect(copy.os).toEqual({name: 'ios', version: '17.5'});
+it('reports the OS it was given and the one it is switched to, also through the installed seams', () => {
+  const platform = setUpTestEnv({os: 'ios'}).platform;
+  expect(installed.os).toEqual({name: 'ios', version: '17.5'});
   platform.setOS('android', '10');
-  expect(copy.os).toEqual({name: 'android', version: '10'});
+  expect(installed.os).toEqual({name: 'android', version: '10'});
 });
