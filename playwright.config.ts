@@ -30,7 +30,7 @@ export default defineConfig({
   webServer: {
     command: 'npm start',
     url: `http://127.0.0.1:${PORT}/`,
-    env: {PORT: String(PORT)},
+    env: {PORT: String(PORT), HARNESS_HMR: 'off'},
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },

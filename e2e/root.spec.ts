@@ -1,4 +1,5 @@
 import {expect, test} from '@playwright/test';
+import sampleBrand from '../configurable_brand/brand.sample.json';
 import {Device} from './pages/Device';
 
 const NO_CONNECTION = {
@@ -34,6 +35,20 @@ test.describe('the root', () => {
     await expect(device.page.getByTestId('ContactsScreen')).toBeVisible();
     await expect(device.route('GetStartedScreen')).toHaveCount(0);
   });
+
+  for (const {brand, record, appName} of [
+    {brand: false, record: '{}', appName: 'Tarsk'},
+    {brand: true, record: JSON.stringify(sampleBrand), appName: sampleBrand.analyticsClientAppName},
+  ]) {
+    test(`hands the host ${brand ? 'the sample brand' : 'no brand'} and names the analytics app ${appName}`, async () => {
+      await device.launch({brand, props: {initialRoute: 'GetStartedScreen'}});
+
+      expect(
+        (await device.callsOf('LoginNative', 'setConfigBrandInfo')).map(call => call.args),
+      ).toEqual([[record]]);
+      await device.waitForCall('CallInitNative', 'setTarskAnalyticsAppName', [appName]);
+    });
+  }
 
   test('a new root from the host starts at its own route', async () => {
     await device.launch({props: {initialRoute: 'GetStartedScreen'}});

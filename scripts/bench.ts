@@ -119,7 +119,7 @@ async function timeToFirstRoute(
 const startupFigure: Figure = {
   name: 'Time to the first route painted (dev server, median)',
   async measure() {
-    const harness = await startHarness({port: await freePort()});
+    const harness = await startHarness({port: await freePort(), hmr: false});
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       chromiumSandbox: CHROMIUM_SANDBOX,

@@ -15,7 +15,11 @@ function portFromEnvironment(): number {
 }
 
 async function main(): Promise<void> {
-  const harness = await startHarness({port: portFromEnvironment()});
+  // HARNESS_HMR=off keeps pages from reloading when sources change (the journeys set it).
+  const harness = await startHarness({
+    port: portFromEnvironment(),
+    hmr: process.env.HARNESS_HMR !== 'off',
+  });
   console.log(`Harness: ${harness.url}  (layer alone: ${harness.url}device)`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {

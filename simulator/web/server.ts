@@ -12,11 +12,17 @@ export interface RunningHarness {
 }
 
 /** Starts the fake services and the harness's dev server in front of them, both on 127.0.0.1. */
-export async function startHarness({port}: {port: number}): Promise<RunningHarness> {
+export async function startHarness({
+  port,
+  hmr,
+}: {
+  port: number;
+  hmr?: boolean;
+}): Promise<RunningHarness> {
   const services = await startServices();
   try {
     const server = await createServer(
-      harnessViteConfig({port, plugins: [servicesProxyPlugin(services.url)]}),
+      harnessViteConfig({port, hmr, plugins: [servicesProxyPlugin(services.url)]}),
     );
     await server.listen();
     return {

@@ -23,10 +23,16 @@ export interface HarnessConfigOptions {
   port: number;
   /** Extra middleware, installed before Vite's own (the services proxy). */
   plugins?: Plugin[];
+  /** Live reload on source changes; automation turns it off so that edits cannot reload a page mid-test. */
+  hmr?: boolean;
 }
 
 /** The dev-server configuration of the browser harness (pages under simulator/web). */
-export function harnessViteConfig({port, plugins = []}: HarnessConfigOptions): InlineConfig {
+export function harnessViteConfig({
+  port,
+  plugins = [],
+  hmr = true,
+}: HarnessConfigOptions): InlineConfig {
   return {
     configFile: false,
     root: webDir,
@@ -53,6 +59,7 @@ export function harnessViteConfig({port, plugins = []}: HarnessConfigOptions): I
       host: '127.0.0.1',
       port,
       strictPort: true,
+      hmr,
       fs: {allow: [repoDir]},
     },
   };
