@@ -148,6 +148,31 @@ describe('company single sign-on through the hosted pages', () => {
     expect(new URL(followed.url).pathname).toBe('/idp/acme/login');
   });
 
+  it('skips the company page while the company still has the user signed in', async () => {
+    const redirectUri = `${services.url}/web/admin/sso`;
+    await fetch(`${services.url}/__sim/company-session`, {
+      method: 'POST',
+      body: JSON.stringify({email: 'sam@acme.example'}),
+    });
+    const followed = await fetch(
+      `${services.url}/userpool-hosted/oauth2/authorize?${authorizeQuery(redirectUri)}`,
+    );
+    const landed = new URL(followed.url);
+    expect(`${landed.origin}${landed.pathname}`).toBe(redirectUri);
+    const code = landed.searchParams.get('code') ?? '';
+    const grant = {grant_type: 'authorization_code', client_id: ACME_CLIENT_ID, code};
+    const tokens = await exchange({...grant, redirect_uri: redirectUri});
+    expect(decode(((await tokens.json()) as {id_token: string}).id_token).email).toBe(
+      'sam@acme.example',
+    );
+
+    await fetch(`${services.url}/__sim/company-session`, {method: 'DELETE'});
+    await expect(companyPage(authorizeQuery(redirectUri))).resolves.toHaveProperty(
+      'ids',
+      expect.arrayContaining(['password']),
+    );
+  });
+
   it('takes the web site redirect only on the public base the request came through', async () => {
     const proxied = {'X-Forwarded-Host': '127.0.0.1:8090', 'X-Forwarded-Prefix': '/__services'};
     const redirectUri = 'http://127.0.0.1:8090/__services/web/admin/sso';

@@ -162,13 +162,22 @@ export function handleCompanyIdp(state: ServiceState, req: ServiceRequest, path:
   const action = `${req.publicBase}/idp/${company.id}/login`;
   const title = `${company.name} sign-in`;
   if (req.method !== 'POST') {
-    return loginForm(action, title, authorization);
+    // A user still signed in at the company goes straight back with a code, without the form.
+    const remembered = state.companySessions.get(company.id);
+    return remembered
+      ? redirectWithCode(state, federatedUser(state, company, remembered), authorization)
+      : loginForm(action, title, authorization);
   }
   const email = (params.get('username') ?? '').trim().toLowerCase();
-  if (!email.endsWith(`@${company.id}.example`) || params.get('password') !== FIXTURE_PASSWORD) {
+  if (!isCompanyAddress(company, email) || params.get('password') !== FIXTURE_PASSWORD) {
     return loginForm(action, title, authorization, 'Incorrect email or password.');
   }
   return redirectWithCode(state, federatedUser(state, company, email), authorization);
+}
+
+/** Whether the address belongs to the company, whose people all sign in through its page. */
+export function isCompanyAddress(company: Company, email: string): boolean {
+  return email.trim().toLowerCase().endsWith(`@${company.id}.example`);
 }
 
 /** The pool's user for a company sign-in; the first one of an address creates it, as the pool does. */

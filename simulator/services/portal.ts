@@ -14,6 +14,7 @@ import {
   type Reply,
   type ServiceRequest,
 } from './http';
+import {isCompanyAddress} from './hosted';
 import {sessionRecord} from './sessions';
 import type {ServiceState, UserRecord} from './state';
 import {userOfIdToken} from './tokens';
@@ -93,8 +94,7 @@ function lookup(state: ServiceState, req: ServiceRequest): Reply {
     return portalError(400, 'InvalidEmail', 'A valid email is required.');
   }
   const forceAuth0 = stringField(body, 'forceAuth0') === 'true';
-  const domain = email.slice(email.indexOf('@') + 1);
-  const company = COMPANIES.find(entry => domain === `${entry.id}.example`);
+  const company = COMPANIES.find(entry => isCompanyAddress(entry, email));
   const hostedIdentity = state.userByEmail(email, ['hosted-identity']) !== undefined;
   const kind = company
     ? {type: 'federated', clientId: company.clientId, businessName: company.name}

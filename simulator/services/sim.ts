@@ -1,5 +1,6 @@
 import {createHash} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, identityProviderSettings} from './accounts';
+import {isCompanyAddress} from './hosted';
 import {json, jsonBody, stringField, type Reply, type ServiceRequest} from './http';
 import type {Fault, Quota, ServiceState, UserRecord} from './state';
 import {hostedIdentityTokens, userOfIdToken, userPoolTokens} from './tokens';
@@ -41,6 +42,11 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
       return setQuota(state, jsonBody(req));
     case 'POST /host/login':
       return hostLogin(state, jsonBody(req));
+    case 'POST /company-session':
+      return setCompanySession(state, jsonBody(req));
+    case 'DELETE /company-session':
+      state.companySessions.clear();
+      return json(200, {ok: true});
     case 'POST /device-state':
       return deviceState(state, req, jsonBody(req));
     default:
@@ -110,6 +116,16 @@ function setQuota(state: ServiceState, body: Record<string, unknown>): Reply {
     return badRequest('Give accountId or email of a known account, and quota with a code.');
   }
   account.quota = quota as Quota;
+  return json(200, {ok: true});
+}
+
+function setCompanySession(state: ServiceState, body: Record<string, unknown>): Reply {
+  const email = stringField(body, 'email')?.trim().toLowerCase() ?? '';
+  const company = COMPANIES.find(entry => isCompanyAddress(entry, email));
+  if (!company) {
+    return badRequest('email must be an address of a company with single sign-on.');
+  }
+  state.companySessions.set(company.id, email);
   return json(200, {ok: true});
 }
 

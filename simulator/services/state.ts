@@ -119,6 +119,8 @@ export class ServiceState {
   authCodes = new Map<string, {grant: Grant; redirectUri: string; expiresAt: number}>();
   revokedOrigins = new Set<string>();
   pendingSignIns = new Map<string, PendingSignIn>();
+  /** Per company id, the address still signed in at the company's identity provider. */
+  companySessions = new Map<string, string>();
 
   constructor() {
     this.reset();
@@ -164,6 +166,7 @@ export class ServiceState {
     this.authCodes.clear();
     this.revokedOrigins.clear();
     this.pendingSignIns.clear();
+    this.companySessions.clear();
   }
 
   userByEmail(
