@@ -275,7 +275,13 @@ describe('single sign-on through the hosted pages', () => {
     expect((await next.getCurrentUserSession()).idToken).toBe(idToken);
   });
 
-  it('fails in its own words when the code buys nothing', async () => {
+  it.each([
+    ['the token endpoint refuses the code', undefined],
+    ['the token endpoint answers what is not JSON', '<html>id_token=…</html>'],
+  ])('fails in its own words when %s', async (_what, answered) => {
+    if (answered) {
+      env.host.answer('LoginNative', 'getCognitoTokenWithCode', {value: answered});
+    }
     const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
     const facade = new TarskAuthentication(record ?? {});
     facade.useDLSSORedirect();

@@ -419,20 +419,28 @@ export class CognitoAuthSource implements AuthSource {
     ]
       .map(([name = '', value = '']) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
       .join('&');
+    let text: string;
     try {
-      const text = await LoginNative.getCognitoTokenWithCode(
+      text = await LoginNative.getCognitoTokenWithCode(
         `${this.getCognitoUrl()}/oauth2/token`,
         body,
       );
-      const response: unknown = JSON.parse(text);
-      if (typeof response !== 'object' || response === null) {
-        throw new Error('The token endpoint answered no record');
-      }
-      return response as TokenEndpointResponse;
     } catch (error) {
       log('The token endpoint did not give tokens for the code:', error);
       throw new Error('Unable to obtain valid token with code');
     }
+    let response: unknown;
+    try {
+      response = JSON.parse(text);
+    } catch {
+      response = undefined;
+    }
+    if (typeof response !== 'object' || response === null) {
+      // Only the fact is logged: the text may hold tokens.
+      log('The token endpoint answered with something other than a JSON record');
+      throw new Error('Unable to obtain valid token with code');
+    }
+    return response as TokenEndpointResponse;
   }
 
   getCognitoUrl(): string {
