@@ -4,7 +4,9 @@ import type {ProviderSettings} from '../../common/authTypes';
 import {installSettings, simulatorSettings} from '../../common/settings';
 import {GLOBALS} from '../../common/globals';
 import {TarskAuthentication} from '../TarskAuthentication';
+import {addHostListener, type LoginResultPayload} from '../../host';
 import {getAuthInfoByEmail} from '../lookup';
+import {loginTarskWithAuthCode} from '../login';
 import {CognitoAuthSource} from './CognitoAuthSource';
 
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
@@ -273,6 +275,23 @@ describe('single sign-on through the hosted pages', () => {
     const next = new TarskAuthentication(record ?? {});
     expect(next.isSSOUser()).toBe(false);
     expect((await next.getCurrentUserSession()).idToken).toBe(idToken);
+  });
+
+  it('hands the single sign-on token to the host, which signs the company user in', async () => {
+    const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
+    const facade = new TarskAuthentication(record ?? {});
+    facade.useDLSSORedirect();
+    GLOBALS.tarskAuthenticationInstance = facade;
+    const code = await signOnAtCompanyPage(
+      (facade.getSSOUrl() ?? '').replace('/login?', '/oauth2/authorize?'),
+    );
+    const result = new Promise<LoginResultPayload>(resolve =>
+      addHostListener('LoginNative', 'loginResultEvent', resolve),
+    );
+    await loginTarskWithAuthCode(code);
+    expect(await result).toMatchObject({loginResult: true, accountId: 'ACCT200002'});
+    const {token} = await facade.getCacheableAuthIDToken();
+    expect(env.host.holdsToken(token)).toBe(true);
   });
 
   it.each([
