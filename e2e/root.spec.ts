@@ -59,11 +59,13 @@ test.describe('the root', () => {
     await expect(device.route('LoginEmailScreen').first()).toBeVisible();
     await expect(device.route('GetStartedScreen')).toHaveCount(0);
     // The old root let go of the host before the new one took it.
-    expect(
-      (await device.callsOf('CallInitNative', 'setTarskNavigatorListenersReady')).map(
-        call => call.args,
-      ),
-    ).toEqual([[true], [false], [true]]);
+    await expect
+      .poll(async () =>
+        (await device.callsOf('CallInitNative', 'setTarskNavigatorListenersReady')).map(
+          call => call.args,
+        ),
+      )
+      .toEqual([[true], [false], [true]]);
   });
 });
 
