@@ -240,6 +240,18 @@ describe('signed-in user', () => {
     await expect(signIn('pat@example.com', 'Another-Passw0rd!')).resolves.toBeDefined();
   });
 
+  it('deletes the user, whose sign-in and ID token then fail', async () => {
+    await call(done => user.deleteUser(done));
+    await expect(signIn('pat@example.com', FIXTURE_PASSWORD)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
+    const login = await fetch(`${services.url}/__sim/host/login`, {
+      method: 'POST',
+      body: JSON.stringify({token: session.getIdToken().getJwtToken()}),
+    });
+    expect(await login.json()).toMatchObject({ok: false});
+  });
+
   it('after a global sign-out, neither the access token nor the refresh token works', async () => {
     await call(done => user.globalSignOut({onSuccess: () => done(null), onFailure: done}));
     const response = await fetch(`${services.url}/userpool/`, {
