@@ -17,12 +17,17 @@ import {
   type SettingsMenuAnonStackParamList,
   type SettingsMenuAuthStackParamList,
 } from '../common/routes';
+import {InitialLoadingScreen} from '../screens/start/InitialLoadingScreen';
+import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
 
 /** The screen of each route; a route without one shows a placeholder that names it. */
-const SCREENS: Partial<Record<string, AnyScreen>> = {};
+const SCREENS: Partial<Record<string, AnyScreen>> = {
+  InitialLoadingScreen,
+  HomeNoNetworkScreen,
+};
 
 function screenFor(routeName: string): AnyScreen {
   return SCREENS[routeName] ?? PlaceholderScreen;

@@ -1,0 +1,54 @@
+/** What the sign-in screens make of the host's login result and of failed identity calls. */
+import type {LoginResult} from '../../auth';
+import {getTarskUserLoggedIn} from '../../common/preferences';
+import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../../common/strings';
+import {LoginNative} from '../../host';
+
+export type LoginResultOutcome =
+  | {kind: 'signedIn'}
+  /** `silent` when the host refused the app version: its own alert says so. */
+  | {kind: 'refused'; message: string; silent: boolean};
+
+/** Only the boolean true counts as a sign-in, and only with the push token registered. */
+export function loginResultOutcome(result: LoginResult): LoginResultOutcome {
+  if (
+    result.loginResult === true &&
+    result.tokenRegisterStatus === PushTokenRegistrationStatus.SUCCESS
+  ) {
+    return {kind: 'signedIn'};
+  }
+  return {
+    kind: 'refused',
+    message:
+      result.loginResult === true
+        ? getPNRegistrationErrorString(result.tokenRegisterStatus)
+        : (result.failureMessage ?? ''),
+    silent: result.isClientVersionRejected === true,
+  };
+}
+
+/** Tells the host how the push token registration of an accepted sign-in went. */
+export function reportRegistrationStatus(result: LoginResult): void {
+  if (result.loginResult === true && typeof result.tokenRegisterStatus === 'number') {
+    LoginNative.logPNRegistrationAnalytics(result.tokenRegisterStatus);
+  }
+}
+
+/** The host is told of a failed sign-in together with whether a user was signed in before. */
+export async function markFailedToLogIn(): Promise<void> {
+  LoginNative.markFailedToLogIn(await getTarskUserLoggedIn());
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message;
+  }
+  const message = (error as {message?: unknown} | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
+/** Identity error names are compared in upper case without surrounding blanks. */
+export function errorName(error: unknown): string {
+  const name = (error as {name?: unknown} | null)?.name;
+  return typeof name === 'string' ? name.trim().toUpperCase() : '';
+}

@@ -1,0 +1,126 @@
+/**
+ * Test support for the start-up and sign-in screens: a root stack with the screens under test and
+ * stand-ins for every other route, the Android back button as the device dispatches it, and a clock
+ * that moves past the press debounce.
+ */
+import type {ComponentType} from 'react';
+import {BackHandler, View} from 'react-native';
+import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {render} from '@testing-library/react-native';
+import {getTarskNavigationHeader} from '../../common/controls';
+import {ROOT_ROUTE_NAMES, type RootRouteName, type RootStackParamList} from '../../common/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StandIn({route}: {route: {name: string}}) {
+  return <View testID={`${route.name}_placeholder_vw`} />;
+}
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/**
+ * Records the back listeners the screens and the navigator add; `pressBack` calls them newest
+ * first until one handles the press, as Android does, and reports whether the app was left.
+ */
+export function followBackButton(): {pressBack: () => boolean} {
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) {
+          listeners.splice(at, 1);
+        }
+      },
+    };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  return {
+    pressBack: () => {
+      const before = exitApp.mock.calls.length;
+      const handled = [...listeners]
+        .reverse()
+        .some(listener => listener({type: 'hardwareBackPress', timeStamp: Date.now()}) === true);
+      if (!handled) {
+        BackHandler.exitApp();
+      }
+      return exitApp.mock.calls.length > before;
+    },
+  };
+}
+
+/** Moves the clock of the press debounce a second on, so the next press counts as a new one. */
+export function laterPress(): void {
+  const now = Date.now() + 1000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+}
+
+export interface ScreenStack {
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  /** The routes of the root stack, bottom first. */
+  routeNames(): string[];
+}
+
+/**
+ * Renders the root stack at `initialRoute`, with the given screens and a stand-in (test ID
+ * `<route>_placeholder_vw`) for every other route, each under its common header.
+ */
+export function renderScreenStack<R extends RootRouteName>(
+  screens: Partial<Record<RootRouteName, ComponentType<any>>>,
+  initialRoute: R,
+  initialParams?: RootStackParamList[R],
+): ScreenStack {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={props => ({
+          ...getTarskNavigationHeader(props.navigation, props.route),
+          animation: 'none',
+        })}>
+        {ROOT_ROUTE_NAMES.map(name => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] ?? StandIn}
+            initialParams={name === initialRoute ? (initialParams as object) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return {
+    navigation,
+    routeNames: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
+  };
+}
+
+interface DeviceState {
+  keyValueStore: Record<string, string>;
+  identityClientStorage: Record<string, string>;
+}
+
+/**
+ * Leaves on the device what an earlier sign-in of the account did: its authentication information,
+ * the logged-in flag and the user-pool client's session, as the fake services issue them.
+ */
+export async function rememberSignedInUser(
+  servicesURL: string,
+  email: string,
+  cloudEnvironment: string,
+  store: {entries: Map<string, string>},
+): Promise<void> {
+  const response = await fetch(`${servicesURL}/__sim/device-state`, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({email, cloudEnvironment}),
+  });
+  const state = (await response.json()) as DeviceState;
+  for (const [key, value] of Object.entries(state.keyValueStore)) {
+    store.entries.set(key, value);
+  }
+  store.entries.set('UserPoolClientStorage', JSON.stringify(state.identityClientStorage));
+}

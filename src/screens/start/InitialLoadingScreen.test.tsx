@@ -1,0 +1,185 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {startServices, type RunningServices} from '../../../simulator/services';
+import {identityProviderSettings} from '../../../simulator/services/accounts';
+import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {GLOBALS} from '../../common/globals';
+import {
+  followBackButton,
+  laterPress,
+  rememberSignedInUser,
+  renderScreenStack,
+} from '../signin/screenTestStack';
+import {HomeNoNetworkScreen} from './HomeNoNetworkScreen';
+import {InitialLoadingScreen} from './InitialLoadingScreen';
+
+let services: RunningServices;
+let back: ReturnType<typeof followBackButton>;
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  GLOBALS.cloudEnvironment = 'dev';
+  GLOBALS.legacyTarskAuthInfo = identityProviderSettings(services.url.replace('http://', ''))
+    .Cognito as unknown as Record<string, unknown>;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  back = followBackButton();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const SLOW = {timeout: 8000};
+
+const callsOf = (method: string) =>
+  testEnv()
+    .host.calls.filter(call => call.method === method)
+    .map(call => call.args);
+
+function start() {
+  return renderScreenStack({InitialLoadingScreen, HomeNoNetworkScreen}, 'InitialLoadingScreen');
+}
+
+const rememberPat = () =>
+  rememberSignedInUser(services.url, 'pat@example.com', 'dev', testEnv().platform.keyValueStore);
+
+describe('start-up with a remembered user', () => {
+  it('hands the token to the host and opens the home screen when the host signs Pat in', async () => {
+    await rememberPat();
+    const stack = start();
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeScreen']);
+    expect(callsOf('loginWithAuthIDToken')).toHaveLength(1);
+    expect(callsOf('markFailedToLogIn')).toEqual([]);
+    expect(callsOf('setCompleteLoginProcess')).toHaveLength(1);
+    expect(GLOBALS.authenticatedUser?.accountId).toBe('ACCT100001');
+    expect(testEnv().platform.keyValueStore.entries.get('FirstTimeStartingTarsk')).toBe('false');
+  });
+
+  it('goes to the offline screen on "No Network." and back through the start-up on Try Again', async () => {
+    await rememberPat();
+    testEnv().host.setLoginOutcome('noNetwork');
+    const stack = start();
+    await screen.findByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
+    expect(callsOf('markFailedToLogIn')).toEqual([[true]]);
+    expect(callsOf('logout')).toEqual([]);
+
+    // Not focused any more, the spinner below ignores a late verdict.
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: true,
+        tokenRegisterStatus: 0,
+      }),
+    );
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
+
+    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn'));
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(2), SLOW);
+    await screen.findByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
+
+    testEnv().host.setLoginOutcome('services');
+    laterPress();
+    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn'));
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeScreen']);
+  });
+
+  it.each([
+    ['the host refuses the app version', 'clientVersionRejected' as const, undefined],
+    ['the host refuses the sign-in', undefined, {loginResult: false, failureMessage: 'Refused.'}],
+    ['the result is the text "true"', undefined, {loginResult: 'true', tokenRegisterStatus: 0}],
+  ])('logs out and starts over at get-started when %s', async (_case, outcome, payload) => {
+    await rememberPat();
+    const host = testEnv().host;
+    if (outcome) {
+      host.setLoginOutcome(outcome);
+    } else {
+      host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    }
+    const stack = start();
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    if (payload) {
+      act(() => host.emit('LoginNative', 'loginResultEvent', payload));
+    }
+    await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    expect(callsOf('markFailedToLogIn')).toEqual([[true]]);
+    expect(callsOf('logout')).toHaveLength(1);
+    expect(testEnv().platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('false');
+  });
+});
+
+describe('start-up without a usable sign-in', () => {
+  it.each([
+    ['nothing stored', undefined, false],
+    ['only the logged-in flag stored', 'true', true],
+  ])(
+    'with %s resets to get-started without asking the host to sign in',
+    async (_case, flag, wasLoggedIn) => {
+      if (flag) {
+        testEnv().platform.keyValueStore.entries.set('TarskUserLoggedIn', flag);
+      }
+      const stack = start();
+      await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
+      expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+      expect(callsOf('markFailedToLogIn')).toEqual([[wasLoggedIn]]);
+      expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+      expect(callsOf('logout')).toEqual([]);
+    },
+  );
+});
+
+describe('the offline screen', () => {
+  async function showOffline() {
+    await rememberPat();
+    testEnv().host.setLoginOutcome('noNetwork');
+    const stack = start();
+    await screen.findByTestId('HomeNoNetworkScreen_logOutNoNetwork_btn', {}, SLOW);
+    return stack;
+  }
+
+  it('shows the offline message and leaves the app on the Android back button', async () => {
+    const stack = await showOffline();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Please check your connection and try again.')).toBeTruthy();
+    expect(back.pressBack()).toBe(true);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
+  });
+
+  it('asks before logging out and then starts over at get-started', async () => {
+    const stack = await showOffline();
+    const {alerts} = testEnv().platform;
+    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_logOutNoNetwork_btn'));
+    expect(alerts.open.at(-1)).toMatchObject({
+      title: 'Are you sure you want to logout?',
+      message: '',
+      options: {cancelable: true},
+    });
+    expect(alerts.open.at(-1)?.buttons.map(button => button.text)).toEqual(['Logout', 'Cancel']);
+    alerts.press('Cancel');
+    laterPress();
+    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_logOutNoNetwork_btn'));
+    alerts.dismiss();
+    expect(callsOf('logout')).toEqual([]);
+
+    laterPress();
+    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_logOutNoNetwork_btn'));
+    act(() => alerts.press('Logout'));
+    await screen.findByTestId('GetStartedScreen_placeholder_vw');
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    expect(callsOf('logout')).toHaveLength(1);
+  });
+});

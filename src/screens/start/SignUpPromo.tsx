@@ -1,0 +1,118 @@
+import {useCallback, useMemo, useState} from 'react';
+import {Image, ImageBackground, Modal, Text, TouchableOpacity, View} from 'react-native';
+import {TarskButton} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {isTablet} from '../../common/device';
+import {GLOBALS} from '../../common/globals';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
+import {platform} from '../../platform';
+
+const PROMO = 'SignUpPromo';
+
+interface Props {
+  /** Runs after the promotion has closed. */
+  onSignUp: () => void;
+}
+
+/**
+ * The offer of a free account after a demo session without one. It shows only when it is created
+ * right after such a session, and closing it spends the offer for that session.
+ */
+export function SignUpPromo({onSignUp}: Props) {
+  const [visible, setVisible] = useState(() => GLOBALS.isReturningFromAnonymousDemoSession);
+  const close = useCallback(() => {
+    GLOBALS.isReturningFromAnonymousDemoSession = false;
+    setVisible(false);
+  }, []);
+  const signUp = useMemo(
+    () =>
+      debounce(() => {
+        close();
+        onSignUp();
+      }),
+    [close, onSignUp],
+  );
+  const formSheet = platform.os.name === 'ios' && isTablet();
+  const content = (
+    <ImageBackground
+      source={getAsset('PromoBackground')}
+      style={styles.content}
+      imageStyle={styles.contentImage}>
+      <TouchableOpacity
+        style={styles.close}
+        onPress={close}
+        testID={getTestID(PROMO, 'close', testIDTypes.button)}>
+        <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
+      </TouchableOpacity>
+      <Image source={getAsset('TarskSignUpPromoLogo')} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.title} testID={getTestID(PROMO, 'title', testIDTypes.label)}>
+        Get a Free Tarsk Account
+      </Text>
+      <Text style={styles.body} testID={getTestID(PROMO, 'body', testIDTypes.label)}>
+        Tarsk makes remote collaboration easy. Solve problems together through live shared video and
+        visual guidance.
+      </Text>
+      <TarskButton
+        label="Sign Up"
+        onPress={signUp}
+        testID={getTestID(PROMO, 'signUp', testIDTypes.button)}
+      />
+    </ImageBackground>
+  );
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={!formSheet}
+      presentationStyle={formSheet ? 'formSheet' : 'overFullScreen'}
+      onRequestClose={close}>
+      {formSheet ? (
+        content
+      ) : (
+        <View style={styles.surround}>
+          {isTablet() ? <View style={styles.tabletBox}>{content}</View> : content}
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = lazyStyles(() => {
+  const tablet = isTablet();
+  return {
+    surround: {
+      flex: 1,
+      backgroundColor: '#00000080',
+      paddingTop: tablet ? 0 : 32,
+      alignItems: 'center',
+      justifyContent: tablet ? 'center' : 'flex-start',
+    },
+    tabletBox: {width: 540, height: 620, borderRadius: 16, overflow: 'hidden'},
+    content: {
+      flex: 1,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      paddingHorizontal: 24,
+      paddingTop: 56,
+    },
+    contentImage: {borderTopLeftRadius: 16, borderTopRightRadius: 16},
+    close: {position: 'absolute', top: 16, right: 16, padding: 4},
+    closeImage: {width: 24, height: 24, tintColor: '#000000'},
+    logo: {width: 200, height: 80, marginBottom: 24},
+    title: {
+      fontSize: 28,
+      fontWeight: getFontWeight('800'),
+      color: '#212121',
+      textAlign: 'center',
+      marginBottom: 16,
+    },
+    body: {
+      fontSize: 17,
+      fontWeight: getFontWeight('400'),
+      color: '#212121',
+      textAlign: 'center',
+      marginBottom: 32,
+    },
+  };
+});
