@@ -52,7 +52,6 @@ export function harnessViteConfig({
       entries: ['index.html', 'device.html', 'bare/index.html'],
       rolldownOptions: {
         resolve: {extensions},
-        moduleTypes: {'.js': 'jsx'},
       },
     },
     server: {
