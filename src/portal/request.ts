@@ -96,7 +96,7 @@ export async function portalRequest(call: PortalCall): Promise<PortalOutcome> {
     });
     return {kind: 'answered', response};
   } catch (error) {
-    logWarn(`The portal request ${call.method} ${path} got no answer`, error);
+    logWarn(`The portal request ${call.method} ${path} was not sent or not answered`, error);
     return {kind: 'unsent', error};
   }
 }
