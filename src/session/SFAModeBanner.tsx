@@ -1,0 +1,85 @@
+import {Component} from 'react';
+import {Image, Text, TouchableOpacity, View} from 'react-native';
+import {debounce} from '../common/debounce';
+import {log} from '../common/log';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../common/testIDs';
+import {getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
+import {CallInitNative} from '../host';
+
+interface Props {
+  /** The route of the screen that shows the banner, for its test IDs. */
+  routeName: string;
+}
+
+interface State {
+  visible: boolean;
+}
+
+/** The home screen's notice that the device supports image annotations only. */
+export class SFAModeBanner extends Component<Props, State> {
+  state: State = {visible: false};
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this._showUnlessDismissed();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private async _showUnlessDismissed(): Promise<void> {
+    try {
+      const dismissed = await CallInitNative.isSFAModeBannerDismissedByUser();
+      if (!dismissed && this.mounted) {
+        this.setState({visible: true});
+      }
+    } catch (error) {
+      log('Unable to tell whether the image annotations notice was dismissed', error);
+    }
+  }
+
+  private readonly _close = debounce(() => {
+    this.setState({visible: false});
+    CallInitNative.setSFAModeBannerDismissed(false);
+  });
+
+  render() {
+    if (!this.state.visible) {
+      return null;
+    }
+    return (
+      <View style={styles.banner}>
+        <TouchableOpacity
+          style={styles.close}
+          onPress={this._close}
+          {...getAccessibilityAttributes(
+            getTestID(this.props.routeName, 'closeSFAModeBanner', testIDTypes.button),
+          )}>
+          <Image source={getAsset('NavbarClose')} style={styles.closeIcon} />
+        </TouchableOpacity>
+        <Text style={styles.heading}>This device supports Image Annotations only</Text>
+        <Text style={styles.text}>
+          Live annotations may not work on this device and will default to image annotations. You
+          can change this in Settings.
+        </Text>
+      </View>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  banner: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 16,
+    paddingRight: 40,
+    borderRadius: 8,
+    backgroundColor: getColor('LightBackgroundColor'),
+  },
+  close: {position: 'absolute', top: 8, right: 8, padding: 4},
+  closeIcon: {width: 20, height: 20, tintColor: getColor('DarkLabelColor')},
+  heading: {fontSize: 16, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
+  text: {marginTop: 4, fontSize: 14, color: getColor('DarkLabelColor')},
+}));

@@ -1,0 +1,6 @@
+export * from './arCore';
+export * from './cameraAccess';
+export * from './companyFeatures';
+export * from './sessionLauncher';
+export * from './SFAModeBanner';
+export * from './urgentMessages';
