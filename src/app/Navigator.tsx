@@ -19,6 +19,7 @@ import {
 } from '../common/routes';
 import {InitialLoadingScreen} from '../screens/start/InitialLoadingScreen';
 import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
+import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -27,6 +28,7 @@ type AnyScreen = ComponentType<any>;
 const SCREENS: Partial<Record<string, AnyScreen>> = {
   InitialLoadingScreen,
   HomeNoNetworkScreen,
+  LoginEmailScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

@@ -1,0 +1,129 @@
+import {createRef} from 'react';
+import {Keyboard, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {logWarn} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {lazyStyles} from '../../common/theme';
+import {platform} from '../../platform';
+import {loginEmailProblem, normaliseLoginEmail, prepareAccountSignIn} from './LoginEmailModel';
+import {SignInPage} from './SignInPage';
+import {screenStates, type SignInScreenState} from './signInStates';
+
+const ROUTE = 'LoginEmailScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  emailInput: string;
+  currentScreenState: SignInScreenState;
+}
+
+function showAlert(title: string, message: string): void {
+  platform.alerts.alert(title, message, [{text: 'OK'}], {cancelable: false});
+}
+
+/** The first sign-in step: the address decides which provider and which screen sign the user in. */
+export class LoginEmailScreen extends ScreenBase<Props, State> {
+  state: State = {emailInput: '', currentScreenState: screenStates.LOGIN};
+
+  private readonly emailField = createRef<TarskTextInput>();
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    if (GLOBALS.botMode) {
+      this.setState({emailInput: GLOBALS.botModeEmail}, () => {
+        void this._handleContinue();
+      });
+    }
+  }
+
+  _continue = debounce(() => {
+    void this._handleContinue();
+  });
+
+  _dropFocus = (): void => {
+    this.emailField.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  _trimEmail = (): void => {
+    this.setState(state => ({emailInput: state.emailInput.trim()}));
+  };
+
+  async _handleContinue(): Promise<void> {
+    const typed = this.state.emailInput;
+    this.setState({currentScreenState: screenStates.WAITING});
+    try {
+      const email = normaliseLoginEmail(typed);
+      const problem = loginEmailProblem(email);
+      if (problem) {
+        this.setState({currentScreenState: screenStates.LOGIN});
+        showAlert(STRING_CONSTANTS.emailErrorText, problem);
+        return;
+      }
+      await this._openAccountScreen(email);
+    } catch (error) {
+      logWarn('The e-mail step failed', error);
+      this.setState({currentScreenState: screenStates.LOGIN});
+      showAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address');
+    }
+  }
+
+  async _openAccountScreen(email: string): Promise<void> {
+    const next = await prepareAccountSignIn(email);
+    if (!next) {
+      this.setState({currentScreenState: screenStates.LOGIN});
+      showAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
+      return;
+    }
+    this.removeListenersOnBlur();
+    this.props.navigation.push(next, {loginInfo: {loginEmail: email}});
+    this.setState({currentScreenState: screenStates.LOGIN});
+  }
+
+  render() {
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+    }
+    return (
+      <SignInPage routeName={ROUTE}>
+        <View style={styles.form}>
+          <TarskTextInput
+            ref={this.emailField}
+            testID={getTestID(ROUTE, 'email', testIDTypes.input)}
+            label="Email Address"
+            placeholder="Enter Email Address"
+            value={this.state.emailInput}
+            onChangeText={emailInput => this.setState({emailInput})}
+            onFocus={this._trimEmail}
+            inputStyle={styles.centred}
+            keyboardType="email-address"
+            autoCorrect={false}
+            autoCapitalize="none"
+            textContentType="username"
+            autoComplete="username"
+          />
+          <TarskButton
+            label="Continue"
+            buttonStyle={styles.button}
+            onPressIn={this._dropFocus}
+            onPress={this._continue}
+            {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+          />
+        </View>
+      </SignInPage>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  form: {alignItems: 'center', paddingTop: 24},
+  centred: {textAlign: 'center'},
+  button: {marginTop: 32},
+}));
