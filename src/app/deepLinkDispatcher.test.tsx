@@ -1,0 +1,338 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {act, render, waitFor} from '@testing-library/react-native';
+import {testEnv} from '../../simulator/testing/env';
+import {GLOBALS} from '../common/globals';
+import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
+import type {RootStackParamList} from '../common/routes';
+import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
+
+type Navigator = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Blank = () => null;
+
+/** A root stack of the routes links lead to, with screens that draw nothing. */
+async function showNavigator(): Promise<Navigator> {
+  const navigator = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigator}>
+      <Stack.Navigator initialRouteName="GetStartedScreen">
+        <Stack.Screen name="GetStartedScreen" component={Blank} />
+        <Stack.Screen name="JoinSessionScreen" component={Blank} />
+        <Stack.Screen name="CreateSessionConfig" component={Blank} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigator.isReady()).toBe(true));
+  return navigator;
+}
+
+const alerts = () => testEnv().platform.alerts;
+const flush = () => act(() => new Promise(resolve => setImmediate(resolve)));
+
+async function dispatched(url: string, navigator: Navigator | null = null): Promise<void> {
+  act(() => DeepLinkDispatcher.dispatch(url, navigator));
+  await flush();
+}
+
+const signIn = () => {
+  GLOBALS.authenticatedUser = {
+    uuid: 'user-pat',
+    accountId: 'ACCT100001',
+    accountName: 'Northwind Service',
+    accountAdminEmail: 'admin@northwind.example',
+  };
+};
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('parsing a link', () => {
+  it.each([
+    [
+      'quendratarsk://joinsession/123456789?callback=https%3A%2F%2Fx.example%2Fa%3Fb%3D1',
+      {scheme: 'quendratarsk:', host: 'joinsession', path: '/123456789'},
+      [['callback', 'https://x.example/a?b=1']],
+    ],
+    [
+      'QuendraTarsk://createsession/qcc?contextid=a+b&contextid=second#frag',
+      {scheme: 'quendratarsk:', host: 'createsession', path: '/qcc'},
+      [['contextid', 'a b']],
+    ],
+    ['quendratarsk:?callback=%E0%A4%A', {host: '', path: ''}, [['callback', '%E0%A4%A']]],
+    [
+      'quendratarsk://?&=x&flag',
+      {host: '', path: ''},
+      [
+        ['', 'x'],
+        ['flag', ''],
+      ],
+    ],
+  ])('%s', (url, parts, query) => {
+    const link = parseLink(url);
+    expect(link).toMatchObject(parts);
+    expect([...(link?.query ?? [])]).toEqual(query);
+  });
+
+  it('gives nothing for text without a scheme', () => {
+    expect(parseLink('joinsession/123456789')).toBeUndefined();
+  });
+
+  it.each([
+    ['/123456789', '123456789'],
+    ['/1234567890', '123456789'],
+    ['/invite/123456789', '123456789'],
+    ['/12/123456789x', '123456789'],
+    ['/12345678', undefined],
+    ['123456789', undefined],
+    ['', undefined],
+    ['/١٢٣٤٥٦٧٨٩', undefined],
+  ])('the connect code of the path %p is %p', (path, code) => {
+    expect(connectCodeOfPath(path)).toBe(code);
+  });
+});
+
+describe('join links', () => {
+  it('open the join screen with the code and the pending lookup of its session', async () => {
+    const navigator = await showNavigator();
+    await dispatched('quendratarsk://joinsession/1234567890', navigator);
+    const route = navigator.getCurrentRoute();
+    expect(route?.name).toBe('JoinSessionScreen');
+    const params = route?.params as RootStackParamList['JoinSessionScreen'];
+    expect(params?.qcc).toBe('123456789');
+    await expect(params?.invitedSessionStatusPromise).resolves.toEqual([true, 'Pat L.']);
+    expect(testEnv().host.calls.at(-1)).toMatchObject({
+      method: 'getSessionConfig',
+      args: ['123456789'],
+    });
+  });
+
+  it.each([
+    ['987654321', 'This session has been closed'],
+    ['555555555', 'This session has expired'],
+    ['111111111', 'Invalid Connect Code'],
+  ])('with the code %s yield the title of the failure', async (code, title) => {
+    const navigator = await showNavigator();
+    await dispatched(`quendratarsk://joinsession/${code}`, navigator);
+    const params = navigator.getCurrentRoute()?.params as RootStackParamList['JoinSessionScreen'];
+    await expect(params?.invitedSessionStatusPromise).resolves.toEqual([false, title]);
+  });
+
+  it('without nine digits say "Invalid launch" and still keep the callback', async () => {
+    const navigator = await showNavigator();
+    await dispatched('quendratarsk://joinsession/12345678?callback=https://a.example', navigator);
+    expect(alerts().open).toEqual([
+      {
+        title: 'Failed to join session',
+        message: 'Invalid launch',
+        buttons: [{text: 'OK'}],
+        options: {cancelable: true},
+      },
+    ]);
+    expect(navigator.getCurrentRoute()?.name).toBe('GetStartedScreen');
+    expect(await getEndOfSessionRedirectURL()).toBe('https://a.example');
+  });
+});
+
+describe('create links', () => {
+  it('report the context and open the options with the features 500 ms later', async () => {
+    jest.useFakeTimers();
+    signIn();
+    testEnv().host.state.cachedCompanyFeatures = {FORCE_P2P_SESSIONS: true, OTHER: true};
+    const navigator = await showNavigator();
+    await act(() =>
+      DeepLinkDispatcher.dispatch('quendratarsk://createsession/qcc?contextid=ctx-7', navigator),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(navigator.getCurrentRoute()?.name).toBe('GetStartedScreen');
+    expect(testEnv().host.calls.map(call => call.method)).toContain('getCachedCompanyFeatures');
+    expect(testEnv().host.calls[0]).toMatchObject({
+      method: 'sendCreateSessionDLAnalytics',
+      args: ['ctx-7'],
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(navigator.getCurrentRoute()).toMatchObject({
+      name: 'CreateSessionConfig',
+      params: {
+        ENABLE_P2P_SESSIONS: false,
+        FORCE_P2P_SESSIONS: true,
+        PERMIT_AUDIO_VIDEO_RECORDINGS: false,
+      },
+    });
+  });
+
+  it('while no user is signed in open nothing but keep the callback', async () => {
+    jest.useFakeTimers();
+    const navigator = await showNavigator();
+    await act(() =>
+      DeepLinkDispatcher.dispatch(
+        'quendratarsk://createsession/qcc?callback=app://back',
+        navigator,
+      ),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(navigator.getCurrentRoute()?.name).toBe('GetStartedScreen');
+    expect(testEnv().host.calls).toEqual([]);
+    expect(alerts().shown).toEqual([]);
+    expect(await getEndOfSessionRedirectURL()).toBe('app://back');
+  });
+
+  it.each(['quendratarsk://createsession', 'quendratarsk://createsession/qcc/x'])(
+    '%s says "Invalid launch"',
+    async url => {
+      signIn();
+      await dispatched(url);
+      expect(alerts().open.map(alert => [alert.title, alert.message])).toEqual([
+        ['Failed to create session', 'Invalid launch'],
+      ]);
+    },
+  );
+});
+
+describe('callbacks and other links', () => {
+  it.each([
+    ['another scheme', 'https://joinsession/123456789?callback=https://a.example', []],
+    [
+      'an unknown host',
+      'quendratarsk://other?callback=https://a.example',
+      [["Something's not right", 'Unsupported link']],
+    ],
+  ])('with %s store nothing', async (_case, url, shown) => {
+    await dispatched(url);
+    expect(alerts().shown.map(alert => [alert.title, alert.message])).toEqual(shown);
+    expect(await getEndOfSessionRedirectURL()).toBe('');
+  });
+
+  it('of the scheme with an empty host only store the callback', async () => {
+    await dispatched('quendratarsk://?callback=https%3A%2F%2Fa.example%2Fdone');
+    expect(alerts().shown).toEqual([]);
+    expect(testEnv().host.calls).toEqual([]);
+    expect(await getEndOfSessionRedirectURL()).toBe('https://a.example/done');
+  });
+
+  it('replace a stored callback with a new one and keep it when the next link has none', async () => {
+    await dispatched('quendratarsk://?callback=https://first.example');
+    await dispatched('quendratarsk://?callback=https://second.example');
+    expect(await getEndOfSessionRedirectURL()).toBe('https://second.example');
+    await dispatched('quendratarsk://?callback=');
+    await dispatched('quendratarsk://joinsession/12');
+    expect(await getEndOfSessionRedirectURL()).toBe('https://second.example');
+  });
+});
+
+describe('the end-of-session redirect', () => {
+  it('opens the stored address once and clears it', async () => {
+    await setEndOfSessionRedirectURL('https://a.example/done');
+    await DeepLinkDispatcher.handleRedirect();
+    await DeepLinkDispatcher.handleRedirect();
+    expect(testEnv().host.opened).toEqual(['https://a.example/done']);
+    expect(await getEndOfSessionRedirectURL()).toBe('');
+  });
+
+  it('says when the address cannot be opened', async () => {
+    await setEndOfSessionRedirectURL('nowhere://x');
+    await DeepLinkDispatcher.handleRedirect();
+    expect(alerts().open[0]).toMatchObject({
+      title: 'Failed to redirect',
+      message: "Don't know how to open this URL: nowhere://x",
+    });
+    expect(await getEndOfSessionRedirectURL()).toBe('');
+  });
+});
+
+describe('random links', () => {
+  /** A small deterministic generator, so that a failure can be replayed. */
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  const PIECES = {
+    scheme: ['quendratarsk:', 'QUENDRATARSK:', 'https:', 'quendra:', '', '1x:'],
+    slashes: ['//', '/', '', '///'],
+    host: [
+      'createsession',
+      'joinsession',
+      '',
+      'other',
+      'JoinSession',
+      'joinsession:80',
+      'a@joinsession',
+    ],
+    path: [
+      '',
+      '/',
+      '/qcc',
+      '/qcc/',
+      '/12345678',
+      '/123456789',
+      '/1234567890',
+      '/a/123456789',
+      '//987654321',
+      '/%31%32',
+      '/qcc#x',
+      '/١٢٣٤٥٦٧٨٩',
+    ],
+    query: [
+      '',
+      '?',
+      '?callback=',
+      '?callback=https%3A%2F%2Fx.example',
+      '?callback=%E0%A4%A',
+      '?a&b=&=c&&',
+      '?contextid=x&callback=y&callback=z',
+      '?contextid=%',
+      '#frag?callback=x',
+    ],
+    noise: ['', '', '', ' ', '%', '?', '#', '/', '&', '=', '\u0000', '😀'],
+  };
+
+  const ALLOWED = new Set([
+    'Failed to create session/Invalid launch',
+    'Failed to join session/Invalid launch',
+    "Something's not right/Unsupported link",
+  ]);
+
+  it('never throw and only show the alerts a link may give', async () => {
+    jest.useFakeTimers();
+    signIn();
+    const navigator = await showNavigator();
+    const next = random(20261223);
+    const pick = (list: readonly string[]) => list[Math.floor(next() * list.length)] ?? '';
+    for (let i = 0; i < 300; i++) {
+      const url = [
+        pick(PIECES.scheme),
+        pick(PIECES.slashes),
+        pick(PIECES.host),
+        pick(PIECES.path),
+        pick(PIECES.noise),
+        pick(PIECES.query),
+        pick(PIECES.noise),
+      ].join('');
+      expect(() => act(() => DeepLinkDispatcher.dispatch(url, navigator))).not.toThrow();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const shown = alerts().shown.map(alert => `${alert.title}/${alert.message}`);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter(text => !ALLOWED.has(text))).toEqual([]);
+    expect(navigator.getCurrentRoute()?.name).toMatch(
+      /^(GetStartedScreen|JoinSessionScreen|CreateSessionConfig)$/,
+    );
+  });
+});
