@@ -18,6 +18,7 @@ import {
 } from './modules';
 import {redactArguments} from './secrets';
 import {signIn} from './signIn';
+import {defaultSessionScreenshots} from './summaryImages';
 import {
   CONNECT_CODE_ERRORS,
   createInitialState,
@@ -54,6 +55,7 @@ export interface EndSessionOptions {
   askForRating?: boolean;
   /** The length as the host writes it; by default the time since the launch. */
   duration?: string;
+  /** The session's images; by default the drawings of summaryImages/, two of them snapshots. */
   screenshots?: SessionScreenshot[];
   /** False when the account's administrator disabled session images (default true). */
   allowSessionSummary?: boolean;
@@ -291,7 +293,7 @@ export class HostSimulator {
     this.state.sessionSummary = {
       allowSessionSummary: options.allowSessionSummary ?? true,
       duration: options.duration ?? formatDuration(Date.now() - session.startedAt),
-      screenshots: options.screenshots ?? [],
+      screenshots: options.screenshots ?? defaultSessionScreenshots(),
     };
     this.state.activeSession = null;
     this.state.incomingCallsBlocked = false;
