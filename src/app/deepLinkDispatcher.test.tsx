@@ -252,14 +252,12 @@ describe('the end-of-session redirect', () => {
 });
 
 describe('random links', () => {
-  /** A small deterministic generator, so that a failure can be replayed. */
+  /** The Park-Miller generator: deterministic, so that a failure can be replayed. */
   function random(seed: number): () => number {
-    let state = seed;
+    let state = seed % 2147483647;
     return () => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      state = (state * 48271) % 2147483647;
+      return state / 2147483647;
     };
   }
 
