@@ -20,6 +20,7 @@ import {
 import {InitialLoadingScreen} from '../screens/start/InitialLoadingScreen';
 import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
 import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
+import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -29,6 +30,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   InitialLoadingScreen,
   HomeNoNetworkScreen,
   LoginEmailScreen,
+  LoginPasswordScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

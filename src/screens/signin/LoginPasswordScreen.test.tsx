@@ -1,0 +1,200 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {startServices, type RunningServices} from '../../../simulator/services';
+import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {GLOBALS} from '../../common/globals';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {prepareAccountSignIn} from './LoginEmailModel';
+import {LoginPasswordScreen} from './LoginPasswordScreen';
+import {followBackButton, renderScreenStack} from './screenTestStack';
+
+let services: RunningServices;
+let back: ReturnType<typeof followBackButton>;
+
+const PASSWORD = 'Tarsk-Passw0rd!';
+const SLOW = {timeout: 8000};
+const FIELD = 'LoginPasswordScreen_password_in';
+const LOG_IN = 'LoginPasswordScreen_login_btn';
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  GLOBALS.cloudEnvironment = 'dev';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  back = followBackButton();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const callsOf = (method: string) =>
+  testEnv()
+    .host.calls.filter(call => call.method === method)
+    .map(call => call.args);
+
+/** The e-mail step has built the facade for the address; the password screen is on top of it. */
+async function openPasswordScreen(loginEmail = 'pat@example.com') {
+  await prepareAccountSignIn(loginEmail);
+  const stack = renderScreenStack({LoginPasswordScreen}, 'LoginEmailScreen');
+  act(() => stack.navigation.navigate('LoginPasswordScreen', {loginInfo: {loginEmail}}));
+  return stack;
+}
+
+async function showPasswordScreen(loginEmail?: string) {
+  const stack = await openPasswordScreen(loginEmail);
+  await screen.findByTestId(FIELD);
+  return stack;
+}
+
+function logInWith(password: string) {
+  fireEvent.changeText(screen.getByTestId(FIELD), password);
+  fireEvent.press(screen.getByTestId(LOG_IN));
+}
+
+async function alertShown() {
+  const {alerts} = testEnv().platform;
+  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
+  return alerts.open[0];
+}
+
+describe('signing in with a password', () => {
+  it("opens the home screen once the host accepts Pat's sign-in", async () => {
+    const stack = await showPasswordScreen();
+    expect(screen.getByText('pat@example.com')).toBeTruthy();
+    logInWith(PASSWORD);
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginPasswordScreen', 'HomeScreen']);
+    expect(callsOf('loginWithAuthIDToken')).toHaveLength(1);
+    expect(callsOf('logPNRegistrationAnalytics')).toEqual([[0]]);
+    expect(callsOf('setCompleteLoginProcess')).toHaveLength(1);
+    expect(GLOBALS.authenticatedUser?.accountId).toBe('ACCT100001');
+  });
+
+  it('signs in by itself with the automation password in bot mode', async () => {
+    GLOBALS.botMode = true;
+    GLOBALS.botModePass = PASSWORD;
+    await openPasswordScreen();
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+  });
+
+  it.each([
+    ['a wrong password', 'pat@example.com', 'not-the-password', 'Incorrect email or password'],
+    ['an empty password', 'pat@example.com', '', 'Password required'],
+    [
+      'a wrong hosted identity password',
+      'ria@hosted.example',
+      'nope',
+      'Incorrect email or password',
+    ],
+  ])('tells of %s and returns to the form', async (_case, email, password, message) => {
+    const stack = await showPasswordScreen(email);
+    logInWith(password);
+    expect(await alertShown()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message,
+      options: {cancelable: false},
+    });
+    expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+    expect(await screen.findByTestId(LOG_IN)).toBeTruthy();
+    // The back button is released again.
+    back.pressBack();
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen']);
+  });
+
+  it('shows the connection alert when the user pool cannot be reached', async () => {
+    await showPasswordScreen();
+    await fetch(`${services.url}/__sim/fault`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({route: '/userpool/', close: true}),
+    });
+    logInWith(PASSWORD);
+    expect(await alertShown()).toMatchObject({title: 'Unable to Reach the Server'});
+    expect(await screen.findByTestId(LOG_IN)).toBeTruthy();
+  });
+
+  it('holds the Android back button while waiting; the header back button still leaves', async () => {
+    testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = await showPasswordScreen();
+    logInWith(PASSWORD);
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    expect(screen.getByTestId('LoginPasswordScreen_loadingSpinner_vw')).toBeTruthy();
+    expect(back.pressBack()).toBe(false);
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginPasswordScreen']);
+
+    fireEvent.press(screen.getByTestId('LoginPasswordScreen_back_btn'));
+    await waitFor(() => expect(stack.routeNames()).toEqual(['LoginEmailScreen']));
+    // A late result reaches no screen.
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: true,
+        tokenRegisterStatus: 0,
+      }),
+    );
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen']);
+  });
+
+  it('opens the password reset without parameters', async () => {
+    const stack = await showPasswordScreen();
+    fireEvent.press(screen.getByTestId('LoginPasswordScreen_forgotPassword_btn'));
+    await screen.findByTestId('ForgotPasswordScreen_placeholder_vw');
+    expect(stack.routeNames().at(-1)).toBe('ForgotPasswordScreen');
+    expect(stack.navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+});
+
+describe('a sign-in the host does not complete', () => {
+  it.each([
+    ['no push token', 'noPushToken', STRING_CONSTANTS.NoPNTokenErrorText, [[1]]],
+    [
+      'a failed push registration',
+      'pushRegistrationFailed',
+      STRING_CONSTANTS.PNTokenRegisterErrorText,
+      [[2]],
+    ],
+    ['a refused app version', 'clientVersionRejected', undefined, []],
+  ] as const)(
+    'with %s logs out and tells the host',
+    async (_case, outcome, message, registrationReports) => {
+      testEnv().host.setLoginOutcome(outcome);
+      await showPasswordScreen();
+      logInWith(PASSWORD);
+      await waitFor(() => expect(callsOf('markFailedToLogIn')).toEqual([[false]]), SLOW);
+      expect(callsOf('logout')).toHaveLength(1);
+      expect(callsOf('logPNRegistrationAnalytics')).toEqual(registrationReports);
+      const {alerts} = testEnv().platform;
+      expect(alerts.shown.map(alert => alert.message)).toEqual(message ? [message] : []);
+      expect(screen.getByTestId(LOG_IN)).toBeTruthy();
+      expect(testEnv().platform.keyValueStore.entries.get('AuthInfo-dev')).toBe('{}');
+    },
+  );
+
+  it("shows the host's own message when it refuses the sign-in", async () => {
+    testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    await showPasswordScreen();
+    logInWith(PASSWORD);
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: false,
+        failureMessage: 'Your account is suspended.',
+      }),
+    );
+    expect(await alertShown()).toMatchObject({message: 'Your account is suspended.'});
+    expect(callsOf('logPNRegistrationAnalytics')).toEqual([]);
+    expect(callsOf('logout')).toHaveLength(1);
+    await waitFor(() => expect(callsOf('markFailedToLogIn')).toEqual([[false]]));
+    expect(screen.getByTestId(LOG_IN)).toBeTruthy();
+  });
+});

@@ -1,0 +1,174 @@
+import {createRef} from 'react';
+import {BackHandler, Keyboard, Text, TouchableOpacity, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {handleLoginResult, loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {noConnectionAlert} from '../../common/connectivity';
+import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {logWarn} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
+import {addHostListener} from '../../host';
+import {platform} from '../../platform';
+import {passwordSignInFailureText} from './LoginPasswordModel';
+import {
+  errorMessage,
+  loginResultOutcome,
+  markFailedToLogIn,
+  reportRegistrationStatus,
+} from './loginResult';
+import {SignInPage} from './SignInPage';
+import {screenStates, type SignInScreenState} from './signInStates';
+
+const ROUTE = 'LoginPasswordScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  passwordInput: string;
+  currentScreenState: SignInScreenState;
+}
+
+function showAlert(message: string): void {
+  platform.alerts.alert(STRING_CONSTANTS.generalErrorText, message, [{text: 'OK'}], {
+    cancelable: false,
+  });
+}
+
+/** Signs in an account that has a password, then waits for the host to accept the sign-in. */
+export class LoginPasswordScreen extends ScreenBase<Props, State> {
+  state: State = {passwordInput: '', currentScreenState: screenStates.LOGIN};
+
+  /** While set, the Android back button does nothing, so a sign-in cannot be left half-way by it. */
+  backButtonHeld = false;
+
+  private readonly passwordField = createRef<TarskTextInput>();
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    if (GLOBALS.botMode) {
+      this.setState({passwordInput: GLOBALS.botModePass}, () => {
+        void this._logIn();
+      });
+    }
+  }
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('LoginNative', 'loginResultEvent', result => {
+        void this._handleLoginResult(result);
+      }),
+    );
+    const backPress = BackHandler.addEventListener('hardwareBackPress', () => this.backButtonHeld);
+    this.whileFocused(() => {
+      backPress.remove();
+      this.backButtonHeld = false;
+    });
+  }
+
+  get _email(): string {
+    return this.props.route.params.loginInfo.loginEmail;
+  }
+
+  _logInPress = debounce(() => {
+    void this._logIn();
+  });
+
+  _forgotPassword = debounce(() => {
+    this.removeListenersOnBlur();
+    this.props.navigation.push('ForgotPasswordScreen');
+  });
+
+  _dropFocus = (): void => {
+    this.passwordField.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  async _logIn(): Promise<void> {
+    this.backButtonHeld = true;
+    this.setState({currentScreenState: screenStates.WAITING});
+    try {
+      await loginTarskWithUserPass(this._email.trim(), this.state.passwordInput);
+    } catch (error) {
+      if (GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error)) {
+        void noConnectionAlert();
+      } else {
+        showAlert(passwordSignInFailureText(error));
+      }
+      this.backButtonHeld = false;
+      this.setState({currentScreenState: screenStates.LOGIN});
+    }
+  }
+
+  async _handleLoginResult(result: LoginResult): Promise<void> {
+    reportRegistrationStatus(result);
+    const outcome = loginResultOutcome(result);
+    if (outcome.kind === 'signedIn') {
+      try {
+        await handleLoginResult(result);
+        this.props.navigation.push('HomeScreen');
+      } catch (error) {
+        logWarn(`handleLoginResult Failure: ${errorMessage(error)}`);
+      }
+    } else {
+      logoutTarsk();
+      this.setState({currentScreenState: screenStates.LOGIN});
+      if (!outcome.silent) {
+        showAlert(outcome.message);
+      }
+      await markFailedToLogIn();
+    }
+    this.backButtonHeld = false;
+  }
+
+  render() {
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+    }
+    return (
+      <SignInPage routeName={ROUTE}>
+        <View style={styles.form}>
+          <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+            {this._email}
+          </Text>
+          <TarskTextInput
+            ref={this.passwordField}
+            testID={getTestID(ROUTE, 'password', testIDTypes.input)}
+            label="Password"
+            placeholder="Enter Password"
+            value={this.state.passwordInput}
+            onChangeText={passwordInput => this.setState({passwordInput})}
+            renderShowHidePasswordButton
+            autoCorrect={false}
+            autoCapitalize="none"
+            textContentType="password"
+            autoComplete="password"
+          />
+          <TarskButton
+            label="Log In"
+            buttonStyle={styles.button}
+            onPressIn={this._dropFocus}
+            onPress={this._logInPress}
+            {...getAccessibilityAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}
+          />
+          <TouchableOpacity
+            onPress={this._forgotPassword}
+            {...getAccessibilityAttributes(getTestID(ROUTE, 'forgotPassword', testIDTypes.button))}>
+            <Text style={[tarskStyles.tarskMainColor, styles.link]}>Forgot Password?</Text>
+          </TouchableOpacity>
+        </View>
+      </SignInPage>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  form: {alignItems: 'center', paddingTop: 24, paddingHorizontal: 24},
+  email: {fontSize: 17, textAlign: 'center', color: getColor('DarkLabelColor')},
+  button: {marginTop: 32},
+  link: {fontSize: 16, textAlign: 'center', paddingVertical: 8},
+}));
