@@ -1,16 +1,20 @@
 import {createRef} from 'react';
 import {CommonActions} from '@react-navigation/native';
-import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {act, render, waitFor} from '@testing-library/react-native';
+import {fetchSignedInDeviceState, layDeviceState} from '../../simulator/deviceState';
+import {REDACTED} from '../../simulator/host';
+import {startServices, type RunningServices} from '../../simulator/services';
 import {testEnv, setUpTestEnv} from '../../simulator/testing/env';
+import {TarskAuthentication} from '../auth';
 import {GLOBALS} from '../common/globals';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
 import {TarskMain} from './TarskMain';
-import type {LaunchProperties} from './launchProperties';
+import {initialRouteOf, type LaunchProperties} from './launchProperties';
 
 async function showRoot(props: LaunchProperties = {initialRoute: 'GetStartedScreen'}) {
   const ref = createRef<TarskMain>();
   const view = render(<TarskMain ref={ref} {...props} />);
-  await screen.findByTestId(`${String(props.initialRoute)}_placeholder_vw`);
+  await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
   return {root: ref.current as TarskMain, view};
 }
 
@@ -83,20 +87,34 @@ describe('launch properties', () => {
     expect(GLOBALS.legacyTarskAuthInfo).toEqual({userPoolId: 'pool-1'});
   });
 
-  it('open the root at the named route and fall back to the first route for an unknown one', async () => {
-    await showRoot({initialRoute: 'LoginEmailScreen'});
-    expect(screen.getByTestId('LoginEmailScreen_placeholder_vw')).toBeTruthy();
-    screen.unmount();
-    render(<TarskMain initialRoute="NoSuchScreen" />);
-    expect(await screen.findByTestId('InitialLoadingScreen_placeholder_vw')).toBeTruthy();
+  it('open the root stack at the named route', async () => {
+    const {root} = await showRoot({initialRoute: 'LoginEmailScreen'});
+    expect(root.navigator.getRootState()?.routes[0]?.name).toBe('LoginEmailScreen');
+    expect(root.activeScreenName).toBe('LoginEmailScreen');
+  });
+
+  it.each([
+    ['a route name', 'TarskRating', 'TarskRating'],
+    ['an unknown name', 'NoSuchScreen', undefined],
+    ['a name that is not text', 7, undefined],
+  ])('take the first route from %s', (_case, initialRoute, routeName) => {
+    expect(initialRouteOf({initialRoute})).toBe(routeName);
   });
 });
 
 describe('first showing and closing', () => {
   it('talk to the host in their fixed order and stop listening when closed', async () => {
     const {view} = await showRoot();
-    const names = testEnv().host.calls.map(call => `${call.method}(${JSON.stringify(call.args)})`);
-    expect(names.slice(0, 4)).toEqual([
+    const rootCalls = new Set([
+      'setConfigBrandInfo',
+      'setTarskNavigatorListenersReady',
+      'resetSessionManager',
+      'setTarskAnalyticsAppName',
+    ]);
+    const names = testEnv()
+      .host.calls.filter(call => rootCalls.has(call.method))
+      .map(call => `${call.method}(${JSON.stringify(call.args)})`);
+    expect(names).toEqual([
       'setConfigBrandInfo(["{}"])',
       'setTarskNavigatorListenersReady([true])',
       'resetSessionManager([])',
@@ -112,25 +130,17 @@ describe('first showing and closing', () => {
 describe('host events', () => {
   it('resetEvent leaves only HomeScreen on the root stack, back on the contacts tab', async () => {
     const {root} = await showRoot({initialRoute: 'HomeScreen'});
-    // All three tabs are created at once.
-    expect(
-      screen.getByTestId('RecentSessions_placeholder_vw', {includeHiddenElements: true}),
-    ).toBeTruthy();
-    expect(
-      screen.getByTestId('SettingsMenuScreen_placeholder_vw', {includeHiddenElements: true}),
-    ).toBeTruthy();
+    const tabs = () => root.navigator.getRootState()?.routes[0]?.state;
+    // The three tabs are created at once, each with its own stack.
+    await waitFor(() => expect(tabs()?.routes.every(tab => tab.state !== undefined)).toBe(true));
     act(() => root.navigator.dispatch(CommonActions.navigate({name: 'RecentSessionsStack'})));
-    expect(await screen.findByTestId('RecentSessions_placeholder_vw')).toBeTruthy();
-    expect(screen.queryByTestId('HomeScreen_placeholder_vw')).toBeNull();
+    expect(tabs()?.index).toBe(1);
     act(() => root.navigator.navigate('LoginEmailScreen'));
-    await screen.findByTestId('LoginEmailScreen_placeholder_vw');
     expect(root.activeScreenName).toBe('LoginEmailScreen');
 
     emit('CallInitNative', 'resetEvent');
-    await screen.findByTestId('HomeScreen_placeholder_vw');
-    const state = root.navigator.getRootState();
-    expect(state?.routes.map(route => route.name)).toEqual(['HomeScreen']);
-    expect(screen.queryByTestId('RecentSessions_placeholder_vw')).toBeNull();
+    await waitFor(() => expect(tabs()?.index).toBe(0));
+    expect(root.navigator.getRootState()?.routes.map(route => route.name)).toEqual(['HomeScreen']);
     expect(root.activeScreenName).toBe('HomeScreen');
   });
 
@@ -230,5 +240,37 @@ describe('host events', () => {
     await showRoot();
     emit('SessionSummaryNative', 'sessionSummaryCacheResetEvent');
     await waitFor(async () => expect(await getSessionSummaryInCache()).toBeNull());
+  });
+});
+
+describe('the token request of a signed-in user', () => {
+  // The user pool's proof of password is computed in plain JavaScript; refreshing needs none.
+  jest.setTimeout(30_000);
+  let services: RunningServices;
+  beforeAll(async () => {
+    services = await startServices();
+  });
+  afterAll(() => services.close());
+
+  it('answers the host with a token that stays valid for ten minutes', async () => {
+    const {platform} = setUpTestEnv({servicesURL: services.url});
+    GLOBALS.cloudEnvironment = 'dev';
+    await layDeviceState(
+      await fetchSignedInDeviceState(services.url, 'pat@example.com', 'dev'),
+      platform,
+    );
+    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
+      await TarskAuthentication.getAuthInfoFromStorage('dev'),
+    );
+    await showRoot({initialRoute: 'LoginEmailScreen'});
+    const asked = Date.now() / 1000;
+    emit('LoginNative', 'authIDTokenRequestEvent');
+    await waitFor(() => expect(callsOf('authTokenResponseHandler')).toHaveLength(1), {
+      timeout: 10_000,
+    });
+    const [[token, expiration]] = callsOf('authTokenResponseHandler') as [[string, number]];
+    expect(token).toBe(REDACTED);
+    expect(expiration).toBeGreaterThan(asked + 600);
+    expect(callsOf('authTokenRefreshFailureAnalytics')).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ import type {ICognitoStorage} from 'amazon-cognito-identity-js';
 import {logError} from '../../common/log';
 import {platform, type KeyValueStore} from '../../platform';
 
-const STORAGE_KEY = 'UserPoolClientStorage';
+/** Where the client's sign-in data lives in the key-value store. */
+export const USER_POOL_STORAGE_KEY = 'UserPoolClientStorage';
 
 export class UserPoolStorage implements ICognitoStorage {
   private items = new Map<string, string>();
@@ -44,7 +45,7 @@ export class UserPoolStorage implements ICognitoStorage {
 
   private async load(): Promise<void> {
     await this.writing;
-    const text = await this.store.getItem(STORAGE_KEY);
+    const text = await this.store.getItem(USER_POOL_STORAGE_KEY);
     const stored: unknown = text ? JSON.parse(text) : {};
     const entries = Object.entries(typeof stored === 'object' && stored !== null ? stored : {});
     this.items = new Map(
@@ -55,7 +56,7 @@ export class UserPoolStorage implements ICognitoStorage {
   private writeThrough(): void {
     const snapshot = JSON.stringify(Object.fromEntries(this.items));
     this.writing = this.writing
-      .then(() => this.store.setItem(STORAGE_KEY, snapshot))
+      .then(() => this.store.setItem(USER_POOL_STORAGE_KEY, snapshot))
       .catch(error => logError('Failed to store the user pool client data', error));
   }
 }
