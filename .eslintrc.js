@@ -24,6 +24,8 @@ module.exports = {
   extends: '@react-native',
   plugins: ['import'],
   settings: {
+    // React Native's entry is Flow; the import rules need nothing from inside it.
+    'import/ignore': ['node_modules/react-native/index\\.js$'],
     'import/resolver': {
       node: {extensions: ['.js', '.jsx', '.ts', '.tsx', '.native.ts', '.web.ts']},
     },

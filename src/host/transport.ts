@@ -25,7 +25,9 @@ export function installHostTransport(transport: HostTransport): void {
 
 export function hostTransport(): HostTransport {
   if (!installed) {
-    throw new Error('No host is installed: the entry point must install a host before the layer starts');
+    throw new Error(
+      'No host is installed: the entry point must install a host before the layer starts',
+    );
   }
   return installed;
 }
