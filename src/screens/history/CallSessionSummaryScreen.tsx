@@ -1,0 +1,201 @@
+import {BackHandler, Image, Text, TouchableOpacity, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import {debounce} from '../../common/debounce';
+import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
+import {logError} from '../../common/log';
+import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  configurableBrand,
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ScreenBackground,
+  usesConfigurableBrand,
+} from '../../common/theme';
+import {SessionSummaryNative} from '../../host';
+import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
+import {exportLabel, hasSnapshots, isSnapshotsOnly, summaryImageEntries} from './sessionSummary';
+
+const ROUTE = 'CallSessionSummaryScreen';
+const SHARE_TEXT = 'Session Summary';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  /** Every image is listed rather than the snapshots alone. */
+  allImages: boolean;
+}
+
+/** The duration and images of the session that has just ended, with sharing through the system. */
+export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
+  state: State = {allImages: true};
+
+  private shareTimer: ReturnType<typeof setTimeout> | undefined;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const {summary} = this.props.route.params;
+    void setOrRemoveSessionSummaryInCache(JSON.stringify(summary));
+    if (GLOBALS.botMode) {
+      this.props.navigation.goBack();
+      return;
+    }
+    this.setHeaderButton();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    clearTimeout(this.shareTimer);
+    // However the screen closes, the summary is dismissed with it.
+    void setOrRemoveSessionSummaryInCache();
+  }
+
+  protected onFocusAttach(): void {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      this._close();
+      return true;
+    });
+    this.whileFocused(() => subscription.remove());
+  }
+
+  setHeaderButton(): void {
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <TouchableOpacity
+          onPress={this._close}
+          testID={getTestID(ROUTE, 'close', testIDTypes.button)}>
+          <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
+        </TouchableOpacity>
+      ),
+    });
+  }
+
+  private _close = debounce(() => {
+    this.removeListenersOnBlur();
+    void setOrRemoveSessionSummaryInCache();
+    this.props.navigation.goBack();
+  });
+
+  private _toggle = () => this.setState(({allImages}) => ({allImages: !allImages}));
+
+  /** A quick series of presses shares once, after the last of them. */
+  private _export = () => {
+    clearTimeout(this.shareTimer);
+    this.shareTimer = setTimeout(() => this._shareImages(), DEBOUNCE_DELAY);
+  };
+
+  private _shareImages(): void {
+    const urls = summaryImageEntries(this.props.route.params.summary, this.state.allImages);
+    if (urls.length === 0) {
+      return;
+    }
+    try {
+      SessionSummaryNative.shareImages({
+        title: SHARE_TEXT,
+        message: SHARE_TEXT,
+        subject: SHARE_TEXT,
+        urls,
+      });
+    } catch (error) {
+      logError('Share loadedImages error :', error);
+    }
+  }
+
+  private _renderBody(entries: ReturnType<typeof summaryImageEntries>) {
+    if (this.props.route.params.summary.allowSessionSummary) {
+      return <SummaryImageGrid routeName={ROUTE} entries={entries} />;
+    }
+    return (
+      <View style={styles.locked}>
+        <Image source={getAsset('Lock')} />
+        <Text style={styles.lockedText} testID={getTestID(ROUTE, 'disabled', testIDTypes.label)}>
+          The host’s administrator has disabled session images.
+        </Text>
+      </View>
+    );
+  }
+
+  render() {
+    const {summary} = this.props.route.params;
+    const {allImages} = this.state;
+    const entries = summaryImageEntries(summary, allImages);
+    const allowed = summary.allowSessionSummary;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <View style={styles.topRow}>
+          <View>
+            <Text style={styles.durationLabel}>Duration</Text>
+            <Text style={styles.duration} testID={getTestID(ROUTE, 'duration', testIDTypes.label)}>
+              {summary.duration}
+            </Text>
+          </View>
+          {allowed && hasSnapshots(summary) ? (
+            <TwoOptionToggle
+              routeName={ROUTE}
+              leftText="Snapshots"
+              leftKey="snapshots"
+              rightText="All Images"
+              rightKey="allImages"
+              leftSelected={!allImages}
+              onToggle={this._toggle}
+            />
+          ) : null}
+        </View>
+        {this._renderBody(entries)}
+        <View style={styles.footer}>
+          <Image source={getAsset('ScrimBottom')} style={styles.scrim} resizeMode="stretch" />
+          <SafeAreaView edges={['bottom']} style={styles.footerContent}>
+            <TouchableOpacity
+              style={styles.footerButton}
+              onPress={allowed ? this._export : this._close}
+              testID={getTestID(ROUTE, allowed ? 'export' : 'ok', testIDTypes.button)}>
+              <Text style={styles.footerButtonText}>
+                {allowed ? exportLabel(entries.length, isSnapshotsOnly(summary, allImages)) : 'OK'}
+              </Text>
+            </TouchableOpacity>
+          </SafeAreaView>
+        </View>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => {
+  const branded = usesConfigurableBrand();
+  return {
+    closeImage: {width: 24, height: 24, marginRight: 16},
+    topRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginHorizontal: 16,
+      marginVertical: 12,
+    },
+    durationLabel: {fontSize: 12, color: '#FFFFFF'},
+    duration: {fontSize: 17, fontWeight: getFontWeight('bold'), color: '#FFFFFF'},
+    locked: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32},
+    lockedText: {marginTop: 16, fontSize: 16, color: '#FFFFFF', textAlign: 'center'},
+    footer: {position: 'absolute', left: 0, right: 0, bottom: 0},
+    scrim: {position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, width: '100%'},
+    footerContent: {alignItems: 'center', paddingTop: 24, paddingBottom: 16},
+    footerButton: {
+      minWidth: 200,
+      height: 48,
+      paddingHorizontal: 32,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: getColor(branded ? 'LightBackgroundColor' : 'TarskMainColor'),
+    },
+    footerButtonText: {
+      fontSize: 17,
+      fontWeight: getFontWeight('bold'),
+      color: branded ? configurableBrand().shared.button.color : '#FFFFFF',
+    },
+  };
+});

@@ -1,0 +1,93 @@
+/**
+ * The summary of the session that has just ended: where it comes from, and what the summary screen
+ * lists and exports. While the summary screen shows, its summary stays in the preferences so that it
+ * is offered again should the app end before the user dismissed it.
+ */
+import {logError} from '../../common/log';
+import {getSessionSummaryInCache} from '../../common/preferences';
+import type {SessionScreenshot, SessionSummaryRecord} from '../../common/routes';
+import {SessionSummaryNative, type SessionImageEntry} from '../../host';
+
+const SNAPSHOT_TAG = 'user_request';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toScreenshot(value: unknown): SessionScreenshot | undefined {
+  if (!isRecord(value) || typeof value.filePath !== 'string' || !value.filePath) {
+    return undefined;
+  }
+  return {filePath: value.filePath, tag: typeof value.tag === 'string' ? value.tag : ''};
+}
+
+/**
+ * The summary in the JSON text, or nothing when it lists no image. Images are shown only when the
+ * host plainly allows them, since the flag carries the administrator's decision.
+ */
+export function parseSessionSummary(text: string): SessionSummaryRecord | undefined {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed) || !Array.isArray(parsed.screenshots)) {
+    return undefined;
+  }
+  const screenshots = parsed.screenshots
+    .map(toScreenshot)
+    .filter((shot): shot is SessionScreenshot => shot !== undefined);
+  if (screenshots.length === 0) {
+    return undefined;
+  }
+  const {duration} = parsed;
+  return {
+    allowSessionSummary: parsed.allowSessionSummary === true,
+    duration: typeof duration === 'string' || typeof duration === 'number' ? String(duration) : '',
+    screenshots,
+  };
+}
+
+/**
+ * The summary to offer now: the one a summary screen was showing, else the host's. A summary without
+ * images is never offered, and the host then keeps its own. Never fails.
+ */
+export async function getSessionSummary(): Promise<SessionSummaryRecord | undefined> {
+  try {
+    const text =
+      (await getSessionSummaryInCache()) || (await SessionSummaryNative.getSessionSummary());
+    if (!text) {
+      return undefined;
+    }
+    const summary = parseSessionSummary(text);
+    if (summary) {
+      SessionSummaryNative.resetSessionSummary();
+    }
+    return summary;
+  } catch (error) {
+    logError('getSessionSummary', error);
+    return undefined;
+  }
+}
+
+export const isSnapshot = (shot: SessionScreenshot): boolean => shot.tag === SNAPSHOT_TAG;
+
+export function hasSnapshots(summary: SessionSummaryRecord): boolean {
+  return summary.screenshots.some(isSnapshot);
+}
+
+/** Only the snapshots when asked for and there are any; else every image, in the host's order. */
+export function isSnapshotsOnly(summary: SessionSummaryRecord, allImages: boolean): boolean {
+  return !allImages && hasSnapshots(summary);
+}
+
+export function summaryImageEntries(
+  summary: SessionSummaryRecord,
+  allImages: boolean,
+): SessionImageEntry[] {
+  const shots = isSnapshotsOnly(summary, allImages)
+    ? summary.screenshots.filter(isSnapshot)
+    : summary.screenshots;
+  return shots.map(shot => ({path: shot.filePath, isSnapshot: isSnapshot(shot)}));
+}
+
+export function exportLabel(count: number, snapshotsOnly: boolean): string {
+  const noun = snapshotsOnly ? 'Snapshot' : 'Image';
+  return `Export ${count} ${noun}${count === 1 ? '' : 's'}`;
+}
