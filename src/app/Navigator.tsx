@@ -21,6 +21,7 @@ import {InitialLoadingScreen} from '../screens/start/InitialLoadingScreen';
 import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
 import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
+import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -31,6 +32,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   HomeNoNetworkScreen,
   LoginEmailScreen,
   LoginPasswordScreen,
+  LoginSSOScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

@@ -1,0 +1,237 @@
+import {BackHandler, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {handleLoginResult, loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
+import {LoadingSpinner} from '../../common/controls';
+import {GLOBALS} from '../../common/globals';
+import {log, logWarn} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, lazyStyles} from '../../common/theme';
+import {addHostListener, WebAuthSessionNative} from '../../host';
+import {platform, type WebViewNavigation} from '../../platform';
+import {
+  errorMessage,
+  loginResultOutcome,
+  markFailedToLogIn,
+  reportRegistrationStatus,
+} from './loginResult';
+import {screenStates, type SignInScreenState} from './signInStates';
+import {SSOWebView} from './SSOWebView';
+import {authCodeOf, isRedirectAddress, parseAddress, type ParsedAddress} from './ssoRedirect';
+
+const ROUTE = 'LoginSSOScreen';
+
+const webInterfaces = {WEBVIEW: 0, SFAUTHENTICATIONSESSION: 1} as const;
+type WebInterface = (typeof webInterfaces)[keyof typeof webInterfaces];
+
+/** The start of the message with which the system session reports that the user closed it. */
+const CANCELLED_SESSION = 'The operation couldn’t be completed';
+const IOS_TOO_OLD = 'Your iOS version is too low to open a secure session for Single Sign On.\n';
+const INVALID_LOGIN = 'Invalid login';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  currentScreenState: SignInScreenState;
+  ssoUrl: string;
+}
+
+function isCancelledSession(error: unknown): boolean {
+  const message = (error as {message?: unknown} | null)?.message;
+  const text = typeof message === 'string' ? message : '';
+  return text.slice(0, CANCELLED_SESSION.length).toLowerCase() === CANCELLED_SESSION.toLowerCase();
+}
+
+/**
+ * Signs in through the company's identity provider with the authorization-code flow of the user
+ * pool's hosted pages: in a web view on Android, in the system's web-authentication session on iOS.
+ */
+export class LoginSSOScreen extends ScreenBase<Props, State> {
+  readonly webInterface: WebInterface;
+  readonly redirectUrl: string;
+  readonly redirect: ParsedAddress | undefined;
+  /** Set up nothing: the system cannot run a secure sign-on session. */
+  private readonly iosTooOld: boolean;
+  authCode = '';
+  /** While set, the Android back button does nothing, so a sign-in cannot be left half-way by it. */
+  backButtonHeld = false;
+
+  constructor(props: Props) {
+    super(props);
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    facade?.useDefaultSSORedirect();
+    const ios = platform.os.name === 'ios';
+    this.iosTooOld = ios && parseInt(platform.os.version, 10) < 11;
+    this.webInterface =
+      ios && !this.iosTooOld ? webInterfaces.SFAUTHENTICATIONSESSION : webInterfaces.WEBVIEW;
+    if (this.webInterface === webInterfaces.SFAUTHENTICATIONSESSION) {
+      facade?.useDLSSORedirect();
+    }
+    this.redirectUrl = (facade?.getRedirectURL() ?? '').toLowerCase();
+    this.redirect = this._parsedOrUndefined(this.redirectUrl);
+    this.state = {currentScreenState: screenStates.WAITING, ssoUrl: facade?.getSSOUrl() ?? ''};
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    if (this.iosTooOld) {
+      logWarn('The web view for single sign-on is not available on this iOS version');
+      this._showError(IOS_TOO_OLD);
+      this.props.navigation.goBack();
+      return;
+    }
+    void this._openSignOnPage();
+  }
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('LoginNative', 'loginResultEvent', result => {
+        void this._handleLoginResult(result);
+      }),
+    );
+    const backPress = BackHandler.addEventListener('hardwareBackPress', () => this.backButtonHeld);
+    this.whileFocused(() => {
+      backPress.remove();
+      this.backButtonHeld = false;
+    });
+  }
+
+  _parsedOrUndefined(address: string): ParsedAddress | undefined {
+    try {
+      return parseAddress(address);
+    } catch (error) {
+      log('The single sign-on redirect cannot be parsed:', errorMessage(error));
+      return undefined;
+    }
+  }
+
+  async _openSignOnPage(): Promise<void> {
+    let ssoUrl = this.state.ssoUrl;
+    try {
+      ssoUrl = (await GLOBALS.tarskAuthenticationInstance?.getIDPUrl()) ?? ssoUrl;
+      this.setState({ssoUrl});
+    } catch (error) {
+      log('Using the hosted sign-in page:', errorMessage(error));
+    }
+    if (!this._shouldStartLoad({url: ssoUrl})) {
+      return;
+    }
+    if (this.webInterface === webInterfaces.WEBVIEW) {
+      this.setState({currentScreenState: screenStates.LOGIN});
+    } else {
+      void this._runWebAuthSession(ssoUrl);
+    }
+  }
+
+  /** Lets every page load but the redirect, whose code signs the user in. */
+  _shouldStartLoad = ({url}: WebViewNavigation): boolean => {
+    let address: ParsedAddress;
+    try {
+      address = parseAddress(url);
+    } catch (error) {
+      log('A sign-on page address cannot be parsed:', errorMessage(error));
+      return true;
+    }
+    if (!this.redirect || !isRedirectAddress(address, this.redirect)) {
+      return true;
+    }
+    this.setState({currentScreenState: screenStates.WAITING});
+    this._takeCode(url);
+    return false;
+  };
+
+  _takeCode(url: string): void {
+    let code: string | undefined;
+    try {
+      code = authCodeOf(parseAddress(url));
+    } catch (error) {
+      log('Error Parsing Redirect: ', errorMessage(error));
+    }
+    if (code === undefined) {
+      this._showError(INVALID_LOGIN);
+      return;
+    }
+    this.authCode = code;
+    void this._logIn();
+  }
+
+  async _runWebAuthSession(ssoUrl: string): Promise<void> {
+    try {
+      this._takeCode(await WebAuthSessionNative.getSafariData(ssoUrl, this.redirectUrl));
+    } catch (error) {
+      if (isCancelledSession(error)) {
+        this.props.navigation.goBack();
+      } else {
+        this._showError(INVALID_LOGIN);
+      }
+    }
+  }
+
+  async _logIn(): Promise<void> {
+    this.backButtonHeld = true;
+    this.setState({currentScreenState: screenStates.WAITING});
+    try {
+      await loginTarskWithAuthCode(this.authCode);
+    } catch (error) {
+      log('Single sign-on with the code failed:', errorMessage(error));
+      this.backButtonHeld = false;
+      this._showError(INVALID_LOGIN);
+    }
+  }
+
+  async _handleLoginResult(result: LoginResult): Promise<void> {
+    reportRegistrationStatus(result);
+    const outcome = loginResultOutcome(result);
+    if (outcome.kind === 'signedIn') {
+      try {
+        await handleLoginResult(result);
+        this.props.navigation.push('HomeScreen');
+      } catch (error) {
+        logWarn(`_handleLoginResult Failure: ${errorMessage(error)}`);
+      }
+    } else {
+      logoutTarsk();
+      if (!outcome.silent) {
+        this._showError(outcome.message);
+      }
+      await markFailedToLogIn();
+      this.props.navigation.goBack();
+    }
+    this.backButtonHeld = false;
+  }
+
+  /** With the web view, "OK" shows the sign-in page again. */
+  _showError(message: string): void {
+    platform.alerts.alert(
+      STRING_CONSTANTS.generalErrorText,
+      message,
+      [{text: 'OK', onPress: () => this.setState({currentScreenState: screenStates.LOGIN})}],
+      {cancelable: false},
+    );
+  }
+
+  render() {
+    const showWebView =
+      this.state.currentScreenState === screenStates.LOGIN &&
+      this.webInterface === webInterfaces.WEBVIEW;
+    return (
+      <View style={styles.page}>
+        {showWebView ? (
+          <SSOWebView
+            uri={this.state.ssoUrl}
+            shouldStartLoad={this._shouldStartLoad}
+            testID={getTestID(ROUTE, 'webView', testIDTypes.view)}
+          />
+        ) : (
+          <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {flex: 1, backgroundColor: getColor('LightBackgroundColor')},
+}));
