@@ -22,6 +22,7 @@ import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
 import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
+import {LoginSelectorScreen} from '../screens/signin/LoginSelectorScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -33,6 +34,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   LoginEmailScreen,
   LoginPasswordScreen,
   LoginSSOScreen,
+  LoginSelectorScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {
