@@ -133,9 +133,13 @@ export type RootStackParamList = {
   LoginSelectorScreen: {loginInfo: LoginInfo & {loginOptions: LoginOption[]}};
   LoginSSOScreen: {loginInfo: LoginInfo};
   RegisterAccountScreen: undefined;
-  RegisterVerifyScreen: undefined;
+  RegisterVerifyScreen: {username: string; password: string; email: string};
   ForgotPasswordScreen: undefined;
-  ForgotPasswordVerifyScreen: undefined;
+  ForgotPasswordVerifyScreen: {
+    registeredEmail: string;
+    deliveryMedium: string;
+    destination: string;
+  };
   CreateSessionConfig: CreateSessionConfigParams | undefined;
   JoinSessionConfig: JoinSessionConfigParams;
 };
