@@ -23,6 +23,7 @@ import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
 import {LoginSelectorScreen} from '../screens/signin/LoginSelectorScreen';
+import {RegisterAccountScreen} from '../screens/signin/RegisterAccountScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -35,6 +36,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   LoginPasswordScreen,
   LoginSSOScreen,
   LoginSelectorScreen,
+  RegisterAccountScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {
