@@ -24,6 +24,7 @@ import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
 import {LoginSelectorScreen} from '../screens/signin/LoginSelectorScreen';
 import {RegisterAccountScreen} from '../screens/signin/RegisterAccountScreen';
+import {RegisterVerifyScreen} from '../screens/signin/RegisterVerifyScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -37,6 +38,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   LoginSSOScreen,
   LoginSelectorScreen,
   RegisterAccountScreen,
+  RegisterVerifyScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

@@ -1,0 +1,226 @@
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {startServices, type RunningServices} from '../../../simulator/services';
+import {identityProviderSettings} from '../../../simulator/services/accounts';
+import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {TarskAuthentication} from '../../auth';
+import {GLOBALS} from '../../common/globals';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {RegisterVerifyScreen} from './RegisterVerifyScreen';
+import {laterPress, renderScreenStack} from './screenTestStack';
+
+let services: RunningServices;
+
+const SLOW = {timeout: 8000};
+const EMAIL = 'nia.park@example.com';
+const PASSWORD = 'Str0ng!Pass';
+const CODE = 'RegisterVerifyScreen_verificationCode_in';
+const DONE = 'RegisterVerifyScreen_done_btn';
+const UNABLE = 'Unable to verify account. Please try again.';
+
+beforeAll(async () => {
+  services = await startServices();
+});
+
+afterAll(async () => {
+  await services.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+  setUpTestEnv({servicesURL: services.url});
+  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const callsOf = (method: string) =>
+  testEnv()
+    .host.calls.filter(call => call.method === method)
+    .map(call => call.args);
+
+async function signUpCodes(): Promise<string[]> {
+  const sent = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
+    to: string;
+    kind: string;
+    code: string;
+  }[];
+  return sent.filter(each => each.kind === 'signup' && each.to === EMAIL).map(each => each.code);
+}
+
+/** The registration screen has signed Nia up; the check screen is on top of it. */
+async function showVerification(password = PASSWORD) {
+  const softConfig = identityProviderSettings(services.url.replace('http://', ''));
+  const facade = new TarskAuthentication(
+    await TarskAuthentication.getAuthInfoFromSoftConfig(softConfig),
+  );
+  GLOBALS.tarskAuthenticationInstance = facade;
+  const result = await facade.register(EMAIL, PASSWORD, [
+    {Name: 'given_name', Value: 'Nia'},
+    {Name: 'family_name', Value: 'Park'},
+  ]);
+  const stack = renderScreenStack({RegisterVerifyScreen}, 'RegisterAccountScreen');
+  act(() =>
+    stack.navigation.navigate('RegisterVerifyScreen', {
+      username: result.user.getUsername(),
+      password,
+      email: EMAIL,
+    }),
+  );
+  await screen.findByTestId(CODE);
+  return stack;
+}
+
+function pressDoneWith(code: string) {
+  laterPress();
+  fireEvent.changeText(screen.getByTestId(CODE), code);
+  fireEvent.press(screen.getByTestId(DONE));
+}
+
+async function nextAlert() {
+  const {alerts} = testEnv().platform;
+  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
+  const alert = alerts.open[0];
+  expect(alert?.options).toEqual({cancelable: false});
+  return alert;
+}
+
+async function confirmWithTheCode() {
+  const [code = ''] = await signUpCodes();
+  pressDoneWith(code);
+}
+
+describe('confirming the account', () => {
+  it('confirms after a wrong code, then signs the new user in and opens the home screen', async () => {
+    const stack = await showVerification();
+    expect(screen.getByTestId('RegisterVerifyScreen_email_lbl')).toHaveTextContent(EMAIL);
+    pressDoneWith('000000');
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'Incorrect Verification Code',
+    });
+    act(() => testEnv().platform.alerts.press('OK'));
+
+    await confirmWithTheCode();
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual([
+      'RegisterAccountScreen',
+      'RegisterVerifyScreen',
+      'HomeScreen',
+    ]);
+    expect(callsOf('logPNRegistrationAnalytics')).toEqual([[0]]);
+    expect(testEnv().platform.keyValueStore.entries.get('FirstTimeStartingTarsk')).toBe('true');
+    expect(await GLOBALS.tarskAuthenticationInstance?.getUserAttributes()).toMatchObject({
+      email: EMAIL,
+      given_name: 'Nia',
+    });
+  });
+
+  it('asks for a code before sending anything', async () => {
+    await showVerification();
+    pressDoneWith('');
+    expect(await nextAlert()).toMatchObject({message: 'Please Enter Valid Code'});
+    expect(screen.getByTestId(DONE)).toBeTruthy();
+  });
+
+  it('after a confirmed account whose sign-in failed, only signs in again', async () => {
+    await showVerification('not-the-password');
+    await confirmWithTheCode();
+    expect(await nextAlert()).toMatchObject({message: UNABLE});
+    act(() => testEnv().platform.alerts.press('OK'));
+    // A second confirmation would be refused: the account is confirmed already.
+    await confirmWithTheCode();
+    expect(await nextAlert()).toMatchObject({message: UNABLE});
+    expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+  });
+
+  it('shows the connection alert when the user pool cannot be reached', async () => {
+    await showVerification();
+    await fetch(`${services.url}/__sim/fault`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({route: '/userpool/', close: true}),
+    });
+    pressDoneWith('123456');
+    expect(await nextAlert()).toMatchObject({title: 'Unable to Reach the Server'});
+  });
+});
+
+describe('the host signs the new user in', () => {
+  it.each([
+    ['the push registration failed', 'pushRegistrationFailed', [[false]]],
+    ['the push token is missing', 'noPushToken', [[false]]],
+  ] as const)(
+    'when %s, logs out and starts over at get-started after OK',
+    async (_case, outcome, marked) => {
+      testEnv().host.setLoginOutcome(outcome);
+      const stack = await showVerification();
+      await confirmWithTheCode();
+      expect(await nextAlert()).toMatchObject({
+        title: STRING_CONSTANTS.generalErrorText,
+        message: expect.stringMatching(/^Your account was successfully created/),
+      });
+      expect(callsOf('logout')).toHaveLength(1);
+      await waitFor(() => expect(callsOf('markFailedToLogIn')).toEqual(marked));
+      act(() => testEnv().platform.alerts.press('OK'));
+      await screen.findByTestId('GetStartedScreen_placeholder_vw');
+      expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    },
+  );
+
+  it('goes to get-started without a word when the app version is refused', async () => {
+    testEnv().host.setLoginOutcome('clientVersionRejected');
+    const stack = await showVerification();
+    await confirmWithTheCode();
+    await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
+  it('stays on the form when the host refuses the sign-in', async () => {
+    testEnv().host.setLoginOutcome('noNetwork');
+    await showVerification();
+    await confirmWithTheCode();
+    expect(await nextAlert()).toMatchObject({message: UNABLE});
+    await waitFor(() => expect(callsOf('markFailedToLogIn')).toEqual([[false]]));
+    expect(callsOf('logout')).toEqual([]);
+    expect(screen.getByTestId(DONE)).toBeTruthy();
+  });
+});
+
+describe('sending the code again', () => {
+  it('asks the pool by user name and confirms that the code is on its way', async () => {
+    await showVerification();
+    fireEvent.press(screen.getByTestId('RegisterVerifyScreen_resend_btn'));
+    expect(await nextAlert()).toMatchObject({
+      title: 'Please check your email inbox.',
+      message: 'Verification Code Sent',
+    });
+    expect(await signUpCodes()).toHaveLength(2);
+  });
+
+  it('says "Please try again later" when the pool refuses', async () => {
+    await showVerification();
+    await fetch(`${services.url}/__sim/fault`, {
+      method: 'POST',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({
+        route: '/userpool/',
+        status: 400,
+        body: JSON.stringify({
+          __type: 'LimitExceededException',
+          message: 'Attempt limit exceeded.',
+        }),
+      }),
+    });
+    fireEvent.press(screen.getByTestId('RegisterVerifyScreen_resend_btn'));
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'Please try again later',
+    });
+  });
+});

@@ -1,0 +1,236 @@
+import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {handleLoginResult, loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {noConnectionAlert} from '../../common/connectivity';
+import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {isTablet} from '../../common/device';
+import {GLOBALS} from '../../common/globals';
+import {logWarn} from '../../common/log';
+import {setFirstTimeStartingTarsk} from '../../common/preferences';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {addHostListener} from '../../host';
+import {platform} from '../../platform';
+import {errorMessage, markFailedToLogIn, reportRegistrationStatus} from './loginResult';
+import {
+  ACCOUNT_CREATED_MESSAGE,
+  confirmationFailureAlert,
+  UNABLE_TO_VERIFY_MESSAGE,
+} from './RegisterVerifyModel';
+
+const ROUTE = 'RegisterVerifyScreen';
+
+const screenStates = {REGISTER_VERIFY: 0, WAITING: 1} as const;
+type ScreenState = (typeof screenStates)[keyof typeof screenStates];
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  codeInput: string;
+  currentScreenState: ScreenState;
+  /** Once the registration is confirmed, "Done" only signs in. */
+  verificationSuccess: boolean;
+}
+
+function showAlert(title: string, message: string, onOK?: () => void): void {
+  Keyboard.dismiss();
+  platform.alerts.alert(title, message, [{text: 'OK', onPress: onOK}], {cancelable: false});
+}
+
+/** Confirms a new account with the e-mailed code, then signs the new user in. */
+export class RegisterVerifyScreen extends ScreenBase<Props, State> {
+  state: State = {
+    codeInput: '',
+    currentScreenState: screenStates.REGISTER_VERIFY,
+    verificationSuccess: false,
+  };
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('LoginNative', 'loginResultEvent', result => {
+        void this._handleLoginResult(result);
+      }),
+    );
+  }
+
+  _donePress = debounce(() => {
+    void this._done();
+  });
+
+  _resendPress = debounce(() => {
+    void this._resend();
+  });
+
+  async _done(): Promise<void> {
+    if (this.state.codeInput === '') {
+      showAlert(STRING_CONSTANTS.generalErrorText, 'Please Enter Valid Code');
+      return;
+    }
+    if (!this.state.verificationSuccess && !(await this._confirm())) {
+      return;
+    }
+    await this._signIn();
+  }
+
+  async _confirm(): Promise<boolean> {
+    this.setState({currentScreenState: screenStates.WAITING});
+    try {
+      await this._facade().confirmRegistration(
+        this.props.route.params.username,
+        this.state.codeInput,
+      );
+      this.setState({verificationSuccess: true});
+      return true;
+    } catch (error) {
+      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+      if (this._isNetworkError(error)) {
+        void noConnectionAlert();
+      } else {
+        const {title, message} = confirmationFailureAlert(error);
+        showAlert(title, message);
+      }
+      return false;
+    }
+  }
+
+  async _signIn(): Promise<void> {
+    this.setState({currentScreenState: screenStates.WAITING});
+    setFirstTimeStartingTarsk(true);
+    const {username, password} = this.props.route.params;
+    try {
+      await loginTarskWithUserPass(username, password);
+    } catch (error) {
+      logWarn(errorMessage(error));
+      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+      showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE);
+    }
+  }
+
+  async _resend(): Promise<void> {
+    Keyboard.dismiss();
+    try {
+      await this._facade().resendConfirmation(this.props.route.params.username);
+      showAlert('Please check your email inbox.', 'Verification Code Sent');
+    } catch (error) {
+      if (this._isNetworkError(error)) {
+        void noConnectionAlert();
+      } else {
+        showAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
+      }
+    }
+  }
+
+  async _handleLoginResult(result: LoginResult): Promise<void> {
+    reportRegistrationStatus(result);
+    if (result.loginResult === true) {
+      if (result.tokenRegisterStatus === PushTokenRegistrationStatus.SUCCESS) {
+        try {
+          await handleLoginResult(result);
+          this.props.navigation.push('HomeScreen');
+        } catch (error) {
+          logWarn(`_handleLoginResult Failure: ${errorMessage(error)}`);
+          this._askToLogInAgain();
+        }
+        return;
+      }
+      this._askToLogInAgain();
+      await markFailedToLogIn();
+      return;
+    }
+    if (result.isClientVersionRejected === true) {
+      this._resetToGetStarted();
+      return;
+    }
+    this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+    showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE);
+    await markFailedToLogIn();
+  }
+
+  /** The account exists but the host did not sign it in: the user starts over with it. */
+  _askToLogInAgain(): void {
+    logoutTarsk();
+    showAlert(STRING_CONSTANTS.generalErrorText, ACCOUNT_CREATED_MESSAGE, () =>
+      this._resetToGetStarted(),
+    );
+  }
+
+  _resetToGetStarted(): void {
+    this.props.navigation.reset({index: 0, routes: [{name: 'GetStartedScreen'}]});
+  }
+
+  _facade() {
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    if (!facade) {
+      throw new Error('No authentication source set.');
+    }
+    return facade;
+  }
+
+  _isNetworkError(error: unknown): boolean {
+    return GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error) === true;
+  }
+
+  render() {
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+    }
+    return (
+      <View style={styles.page}>
+        <Text style={[tarskStyles.tarskLabelColor, styles.title]}>Verify Email Address</Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
+          A verification code was sent to
+        </Text>
+        <Text
+          style={[tarskStyles.tarskSubtextColor, styles.text, styles.email]}
+          {...getAccessibilityAttributes(getTestID(ROUTE, 'email', testIDTypes.label))}>
+          {this.props.route.params.email}
+        </Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
+          Please enter it below to continue.
+        </Text>
+        <TarskTextInput
+          testID={getTestID(ROUTE, 'verificationCode', testIDTypes.input)}
+          label="Verification Code"
+          value={this.state.codeInput}
+          onChangeText={codeInput => this.setState({codeInput})}
+          keyboardType="numeric"
+          boldInput
+          autoCorrect={false}
+          inputStyle={styles.centred}
+        />
+        <TouchableOpacity
+          onPress={this._resendPress}
+          {...getAccessibilityAttributes(getTestID(ROUTE, 'resend', testIDTypes.button))}>
+          <Text style={[tarskStyles.tarskMainColor, styles.link]}>Resend Confirmation Email</Text>
+        </TouchableOpacity>
+        <TarskButton
+          label="Done"
+          buttonStyle={styles.button}
+          onPressIn={Keyboard.dismiss}
+          onPress={this._donePress}
+          {...getAccessibilityAttributes(getTestID(ROUTE, 'done', testIDTypes.button))}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: isTablet() ? 120 : 24,
+    paddingHorizontal: 24,
+    backgroundColor: getColor('InAppMenuBackgroundColor'),
+  },
+  title: {fontSize: 28, fontWeight: getFontWeight('bold'), marginBottom: 16},
+  text: {fontSize: 16, textAlign: 'center'},
+  email: {fontWeight: getFontWeight('bold'), marginVertical: 4},
+  centred: {textAlign: 'center'},
+  link: {fontSize: 16, paddingVertical: 16},
+  button: {marginTop: 16},
+}));
