@@ -287,7 +287,7 @@ describe('sessions', () => {
     expect(remembered.qcc).toBe('123456789');
     expect(remembered.expiration * 1000).toBeGreaterThan(Date.now());
 
-    sim.endSession({connectionBroken: true, duration: '00:03:10'});
+    sim.endSession({connectionBroken: true, duration: '00:03:10', screenshots: []});
 
     expect(relaunched).toEqual([
       {
