@@ -25,6 +25,8 @@ import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
 import {LoginSelectorScreen} from '../screens/signin/LoginSelectorScreen';
 import {RegisterAccountScreen} from '../screens/signin/RegisterAccountScreen';
 import {RegisterVerifyScreen} from '../screens/signin/RegisterVerifyScreen';
+import {ForgotPasswordScreen} from '../screens/settings/ForgotPasswordScreen';
+import {ForgotPasswordVerifyScreen} from '../screens/settings/ForgotPasswordVerifyScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -39,6 +41,8 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   LoginSelectorScreen,
   RegisterAccountScreen,
   RegisterVerifyScreen,
+  ForgotPasswordScreen,
+  ForgotPasswordVerifyScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

@@ -1,0 +1,37 @@
+/** The rules of the password reset: the address check, how the destination shows, the refusals. */
+import {TarskAuthentication} from '../../auth';
+import {STRING_CONSTANTS} from '../../common/strings';
+
+export function forgotPasswordEmailProblem(email: string): string | undefined {
+  if (email === '') {
+    return 'Email address required';
+  }
+  return TarskAuthentication.verifyEmail(email) ? undefined : 'Please re-verify and try again.';
+}
+
+/** A telephone number shows without its leading plus sign. */
+export function shownDestination(deliveryMedium: string, destination: string): string {
+  return deliveryMedium.toUpperCase() === 'SMS' ? destination.slice(1) : destination;
+}
+
+/** The problems of the code and the new password, in the order of the form; none are trimmed. */
+export function resetEntryProblems(code: string, newPassword: string): string[] {
+  return [
+    ...(code === '' ? ['Verification Code is empty'] : []),
+    ...(newPassword === '' ? ['Password field is empty'] : []),
+  ];
+}
+
+const WRONG_CODE_NAMES = ['USERNOTFOUNDEXCEPTION', 'CODEMISMATCHEXCEPTION'];
+const WEAK_PASSWORD_NAMES = ['INVALIDPARAMETEREXCEPTION', 'INVALIDPASSWORDEXCEPTION'];
+
+/** The alert for a refused reset, by the error's name in upper case without surrounding blanks. */
+export function resetFailureAlert(errorName: string): {title: string; message: string} {
+  if (WRONG_CODE_NAMES.includes(errorName)) {
+    return {title: STRING_CONSTANTS.generalErrorText, message: 'Incorrect Verification Code'};
+  }
+  if (WEAK_PASSWORD_NAMES.includes(errorName)) {
+    return {title: 'Create a stronger password', message: STRING_CONSTANTS.passwordErrorText};
+  }
+  return {title: STRING_CONSTANTS.generalErrorText, message: 'An error has occurred'};
+}

@@ -1,0 +1,146 @@
+import {createRef} from 'react';
+import {Keyboard, ScrollView, Text} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {getAnonymizedAuthEmail} from '../../auth';
+import {noConnectionAlert} from '../../common/connectivity';
+import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {log} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {platform} from '../../platform';
+import {forgotPasswordEmailProblem} from './ForgotPasswordModel';
+
+const ROUTE = 'ForgotPasswordScreen';
+
+const screenStates = {FORGOT_PASSWORD: 0, WAITING: 1} as const;
+type ScreenState = (typeof screenStates)[keyof typeof screenStates];
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  emailInput: string;
+  currentScreenState: ScreenState;
+}
+
+function showAlert(title: string, message: string): void {
+  platform.alerts.alert(title || STRING_CONSTANTS.generalErrorText, message, [{text: 'OK'}], {
+    cancelable: false,
+  });
+}
+
+/**
+ * Starts a password reset for an address. It never tells whether an account exists: any refusal
+ * but a network failure leads on to the code screen as if a code had been sent.
+ */
+export class ForgotPasswordScreen extends ScreenBase<Props, State> {
+  state: State = {
+    emailInput: '',
+    currentScreenState: screenStates.FORGOT_PASSWORD,
+  };
+
+  private readonly emailField = createRef<TarskTextInput>();
+
+  _continuePress = debounce(() => {
+    void this._continue();
+  });
+
+  _dropFocus = (): void => {
+    this.emailField.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  async _continue(): Promise<void> {
+    const email = this.state.emailInput.trim();
+    const problem = forgotPasswordEmailProblem(email);
+    if (problem) {
+      showAlert(STRING_CONSTANTS.emailErrorText, problem);
+      return;
+    }
+    this.setState({currentScreenState: screenStates.WAITING});
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    try {
+      if (!facade) {
+        throw new Error('No authentication source set.');
+      }
+      const delivery = await facade.forgotPassword(email);
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
+      if (delivery.ResetDoneInEmail === true) {
+        showAlert(
+          'Check Your Email',
+          `Please check your email address ${email} for instructions to reset your password.`,
+        );
+        return;
+      }
+      this._openCodeScreen(email, delivery.DeliveryMedium ?? '', delivery.Destination ?? '');
+    } catch (error) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
+      if (facade?.isAuthNetworkError(error)) {
+        void noConnectionAlert();
+        return;
+      }
+      log('The password reset was refused; going on as if a code was sent');
+      this._openCodeScreen(email, 'EMAIL', getAnonymizedAuthEmail(email));
+    }
+  }
+
+  _openCodeScreen(registeredEmail: string, deliveryMedium: string, destination: string): void {
+    this.removeListenersOnBlur();
+    this.props.navigation.push('ForgotPasswordVerifyScreen', {
+      registeredEmail,
+      deliveryMedium,
+      destination,
+    });
+  }
+
+  render() {
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+    }
+    return (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        scrollEnabled={false}
+        keyboardShouldPersistTaps="handled">
+        <Text style={[tarskStyles.tarskLabelColor, styles.title]}>Forgot Password</Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
+          Please enter your email address and we will send you instructions for changing your
+          password.
+        </Text>
+        <TarskTextInput
+          ref={this.emailField}
+          testID={getTestID(ROUTE, 'email', testIDTypes.input)}
+          label="Email Address"
+          value={this.state.emailInput}
+          onChangeText={emailInput => this.setState({emailInput})}
+          onFocus={() => this.setState(state => ({emailInput: state.emailInput.trim()}))}
+          keyboardType="email-address"
+          autoCorrect={false}
+          autoCapitalize="none"
+          inputStyle={styles.centred}
+        />
+        <TarskButton
+          label="Continue"
+          buttonStyle={styles.button}
+          onPressIn={this._dropFocus}
+          onPress={this._continuePress}
+          {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+        />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {flex: 1, backgroundColor: getColor('LightBackgroundColor')},
+  content: {alignItems: 'center', paddingTop: 24, paddingHorizontal: 24},
+  title: {fontSize: 28, fontWeight: getFontWeight('bold'), marginBottom: 16},
+  text: {fontSize: 16, textAlign: 'center'},
+  centred: {textAlign: 'center'},
+  button: {marginTop: 32},
+}));

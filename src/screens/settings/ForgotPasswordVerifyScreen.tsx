@@ -1,0 +1,150 @@
+import {Keyboard, ScrollView, Text, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {noConnectionAlert} from '../../common/connectivity';
+import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {platform} from '../../platform';
+import {errorName} from '../signin/loginResult';
+import {resetEntryProblems, resetFailureAlert, shownDestination} from './ForgotPasswordModel';
+
+const ROUTE = 'ForgotPasswordVerifyScreen';
+
+const screenStates = {FORGOT_PASSWORD_VERIFY: 0, WAITING: 1} as const;
+type ScreenState = (typeof screenStates)[keyof typeof screenStates];
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  code: string;
+  newPassword: string;
+  currentScreenState: ScreenState;
+  /** Room below the form for the keyboard; the form scrolls only while the keyboard is up. */
+  extraSpace: number;
+  scrollEnabled: boolean;
+}
+
+function showAlert(title: string, message: string): void {
+  platform.alerts.alert(title, message, [{text: 'OK'}], {cancelable: false});
+}
+
+/** Completes a password reset with the code that was sent and a new password. */
+export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
+  state: State = {
+    code: '',
+    newPassword: '',
+    currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY,
+    extraSpace: 0,
+    scrollEnabled: false,
+  };
+
+  protected onFocusAttach(): void {
+    const shown = Keyboard.addListener('keyboardDidShow', event =>
+      this.setState({extraSpace: event.endCoordinates.height, scrollEnabled: true}),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      this.setState({extraSpace: 0, scrollEnabled: false}),
+    );
+    this.whileFocused(() => shown.remove());
+    this.whileFocused(() => hidden.remove());
+  }
+
+  _continuePress = debounce(() => {
+    void this._continue();
+  });
+
+  async _continue(): Promise<void> {
+    const {code, newPassword} = this.state;
+    const problems = resetEntryProblems(code, newPassword);
+    if (problems.length > 0) {
+      showAlert(STRING_CONSTANTS.generalErrorText, problems.join('\n'));
+      return;
+    }
+    this.setState({currentScreenState: screenStates.WAITING});
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    try {
+      if (!facade) {
+        throw new Error('No authentication source set.');
+      }
+      await facade.confirmPassword(this.props.route.params.registeredEmail, code, newPassword);
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
+      showAlert('Your password has been updated.', 'Success!');
+      this.removeListenersOnBlur();
+      this.props.navigation.push('GetStartedScreen');
+    } catch (error) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
+      if (facade?.isAuthNetworkError(error)) {
+        void noConnectionAlert();
+        return;
+      }
+      const {title, message} = resetFailureAlert(errorName(error));
+      showAlert(title, message);
+    }
+  }
+
+  render() {
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+    }
+    const {deliveryMedium, destination} = this.props.route.params;
+    return (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        scrollEnabled={this.state.scrollEnabled}
+        keyboardShouldPersistTaps="handled">
+        <Text style={[tarskStyles.tarskLabelColor, styles.title]}>Forgot Password</Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
+          If an account exists, a verification code was sent to:
+        </Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text, styles.destination]}>
+          {shownDestination(deliveryMedium, destination)}
+        </Text>
+        <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
+          {'Enter the code you received below,\nthen set a new password.'}
+        </Text>
+        <TarskTextInput
+          testID={getTestID(ROUTE, 'verificationCode', testIDTypes.input)}
+          label="Verification Code"
+          value={this.state.code}
+          onChangeText={code => this.setState({code})}
+          keyboardType="numeric"
+          boldInput
+          autoCorrect={false}
+        />
+        <TarskTextInput
+          testID={getTestID(ROUTE, 'password', testIDTypes.input)}
+          label="New Password"
+          value={this.state.newPassword}
+          onChangeText={newPassword => this.setState({newPassword})}
+          boldInput
+          autoCorrect={false}
+          autoCapitalize="none"
+          renderShowHidePasswordButton
+        />
+        <TarskButton
+          label="Continue"
+          buttonStyle={styles.button}
+          onPressIn={Keyboard.dismiss}
+          onPress={this._continuePress}
+          {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+        />
+        <View style={{height: this.state.extraSpace}} />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {flex: 1, backgroundColor: getColor('LightBackgroundColor')},
+  content: {alignItems: 'center', paddingTop: 24, paddingHorizontal: 24},
+  title: {fontSize: 28, fontWeight: getFontWeight('bold'), marginBottom: 16},
+  text: {fontSize: 16, textAlign: 'center'},
+  destination: {fontWeight: getFontWeight('bold'), marginVertical: 8},
+  button: {marginTop: 32},
+}));
