@@ -27,6 +27,8 @@ import {RegisterAccountScreen} from '../screens/signin/RegisterAccountScreen';
 import {RegisterVerifyScreen} from '../screens/signin/RegisterVerifyScreen';
 import {ForgotPasswordScreen} from '../screens/settings/ForgotPasswordScreen';
 import {ForgotPasswordVerifyScreen} from '../screens/settings/ForgotPasswordVerifyScreen';
+import {CreateSessionConfig} from '../screens/home/CreateSessionConfig';
+import {JoinSessionConfig} from '../screens/home/JoinSessionConfig';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -43,6 +45,8 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   RegisterVerifyScreen,
   ForgotPasswordScreen,
   ForgotPasswordVerifyScreen,
+  CreateSessionConfig,
+  JoinSessionConfig,
 };
 
 function screenFor(routeName: string): AnyScreen {
