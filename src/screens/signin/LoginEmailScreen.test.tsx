@@ -21,6 +21,7 @@ beforeEach(async () => {
   setUpTestEnv({servicesURL: services.url});
   GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
   GLOBALS.cloudEnvironment = 'dev';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

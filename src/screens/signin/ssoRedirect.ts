@@ -34,11 +34,14 @@ function queryOf(query: string): [string, string][] {
     });
 }
 
-/** Fails for an address without a scheme or with a broken percent-encoding. */
+/**
+ * Fails for an address without a scheme or with a broken percent-encoding. The error leaves the
+ * address out: a redirect carries the authorization code.
+ */
 export function parseAddress(address: string): ParsedAddress {
   const match = ABSOLUTE_ADDRESS.exec(address.trim());
   if (!match) {
-    throw new Error(`Not an absolute address: ${address}`);
+    throw new Error('Not an absolute address');
   }
   const [, scheme = '', authority = '', pathname = '', query = ''] = match;
   return {

@@ -122,6 +122,28 @@ describe('start-up with a remembered user', () => {
   });
 });
 
+describe('start-up when the login orchestration fails', () => {
+  it('logs the failure, logs out and starts over at get-started', async () => {
+    await rememberPat();
+    const host = testEnv().host;
+    host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = start();
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    // Without a facade no token can be had for the user's details.
+    GLOBALS.tarskAuthenticationInstance = undefined;
+    act(() =>
+      host.emit('LoginNative', 'loginResultEvent', {loginResult: true, tokenRegisterStatus: 0}),
+    );
+    await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
+    expect(console.warn).toHaveBeenCalledWith(
+      '_handleLoginResult Failure: No authentication source set.',
+    );
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    expect(callsOf('markFailedToLogIn')).toEqual([[true]]);
+    expect(callsOf('logout')).toHaveLength(1);
+  });
+});
+
 describe('start-up without a usable sign-in', () => {
   it.each([
     ['nothing stored', undefined, false],
