@@ -19,6 +19,10 @@ import {
 } from '../common/routes';
 import {InitialLoadingScreen} from '../screens/start/InitialLoadingScreen';
 import {HomeNoNetworkScreen} from '../screens/start/HomeNoNetworkScreen';
+import {GetStartedScreen} from '../screens/start/GetStartedScreen';
+import {RequestPermissionScreen} from '../screens/start/RequestPermissionScreen';
+import {CallSessionSummaryScreen} from '../screens/history/CallSessionSummaryScreen';
+import {TarskRating} from '../screens/history/TarskRating';
 import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
@@ -37,6 +41,10 @@ type AnyScreen = ComponentType<any>;
 const SCREENS: Partial<Record<string, AnyScreen>> = {
   InitialLoadingScreen,
   HomeNoNetworkScreen,
+  GetStartedScreen,
+  RequestPermissionScreen,
+  CallSessionSummaryScreen,
+  TarskRating,
   LoginEmailScreen,
   LoginPasswordScreen,
   LoginSSOScreen,

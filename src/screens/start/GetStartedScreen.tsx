@@ -1,0 +1,256 @@
+import {
+  AppState,
+  BackHandler,
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {createUuid} from '../../auth';
+import {
+  getMyRegion,
+  isRegionRestricted,
+  showNoInternetConnAlert,
+  showRegionRestrictedAlert,
+} from '../../common/connectivity';
+import {TarskButton} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {isTablet} from '../../common/device';
+import {GLOBALS} from '../../common/globals';
+import {logError} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  configurableBrand,
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ScreenBackground,
+  usesConfigurableBrand,
+} from '../../common/theme';
+import {CallInitNative} from '../../host';
+import {
+  ARCoreCheckResult,
+  checkAndDisplayUrgentMessages,
+  checkARCoreAndAlert,
+  createSession,
+  QCCSessionType,
+  showCameraAccessAlert,
+} from '../../session';
+import {getSessionSummary} from '../history/sessionSummary';
+import {requestCameraMicPermissions} from './permissions';
+import {SignUpPromo} from './SignUpPromo';
+
+const ROUTE = 'GetStartedScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  isDemoSessionStarting: boolean;
+  /** Set on the first focus that found no session summary; the promotion may show from then on. */
+  isSignUpPromoReady: boolean;
+}
+
+/** The home of a user who is not signed in: join, demo, log in, sign up and the settings. */
+export class GetStartedScreen extends ScreenBase<Props, State> {
+  state: State = {isDemoSessionStarting: false, isSignUpPromoReady: false};
+
+  private readonly botMode: boolean;
+  private appState: AppStateStatus = AppState.currentState;
+
+  constructor(props: Props) {
+    super(props);
+    // No rating is asked of a user without an account.
+    GLOBALS.shouldShowSessionRating = false;
+    this.botMode = GLOBALS.botMode;
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.setHeaderButton();
+    if (this.botMode) {
+      this._logIn();
+    }
+    if (GLOBALS.needCameraAccess) {
+      showCameraAccessAlert();
+    }
+    if (GLOBALS.showConnectionBroken && !GLOBALS.hasConnectionBrokenAlertBeenShown) {
+      showNoInternetConnAlert();
+      GLOBALS.hasConnectionBrokenAlertBeenShown = true;
+    }
+    void checkAndDisplayUrgentMessages();
+    // Known by the time "Sign Up" asks whether registration is allowed here.
+    void getMyRegion();
+  }
+
+  protected onFocusAttach(): void {
+    const appState = AppState.addEventListener('change', next => {
+      const previous = this.appState;
+      this.appState = next;
+      if (previous !== 'active' && next === 'active') {
+        void checkAndDisplayUrgentMessages();
+      }
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    this.whileFocused(() => appState.remove());
+    this.whileFocused(() => back.remove());
+    void this._showSummaryOrAllowPromo();
+  }
+
+  setHeaderButton(): void {
+    const image = usesConfigurableBrand() ? 'BrandSettingsButton' : 'SettingsButton';
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <TouchableOpacity
+          onPress={this._openSettings}
+          testID={getTestID(ROUTE, 'settings', testIDTypes.button)}>
+          <Image source={getAsset(image)} />
+        </TouchableOpacity>
+      ),
+    });
+  }
+
+  private async _showSummaryOrAllowPromo(): Promise<void> {
+    const summary = await getSessionSummary();
+    // The user may have moved on while the summary was being fetched.
+    if (summary && this.props.navigation.isFocused()) {
+      this.props.navigation.navigate('CallSessionSummaryScreen', {summary});
+    } else if (!summary && !usesConfigurableBrand()) {
+      this.setState({isSignUpPromoReady: true});
+    }
+  }
+
+  private _openSettings = debounce(() => {
+    this.removeListenersOnBlur();
+    this.props.navigation.navigate('SettingsMenuAnonStack');
+  });
+
+  private _logIn = debounce(() => {
+    this.removeListenersOnBlur();
+    this.props.navigation.navigate('LoginEmailScreen');
+  });
+
+  private _signUp = () => {
+    if (isRegionRestricted()) {
+      showRegionRestrictedAlert();
+      return;
+    }
+    this.removeListenersOnBlur();
+    this.props.navigation.navigate('RegisterAccountScreen');
+  };
+
+  private _signUpPressed = debounce(this._signUp);
+
+  private _joinSession = debounce(async () => {
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+      return;
+    }
+    this.removeListenersOnBlur();
+    this.props.navigation.navigate('JoinSessionScreen');
+  });
+
+  private _demoSession = debounce(async () => {
+    if (this.state.isDemoSessionStarting) {
+      return;
+    }
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendCreateSessionRequestedAnalytics();
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+      return;
+    }
+    void requestCameraMicPermissions(this.props.navigation, undefined, () => {
+      void this._startDemoSession();
+    });
+    this.removeListenersOnBlur();
+  });
+
+  private async _startDemoSession(): Promise<void> {
+    this.setState({isDemoSessionStarting: true});
+    try {
+      await createSession(QCCSessionType.DEMO, undefined, false);
+    } catch (error) {
+      logError('The demo session did not start', error);
+    } finally {
+      this.setState({isDemoSessionStarting: false});
+    }
+  }
+
+  render() {
+    const branded = usesConfigurableBrand();
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <View style={styles.container}>
+          <Image
+            source={getAsset(branded ? 'BrandLogo' : 'TarskMainLogo')}
+            style={styles.logo}
+            testID={getTestID(ROUTE, 'logo', testIDTypes.view)}
+          />
+          {branded ? null : <Text style={styles.tagline}>See it. Solve it. Together.</Text>}
+          <View style={styles.joinSessionButtonContainer}>
+            <TarskButton
+              label="Join Session"
+              theme={branded ? 'light' : 'default'}
+              buttonStyle={styles.button}
+              onPress={this._joinSession}
+              testID={getTestID(ROUTE, 'join-session', testIDTypes.button)}
+            />
+          </View>
+          <TarskButton
+            label="Demo Session"
+            theme="light2"
+            buttonStyle={[styles.button, styles.demoButton]}
+            textStyle={styles.demoLabel}
+            activityIndicatorOn={this.state.isDemoSessionStarting}
+            onPress={this._demoSession}
+            testID={getTestID(ROUTE, 'demo-session', testIDTypes.button)}
+          />
+          {branded ? null : (
+            <View style={styles.accountRow}>
+              <TouchableOpacity
+                onPress={this._logIn}
+                testID={getTestID(ROUTE, 'login', testIDTypes.button)}>
+                <Text style={styles.accountText}>Log In</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                onPress={this._signUpPressed}
+                testID={getTestID(ROUTE, 'signup', testIDTypes.button)}>
+                <Text style={styles.accountText}>Sign Up</Text>
+              </TouchableOpacity>
+            </View>
+          )}
+        </View>
+        {this.state.isSignUpPromoReady ? <SignUpPromo onSignUp={this._signUp} /> : null}
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => {
+  const brand = usesConfigurableBrand() ? configurableBrand().screens.GetStarted : undefined;
+  const demoColor = getColor(brand ? 'LightTextColor' : 'TarskMainColor');
+  return {
+    container: {flex: 1, alignItems: 'center'},
+    logo: {marginTop: brand?.logo.marginTop ?? 29, marginBottom: brand?.logo.marginBottom ?? 27},
+    tagline: {fontSize: 18, fontWeight: getFontWeight('900'), color: 'rgb(72,81,79)'},
+    joinSessionButtonContainer: {
+      marginTop: !isTablet() && brand ? brand.joinSessionButtonContainer.marginTop : 64,
+    },
+    button: {width: 260},
+    demoButton: {backgroundColor: 'transparent', borderColor: demoColor},
+    demoLabel: {color: demoColor},
+    accountRow: {flexDirection: 'row', justifyContent: 'space-around', width: 260, marginTop: 16},
+    accountText: {
+      fontSize: 17,
+      fontWeight: getFontWeight('bold'),
+      color: getColor('TarskMainColor'),
+      padding: 8,
+    },
+  };
+});
