@@ -53,9 +53,9 @@ async function showReset(email = 'pat@example.com') {
   await prepareAccountSignIn(email);
   const stack = renderScreenStack(
     {ForgotPasswordScreen, ForgotPasswordVerifyScreen},
-    'LoginPasswordScreen',
-    {loginInfo: {loginEmail: email}},
+    'GetStartedScreen',
   );
+  act(() => stack.navigation.navigate('LoginPasswordScreen', {loginInfo: {loginEmail: email}}));
   act(() => stack.navigation.navigate('ForgotPasswordScreen'));
   await screen.findByTestId(EMAIL);
   return stack;
@@ -168,12 +168,7 @@ describe('completing the reset', () => {
       message: 'Success!',
     });
     await screen.findByTestId('GetStartedScreen_placeholder_vw');
-    expect(stack.routeNames()).toEqual([
-      'LoginPasswordScreen',
-      'ForgotPasswordScreen',
-      'ForgotPasswordVerifyScreen',
-      'GetStartedScreen',
-    ]);
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
     await expect(
       GLOBALS.tarskAuthenticationInstance?.login('pat@example.com', 'N3w-Passw0rd!'),
     ).resolves.toMatchObject({idToken: expect.any(String)});

@@ -75,7 +75,8 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
       showAlert('Your password has been updated.', 'Success!');
       this.removeListenersOnBlur();
-      this.props.navigation.push('GetStartedScreen');
+      // Back at the get-started screen when it is below; the stack is not reset.
+      this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
     } catch (error) {
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
       if (facade?.isAuthNetworkError(error)) {
