@@ -113,10 +113,14 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
 
   /** New accounts go to the provider of the launch-time configuration; nothing is stored. */
   async _chooseAccountType(): Promise<void> {
-    const record = await TarskAuthentication.getAuthInfoFromSoftConfig(
-      GLOBALS.tarskAuthInfoFromSoftConfig as SoftConfigAuthInfo | undefined,
-    );
-    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
+    try {
+      const record = await TarskAuthentication.getAuthInfoFromSoftConfig(
+        GLOBALS.tarskAuthInfoFromSoftConfig as SoftConfigAuthInfo | undefined,
+      );
+      GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
+    } catch (error) {
+      logError('Failed to choose the provider for new accounts', error);
+    }
   }
 
   _setMark(mark: keyof ErrorMarks, set: boolean): void {

@@ -3,7 +3,7 @@ import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {logoutTarsk} from '../../auth';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
-import type {RootRouteName, RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -31,7 +31,7 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
     this.whileFocused(() => backPress.remove());
   }
 
-  _resetTo(name: RootRouteName & ('InitialLoadingScreen' | 'GetStartedScreen')): void {
+  _resetTo(name: 'InitialLoadingScreen' | 'GetStartedScreen'): void {
     this.removeListenersOnBlur();
     this.props.navigation.reset({index: 0, routes: [{name}]});
   }

@@ -7,7 +7,7 @@ import {LoginNative} from '../../host';
 export async function signInRememberedUser(): Promise<void> {
   const stored = await TarskAuthentication.getAuthInfoFromStorage(GLOBALS.cloudEnvironment);
   const record =
-    stored && Object.keys(stored).length > 0
+    Object.keys(stored).length > 0
       ? stored
       : await TarskAuthentication.getLegacyAuthInfo(GLOBALS.legacyTarskAuthInfo);
   GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
