@@ -145,7 +145,10 @@ async function createFlow(
     PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS === true,
   };
   setTimeout(
-    () => navigateWhenReady(navigator, ready => ready.navigate('CreateSessionConfig', params)),
+    () =>
+      navigateWhenReady(navigator, ready =>
+        ready.navigate('CreateSessionConfig', params, {pop: true}),
+      ),
     CREATE_SESSION_DELAY,
   );
 }
@@ -158,7 +161,7 @@ function joinFlow(path: string, navigator: RootNavigation | null): void {
   }
   const invitedSessionStatusPromise = invitedSessionStatus(qcc);
   navigateWhenReady(navigator, ready =>
-    ready.navigate('JoinSessionScreen', {qcc, invitedSessionStatusPromise}),
+    ready.navigate('JoinSessionScreen', {qcc, invitedSessionStatusPromise}, {pop: true}),
   );
 }
 

@@ -1,0 +1,302 @@
+import {act, fireEvent, screen} from '@testing-library/react-native';
+import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {GLOBALS} from '../../common/globals';
+import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
+import type {InvitedSessionStatus, JoinSessionScreenParams} from '../../common/routes';
+import {getClearButtonTestID} from '../../common/controls';
+import {installBrand, type ConfigurableBrand} from '../../common/theme';
+import {followBackButton, laterPress, renderScreenStack} from '../signin/screenTestStack';
+import {JoinSessionConfig} from './JoinSessionConfig';
+import {formatCode, plainCode} from './JoinSessionModel';
+import {JOIN_SESSION_TEST_IDS as IDS, JoinSessionScreen} from './JoinSessionScreen';
+
+const host = () => testEnv().host;
+const alerts = () => testEnv().platform.alerts;
+const methods = () => host().calls.map(call => call.method);
+const argsOf = (method: string) =>
+  host()
+    .calls.filter(call => call.method === method)
+    .map(call => call.args);
+const settle = () => act(() => new Promise(resolve => setImmediate(resolve)));
+
+async function showJoinScreen(params?: JoinSessionScreenParams) {
+  const stack = renderScreenStack({JoinSessionScreen, JoinSessionConfig}, 'GetStartedScreen');
+  await screen.findByTestId('GetStartedScreen_placeholder_vw');
+  act(() => stack.navigation.navigate('JoinSessionScreen', params));
+  await screen.findByTestId(IDS.joinSession);
+  await settle();
+  return stack;
+}
+
+const codeField = () => screen.getByTestId(IDS.connectCode);
+const typeCode = (text: string) => fireEvent.changeText(codeField(), text);
+const pressJoin = () => {
+  laterPress();
+  fireEvent.press(screen.getByTestId(IDS.joinSession));
+};
+
+const signIn = () => {
+  GLOBALS.authenticatedUser = {
+    uuid: 'user-pat',
+    accountId: 'ACCT100001',
+    accountName: 'Northwind Service',
+    accountAdminEmail: 'admin@northwind.example',
+  };
+};
+
+const lastUsed = (qcc: unknown, secondsFromNow: number) =>
+  host().setLastUsedConnectCode(
+    JSON.stringify({qcc, expiration: Math.floor(Date.now() / 1000) + secondsFromNow}),
+  );
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the connect code field', () => {
+  it.each([
+    ['123456789', '123456789', '123  456  789'],
+    ['123 456-789', '123456789', '123  456  789'],
+    ['1234', '1234', '123  4'],
+    ['', '', ''],
+    ['12\t3 -4a', '1234a', '123  4a'],
+  ])('%p reads as %p and shows as %p', (typed, plain, shown) => {
+    expect(plainCode(typed)).toBe(plain);
+    expect(formatCode(plainCode(typed))).toBe(shown);
+  });
+});
+
+describe('joining by connect code', () => {
+  it('looks up the typed code, then "Join" sends the mute choice and launches the plain code', async () => {
+    await setDisplayName('Robin');
+    await showJoinScreen();
+    typeCode('123 456-789');
+    expect(codeField()).toHaveProp('value', '123  456  789');
+    host().clearCalls();
+    pressJoin();
+    expect(await screen.findByText('Join a Session')).toBeTruthy();
+    expect(screen.getByText('Session is being recorded')).toBeTruthy();
+    expect(methods()).toEqual([
+      'setCreateJoinSessionTransactionUUID',
+      'sendJoinSessionLookUpAnalytics',
+      'setDisplayName',
+      'getSessionConfig',
+    ]);
+    expect(argsOf('setCreateJoinSessionTransactionUUID')[0]?.[0]).toMatch(/^[0-9a-f-]{35}$/);
+    expect(argsOf('setDisplayName')).toEqual([['Robin']]);
+    expect(argsOf('getSessionConfig')).toEqual([['123456789']]);
+
+    host().clearCalls();
+    fireEvent(screen.getByTestId('Toggle_mute_microphone_btn'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('CommonSessionConfig_finish_btn'));
+    await settle();
+    expect(argsOf('setInitialMuteStatus')).toEqual([[false]]);
+    expect(argsOf('launchConnectCodeSession')).toEqual([['123456789', '', '']]);
+  });
+
+  it.each([
+    ['987654321', 'This session has been closed', ''],
+    ['555555555', 'This session has expired', ''],
+    ['111111111', 'Invalid Connect Code', 'Please verify and try again.'],
+  ])('of %s that cannot be joined shows why and keeps the code', async (code, title, message) => {
+    signIn();
+    await showJoinScreen();
+    typeCode(code);
+    pressJoin();
+    await settle();
+    expect(alerts().open).toEqual([
+      {title, message, buttons: [{text: 'OK'}], options: {cancelable: true}},
+    ]);
+    expect(codeField()).toHaveProp('value', formatCode(code));
+    expect(screen.getByTestId(IDS.joinSession)).not.toContainElement(
+      screen.queryByRole('progressbar'),
+    );
+  });
+
+  it.each(['12345678', '12345678a', '1234567890'])(
+    'refuses %p before asking the host anything',
+    async code => {
+      signIn();
+      await showJoinScreen();
+      typeCode(code);
+      host().clearCalls();
+      pressJoin();
+      expect(alerts().open.map(alert => alert.title)).toEqual(['Invalid Connect Code']);
+      expect(host().calls).toEqual([]);
+    },
+  );
+
+  it('ignores a second press while the lookup runs, and a close cancels it at the host', async () => {
+    signIn();
+    host().answer('CallInitNative', 'getSessionConfig', {pending: true});
+    const stack = await showJoinScreen();
+    typeCode('123456789');
+    pressJoin();
+    await settle();
+    pressJoin();
+    expect(argsOf('getSessionConfig')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId(IDS.navbarClose));
+    await settle();
+    expect(methods()).toContain('cancelTransitionToWaitingScreen');
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+  });
+
+  it('goes to the get-started screen on the Android back button', async () => {
+    const back = followBackButton();
+    const stack = await showJoinScreen();
+    let leftTheApp = true;
+    act(() => {
+      leftTheApp = back.pressBack();
+    });
+    expect(leftTheApp).toBe(false);
+    await settle();
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+  });
+});
+
+describe('the display name', () => {
+  it('is not asked of a signed-in user, nor sent to the host', async () => {
+    signIn();
+    await showJoinScreen();
+    expect(screen.queryByTestId(IDS.displayName)).toBeNull();
+    typeCode('123456789');
+    pressJoin();
+    await screen.findByText('Join a Session');
+    expect(methods()).not.toContain('setDisplayName');
+  });
+
+  it('of only blanks is refused; one with surrounding blanks is sent with them', async () => {
+    await showJoinScreen();
+    typeCode('123456789');
+    fireEvent.changeText(screen.getByTestId(IDS.displayName), '   ');
+    pressJoin();
+    expect(alerts().open).toEqual([
+      expect.objectContaining({title: '', message: 'Please enter a Display Name.'}),
+    ]);
+    expect(methods()).not.toContain('getSessionConfig');
+    alerts().press('OK');
+
+    fireEvent.changeText(screen.getByTestId(IDS.displayName), '  Robin ');
+    pressJoin();
+    await screen.findByText('Join a Session');
+    expect(argsOf('setDisplayName')).toEqual([['  Robin ']]);
+    expect(await getDisplayName()).toBe('  Robin ');
+  });
+
+  it.each([
+    ['android', 'Pixel 8'],
+    ['ios', ''],
+  ] as const)('of a first-time user on %s starts as %p', async (os, name) => {
+    setUpTestEnv({os});
+    setLocalNetworkShown();
+    host().state.deviceName = '  Pixel 8 ';
+    await showJoinScreen();
+    expect(screen.getByTestId(IDS.displayName)).toHaveProp('value', name);
+    expect(await getDisplayName()).toBe(name);
+  });
+
+  it('keeps the stored name and the empty name when the device name fails', async () => {
+    host().answer('CallInitNative', 'getDeviceName', {error: {message: 'no name'}});
+    await showJoinScreen();
+    expect(screen.getByTestId(IDS.displayName)).toHaveProp('value', '');
+    expect(console.log).toHaveBeenCalledWith('Error retrieving device name: no name');
+  });
+});
+
+describe('the last used connect code', () => {
+  it('fills the field and shows the hint while it is valid; clearing forgets it', async () => {
+    signIn();
+    lastUsed('987654321', 600);
+    await showJoinScreen();
+    expect(codeField()).toHaveProp('value', '987  654  321');
+    expect(screen.getByTestId(IDS.connectCodeMessage)).toHaveTextContent(
+      '\u00A0Most recently used Connect Code',
+    );
+    fireEvent.press(screen.getByTestId(getClearButtonTestID(IDS.connectCode)));
+    expect(codeField()).toHaveProp('value', '');
+    expect(screen.queryByTestId(IDS.connectCodeMessage)).toBeNull();
+    expect(host().state.lastUsedConnectCode).toBeNull();
+    pressJoin();
+    expect(alerts().open.map(alert => alert.title)).toEqual(['Invalid Connect Code']);
+  });
+
+  it.each([
+    ['expired', () => lastUsed('987654321', -1)],
+    ['not nine digits', () => lastUsed('98765', 600)],
+    ['not text', () => lastUsed(987654321, 600)],
+    ['not JSON', () => host().setLastUsedConnectCode('{qcc: 987654321')],
+    ['JSON null', () => host().setLastUsedConnectCode('null')],
+    ['empty', () => host().setLastUsedConnectCode('')],
+  ])('is neither filled in nor hinted when %s', async (_case, arrange) => {
+    arrange();
+    await showJoinScreen();
+    expect(codeField()).toHaveProp('value', '');
+    expect(screen.queryByTestId(IDS.connectCodeMessage)).toBeNull();
+  });
+});
+
+describe('a code given by a link', () => {
+  it('is locked, cannot be cleared, and no last used code is asked for', async () => {
+    lastUsed('987654321', 600);
+    await showJoinScreen({qcc: '123456789'});
+    expect(codeField()).toHaveProp('value', '123  456  789');
+    expect(codeField()).toHaveProp('editable', false);
+    expect(screen.queryByTestId(getClearButtonTestID(IDS.connectCode))).toBeNull();
+    expect(methods()).not.toContain('getLastUsedConnectCode');
+  });
+
+  it('shows a spinner while the invitation is looked up, then who invited', async () => {
+    let answer: (status: InvitedSessionStatus) => void = () => undefined;
+    const status = new Promise<InvitedSessionStatus>(resolve => {
+      answer = resolve;
+    });
+    await showJoinScreen({qcc: '123456789', invitedSessionStatusPromise: status});
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId(IDS.joinSession)).toBeEnabled();
+    await act(async () => answer([true, 'Pat L.']));
+    expect(screen.getByText('Pat L.')).toBeTruthy();
+    expect(screen.getByText('invited you to a Tarsk session')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('of a session that cannot be joined disables "Join Session" and says why', async () => {
+    await showJoinScreen({
+      qcc: '987654321',
+      invitedSessionStatusPromise: Promise.resolve([false, 'This session has been closed']),
+    });
+    expect(screen.getByText('This session has been closed')).toBeTruthy();
+    expect(screen.queryByText('invited you to a Tarsk session')).toBeNull();
+    expect(screen.getByTestId(IDS.joinSession)).toBeDisabled();
+  });
+});
+
+describe('the brand footer', () => {
+  it('joins its parts into one paragraph whose links open their address', async () => {
+    const brand = {
+      screens: {
+        JoinSession: {
+          footerText: {
+            text: [
+              {content: 'By joining you accept the'},
+              {content: 'terms', hyperlink: 'https://brand.example/terms'},
+            ],
+            linkColor: '#123456',
+          },
+        },
+      },
+    } as unknown as ConfigurableBrand;
+    installBrand(brand);
+    await showJoinScreen();
+    const link = screen.getByText(' terms');
+    expect(link).toHaveStyle({color: '#123456'});
+    expect(screen.getByText(/By joining you accept the/)).toBeTruthy();
+    fireEvent.press(link);
+    await settle();
+    expect(host().opened).toEqual(['https://brand.example/terms']);
+  });
+});

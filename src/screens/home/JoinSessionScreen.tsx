@@ -1,0 +1,437 @@
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Keyboard,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import {CommonActions} from '@react-navigation/native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {createUuid, getCacheableAuthIDToken} from '../../auth';
+import {TarskButton, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {isAuthenticatedUser} from '../../common/globals';
+import {log, logWarn} from '../../common/log';
+import {
+  getDisplayName as getStoredDisplayName,
+  setDisplayName as storeDisplayName,
+} from '../../common/preferences';
+import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  configurableBrand,
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ScreenBackground,
+  usesConfigurableBrand,
+  type BrandTextPart,
+} from '../../common/theme';
+import {CallInitNative, ContactManagementNative} from '../../host';
+import {platform} from '../../platform';
+import {alertIfAnyText, CollaborationSessionConfig, lookupErrorCode} from '../../session';
+import {requestCameraMicPermissions} from '../start/permissions';
+import {
+  checkDisplayName,
+  CODE_MAX_LENGTH,
+  DISPLAY_NAME_MAX_LENGTH,
+  DisplayNameCheck,
+  formatCode,
+  isValidCode,
+  parseLastUsedConnectCode,
+  plainCode,
+} from './JoinSessionModel';
+
+const ROUTE = 'JoinSessionScreen';
+
+export const JOIN_SESSION_TEST_IDS = {
+  connectCode: getTestID(ROUTE, 'connectCodeTextInput', testIDTypes.input),
+  displayName: getTestID(ROUTE, 'displayNameTextInput', testIDTypes.input),
+  connectCodeMessage: getTestID(ROUTE, 'connectCodeMessage', testIDTypes.label),
+  joinSession: getTestID(ROUTE, 'joinSession', testIDTypes.button),
+  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
+} as const;
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+type Invitation =
+  {kind: 'none'} | {kind: 'pending'} | {kind: 'answered'; valid: boolean; text: string};
+
+interface State {
+  plainCodeInput: string;
+  formattedCodeInput: string;
+  displayName: string;
+  isActivityIndicatorOn: boolean;
+  showRejoinQCC: boolean;
+  rejoinQCC: string | undefined;
+  invitation: Invitation;
+}
+
+/** Where a person enters the connect code of someone else's session, and a name when not signed in. */
+export class JoinSessionScreen extends ScreenBase<Props, State> {
+  state: State = {
+    plainCodeInput: '',
+    formattedCodeInput: '',
+    displayName: '',
+    isActivityIndicatorOn: false,
+    showRejoinQCC: false,
+    rejoinQCC: undefined,
+    invitation: {kind: 'none'},
+  };
+
+  private mounted = false;
+  /** Counts lookups; a lookup whose number is no longer current was cancelled. */
+  private lookup = 0;
+  private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this.setHeaderButton();
+    const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
+    this._watchInvitation(invitedSessionStatusPromise);
+    void requestCameraMicPermissions(
+      this.props.navigation,
+      CommonActions.reset({
+        index: 1,
+        routes: [
+          {name: 'GetStartedScreen'},
+          {name: ROUTE, params: {qcc, invitedSessionStatusPromise}},
+        ],
+      }),
+    );
+    void this._loadDisplayName();
+    if (qcc === undefined) {
+      ContactManagementNative.getLastUsedConnectCode(json => this._handleLastUsedConnectCode(json));
+    }
+  }
+
+  componentDidUpdate(): void {
+    // A later link may bring this screen back with another session.
+    this._watchInvitation(this.props.route.params?.invitedSessionStatusPromise);
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+    this.lookup++;
+  }
+
+  protected onFocusAttach(): void {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      this.removeListenersOnBlur();
+      this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+      return true;
+    });
+    this.whileFocused(() => subscription.remove());
+  }
+
+  setHeaderButton(): void {
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <TouchableOpacity
+          onPress={this._close}
+          {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.navbarClose)}>
+          <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
+        </TouchableOpacity>
+      ),
+    });
+  }
+
+  /** A code given by a link wins over what was typed. */
+  private _plainCode(): string {
+    return this.props.route.params?.qcc ?? this.state.plainCodeInput;
+  }
+
+  private _watchInvitation(promise: Promise<InvitedSessionStatus> | undefined): void {
+    if (promise === this.watchedInvitation) {
+      return;
+    }
+    this.watchedInvitation = promise;
+    if (!promise) {
+      this.setState({invitation: {kind: 'none'}});
+      return;
+    }
+    this.setState({invitation: {kind: 'pending'}});
+    promise.then(
+      ([valid, text]) => {
+        if (this.mounted && this.watchedInvitation === promise) {
+          this.setState({invitation: {kind: 'answered', valid, text}});
+        }
+      },
+      error => log('The invitation status failed', error),
+    );
+  }
+
+  private async _loadDisplayName(): Promise<void> {
+    let name = await getStoredDisplayName();
+    if (!name && platform.os.name === 'android') {
+      try {
+        name = (await CallInitNative.getDeviceName()).trim();
+      } catch (error) {
+        log(
+          `Error retrieving device name: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+    // What the user typed meanwhile is kept.
+    if (this.mounted && !this.state.displayName) {
+      this._updateDisplayName(name);
+    }
+  }
+
+  private readonly _updateDisplayName = (name: string): void => {
+    this.setState({displayName: name});
+    storeDisplayName(name);
+  };
+
+  private _handleLastUsedConnectCode(json: string | null | undefined): void {
+    if (!json || !this.mounted) {
+      return;
+    }
+    const lastUsed = parseLastUsedConnectCode(json, Date.now());
+    if (!lastUsed) {
+      return;
+    }
+    if (lastUsed.usable && isValidCode(lastUsed.qcc)) {
+      this._changeCode(lastUsed.qcc);
+    }
+    this.setState({showRejoinQCC: lastUsed.usable, rejoinQCC: lastUsed.qcc});
+  }
+
+  private readonly _changeCode = (text: string): void => {
+    const plain = plainCode(text);
+    this.setState({plainCodeInput: plain, formattedCodeInput: formatCode(plain)});
+  };
+
+  private readonly _clearCode = (): void => {
+    this.setState({plainCodeInput: '', formattedCodeInput: '', showRejoinQCC: false});
+    ContactManagementNative.clearLastUsedConnectCode();
+  };
+
+  private readonly _close = debounce(() => {
+    if (this.state.isActivityIndicatorOn) {
+      CallInitNative.cancelTransitionToWaitingScreen();
+    }
+    this.lookup++;
+    this.removeListenersOnBlur();
+    this.props.navigation.goBack();
+  });
+
+  private readonly _joinSession = debounce(() => {
+    Keyboard.dismiss();
+    if (this.state.isActivityIndicatorOn) {
+      return;
+    }
+    const code = this._plainCode();
+    if (!isValidCode(code)) {
+      alertIfAnyText(
+        CollaborationSessionConfig.toMessage(
+          CollaborationSessionConfig.ErrorCode.ERROR_QCC_NOT_FOUND,
+        ),
+      );
+      return;
+    }
+    const anonymous = !isAuthenticatedUser();
+    const {displayName} = this.state;
+    if (anonymous && checkDisplayName(displayName) === DisplayNameCheck.EMPTY) {
+      alertIfAnyText({title: '', message: 'Please enter a Display Name.'});
+      return;
+    }
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendJoinSessionLookUpAnalytics(code);
+    const lookup = ++this.lookup;
+    this.setState({isActivityIndicatorOn: true}, () => {
+      void this._lookUp(code, anonymous ? displayName : undefined, lookup);
+    });
+  });
+
+  private async _lookUp(code: string, displayName: string | undefined, lookup: number) {
+    try {
+      const {token, expiration} = await getCacheableAuthIDToken();
+      CallInitNative.setCachedAuthIDToken(token, expiration);
+    } catch (error) {
+      logWarn('Failed to refresh cognito token prior to joining a session.', error);
+    }
+    if (displayName !== undefined) {
+      CallInitNative.setDisplayName(displayName);
+    }
+    try {
+      const config = await CollaborationSessionConfig.get(code);
+      if (lookup !== this.lookup) {
+        return;
+      }
+      this.removeListenersOnBlur();
+      this.props.navigation.navigate('JoinSessionConfig', {
+        isSessionRecorded: config.isSessionRecorded === true,
+        qcc: code,
+      });
+      this.setState({isActivityIndicatorOn: false});
+    } catch (error) {
+      if (lookup !== this.lookup) {
+        return;
+      }
+      this.setState({isActivityIndicatorOn: false});
+      log('Fail to transition to waiting-to-join screen');
+      alertIfAnyText(CollaborationSessionConfig.toMessage(lookupErrorCode(error)));
+    }
+  }
+
+  private _renderInvitation() {
+    const {invitation} = this.state;
+    switch (invitation.kind) {
+      case 'none':
+        return null;
+      case 'pending':
+        return (
+          <ActivityIndicator
+            size="large"
+            color={getColor(usesConfigurableBrand() ? 'BrandBorderColor' : 'TarskMainColor')}
+            style={styles.invitation}
+            accessible
+            accessibilityRole="progressbar"
+          />
+        );
+      case 'answered':
+        return (
+          <View style={styles.invitation}>
+            <Text style={styles.inviterName}>{invitation.valid ? invitation.text : ''}</Text>
+            <Text style={styles.invitationLine}>
+              {invitation.valid ? 'invited you to a Tarsk session' : invitation.text}
+            </Text>
+          </View>
+        );
+    }
+  }
+
+  private _renderFooter() {
+    if (!usesConfigurableBrand()) {
+      return null;
+    }
+    const {text, linkColor} = configurableBrand().screens.JoinSession.footerText;
+    if (!Array.isArray(text)) {
+      return null;
+    }
+    return (
+      <Text style={styles.footer}>
+        {text.map((part: BrandTextPart, index) =>
+          part.hyperlink ? (
+            <Text
+              key={index}
+              style={{color: linkColor}}
+              onPress={() => this._openFooterLink(part.hyperlink ?? '')}>
+              {` ${part.content}`}
+            </Text>
+          ) : (
+            <Text key={index}>{part.content}</Text>
+          ),
+        )}
+      </Text>
+    );
+  }
+
+  private _openFooterLink(url: string): void {
+    platform.linking.openURL(url).catch(error => logWarn('Unable to open the footer link', error));
+  }
+
+  render() {
+    const {qcc} = this.props.route.params ?? {};
+    const {invitation, showRejoinQCC, rejoinQCC, isActivityIndicatorOn} = this.state;
+    const invalidInvitation = invitation.kind === 'answered' && !invitation.valid;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <ScrollView
+          style={styles.sheet}
+          contentContainerStyle={styles.sheetContent}
+          keyboardShouldPersistTaps="handled">
+          {this._renderInvitation()}
+          <TarskTextInput
+            testID={JOIN_SESSION_TEST_IDS.connectCode}
+            label="Connect Code"
+            keyboardType="numeric"
+            boldInput
+            autoCorrect={false}
+            maxLength={CODE_MAX_LENGTH}
+            placeholder="Enter 9 digit code"
+            value={qcc === undefined ? this.state.formattedCodeInput : formatCode(qcc)}
+            locked={qcc !== undefined}
+            clearButton={qcc === undefined}
+            onChangeText={this._changeCode}
+            onClearButtonPress={this._clearCode}
+          />
+          {showRejoinQCC && rejoinQCC !== undefined && isValidCode(rejoinQCC) ? (
+            <View style={styles.hint}>
+              <Image source={getAsset('Info')} style={styles.hintIcon} />
+              <Text
+                style={styles.hintText}
+                {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.connectCodeMessage)}>
+                {'\u00A0Most recently used Connect Code'}
+              </Text>
+            </View>
+          ) : null}
+          {isAuthenticatedUser() ? null : (
+            <TarskTextInput
+              testID={JOIN_SESSION_TEST_IDS.displayName}
+              label="Display Name"
+              keyboardType="default"
+              autoCorrect={false}
+              maxLength={DISPLAY_NAME_MAX_LENGTH}
+              placeholder="Please enter your name"
+              value={this.state.displayName}
+              clearButton
+              onChangeText={this._updateDisplayName}
+              onClearButtonPress={() => this._updateDisplayName('')}
+            />
+          )}
+          <TarskButton
+            label="Join Session"
+            theme="light2"
+            activityIndicatorOn={isActivityIndicatorOn}
+            disabled={invalidInvitation}
+            buttonStyle={[styles.joinButton, invalidInvitation && styles.disabledButton]}
+            onPress={this._joinSession}
+            {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.joinSession)}
+          />
+          {this._renderFooter()}
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  closeImage: {width: 24, height: 24},
+  sheet: {
+    flex: 1,
+    backgroundColor: getColor('LightBackgroundColor'),
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  sheetContent: {alignItems: 'center', paddingTop: 8, paddingBottom: 32},
+  invitation: {marginTop: 24, alignItems: 'center', minHeight: 48},
+  inviterName: {fontSize: 20, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
+  invitationLine: {marginTop: 4, fontSize: 16, color: getColor('DarkLabelColor')},
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    alignSelf: 'stretch',
+    paddingHorizontal: 24,
+  },
+  hintIcon: {width: 16, height: 16},
+  hintText: {fontSize: 13, color: getColor('SettingsStaticText')},
+  joinButton: {marginTop: 32},
+  disabledButton: {opacity: 0.3},
+  footer: {
+    marginTop: 24,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    fontSize: 13,
+    color: getColor('DarkLabelColor'),
+  },
+}));
