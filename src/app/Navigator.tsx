@@ -33,6 +33,7 @@ import {ForgotPasswordScreen} from '../screens/settings/ForgotPasswordScreen';
 import {ForgotPasswordVerifyScreen} from '../screens/settings/ForgotPasswordVerifyScreen';
 import {CreateSessionConfig} from '../screens/home/CreateSessionConfig';
 import {JoinSessionConfig} from '../screens/home/JoinSessionConfig';
+import {JoinSessionScreen} from '../screens/home/JoinSessionScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -55,6 +56,7 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   ForgotPasswordVerifyScreen,
   CreateSessionConfig,
   JoinSessionConfig,
+  JoinSessionScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {
