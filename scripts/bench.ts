@@ -22,6 +22,7 @@ interface Figure {
 
 const STARTUP_RUNS = 7;
 const STARTUP_WARMUPS = 2;
+const JEST_TIMEOUT_MS = 10 * 60_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,20 +32,31 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-/** Runs a command to its end; its output never shows (it would mix with the figures), its errors unless `quiet`. */
+interface RunResult {
+  ok: boolean;
+  seconds: number;
+  timedOut: boolean;
+}
+
+/**
+ * Runs a command to its end, or kills it after `timeoutMs`. Its output never shows (it would mix
+ * with the figures); its errors do unless `quiet`.
+ */
 function run(
   command: string,
   args: string[],
-  {quiet = false} = {},
-): {ok: boolean; seconds: number} {
+  {quiet = false, timeoutMs}: {quiet?: boolean; timeoutMs?: number} = {},
+): RunResult {
   const started = process.hrtime.bigint();
   const result = spawnSync(command, args, {
     cwd: repoDir,
     stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
     env: process.env,
+    timeout: timeoutMs,
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return {ok: result.status === 0, seconds};
+  const timedOut = (result.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT';
+  return {ok: result.status === 0, seconds, timedOut};
 }
 
 function bundleFigure(platform: 'android' | 'ios', bundlePath: string): Figure {
@@ -162,7 +174,18 @@ const startupFigure: Figure = {
 const jestFigure: Figure = {
   name: 'Jest suite',
   async measure() {
-    const {ok, seconds} = run('npx', ['jest', '--silent'], {quiet: true});
+    // jest itself, not through npx, so that a timeout stops the run and not only a wrapper.
+    const {ok, seconds, timedOut} = run(
+      process.execPath,
+      [require.resolve('jest/bin/jest'), '--silent'],
+      {
+        quiet: true,
+        timeoutMs: JEST_TIMEOUT_MS,
+      },
+    );
+    if (timedOut) {
+      throw new Error(`jest did not finish within ${JEST_TIMEOUT_MS / 60_000} minutes`);
+    }
     return [['wall time', `${seconds.toFixed(1)} s${ok ? '' : ' (failing)'}`]];
   },
 };
