@@ -4,12 +4,13 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, render, waitFor} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {testEnv} from '../../simulator/testing/env';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import type {RootStackParamList} from '../common/routes';
 import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
+import {TarskMain} from './TarskMain';
 
 type Navigator = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -142,6 +143,25 @@ describe('join links', () => {
     ]);
     expect(navigator.getCurrentRoute()?.name).toBe('GetStartedScreen');
     expect(await getEndOfSessionRedirectURL()).toBe('https://a.example');
+  });
+});
+
+describe('a link the host passes to the root', () => {
+  it('opens the join screen with the code locked and the inviter named', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<TarskMain initialRoute="GetStartedScreen" />);
+    await screen.findByTestId('GetStartedScreen_background_vw');
+    act(() =>
+      testEnv().host.emit('CallInitNative', 'deeplinkQCCEvent', {
+        url: 'quendratarsk://joinsession/123456789?callback=https%3A%2F%2Fa.example%2Fback',
+      }),
+    );
+    expect(await screen.findByText('Pat L.')).toBeTruthy();
+    expect(screen.getByTestId('JoinSessionScreen_connectCodeTextInput_in')).toHaveProp(
+      'value',
+      '123  456  789',
+    );
+    expect(await getEndOfSessionRedirectURL()).toBe('https://a.example/back');
   });
 });
 
