@@ -105,18 +105,27 @@ export function isExpiredSessionError(error: unknown): boolean {
 }
 
 /**
+ * Puts a fresh facade in force, built from the authentication information stored for the cloud
+ * environment, or else from the legacy information the host passed in.
+ */
+export async function applyRememberedAuthentication(): Promise<TarskAuthentication> {
+  const stored = await TarskAuthentication.getAuthInfoFromStorage(GLOBALS.cloudEnvironment);
+  const record =
+    Object.keys(stored).length > 0
+      ? stored
+      : await TarskAuthentication.getLegacyAuthInfo(GLOBALS.legacyTarskAuthInfo);
+  const facade = new TarskAuthentication(record);
+  GLOBALS.tarskAuthenticationInstance = facade;
+  return facade;
+}
+
+/**
  * Builds a fresh facade from the stored authentication information and checks its session; when
  * the session is over, the user is asked to log in again and is logged out.
  */
 export async function verifyCognitoAndTarskUser(followUp?: () => void): Promise<void> {
   try {
-    const stored = await TarskAuthentication.getAuthInfoFromStorage(GLOBALS.cloudEnvironment);
-    const record =
-      Object.keys(stored).length > 0
-        ? stored
-        : await TarskAuthentication.getLegacyAuthInfo(GLOBALS.legacyTarskAuthInfo);
-    const facade = new TarskAuthentication(record);
-    GLOBALS.tarskAuthenticationInstance = facade;
+    const facade = await applyRememberedAuthentication();
     await facade.getCurrentUserSession();
     await facade.getUserAttributes();
   } catch (error) {
