@@ -1,6 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
-import {GLOBALS} from '../../common/globals';
+import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
 import type {InvitedSessionStatus, JoinSessionScreenParams} from '../../common/routes';
 import {getClearButtonTestID} from '../../common/controls';
@@ -144,6 +144,31 @@ describe('joining by connect code', () => {
     await settle();
     expect(methods()).toContain('cancelTransitionToWaitingScreen');
     expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+  });
+
+  it('asks for a missing camera permission first, coming back to this screen with its link', async () => {
+    host().setPermission('camera', PermissionStatus.UNKNOWN);
+    const invitedSessionStatusPromise = Promise.resolve([true, 'Pat L.'] as const);
+    const stack = renderScreenStack({JoinSessionScreen}, 'JoinSessionScreen', {
+      qcc: '123456789',
+      invitedSessionStatusPromise,
+    });
+    await screen.findByTestId('RequestPermissionScreen_placeholder_vw');
+    const route = stack.navigation.getCurrentRoute();
+    expect(route?.params).toMatchObject({
+      startingScreen: 1,
+      isCheckingCameraMicPermissionsOnly: true,
+      resetAction: {
+        type: 'RESET',
+        payload: {
+          index: 1,
+          routes: [
+            {name: 'GetStartedScreen'},
+            {name: 'JoinSessionScreen', params: {qcc: '123456789', invitedSessionStatusPromise}},
+          ],
+        },
+      },
+    });
   });
 
   it('goes to the get-started screen on the Android back button', async () => {

@@ -258,6 +258,9 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     } catch (error) {
       logWarn('Failed to refresh cognito token prior to joining a session.', error);
     }
+    if (lookup !== this.lookup) {
+      return;
+    }
     if (displayName !== undefined) {
       CallInitNative.setDisplayName(displayName);
     }
