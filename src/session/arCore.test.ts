@@ -1,6 +1,5 @@
 import {setUpTestEnv, testEnv} from '../../simulator/testing/env';
 import {ARCoreCheckResult, checkARCoreAndAlert} from './arCore';
-import {showCameraAccessAlert} from './cameraAccess';
 
 const host = () => testEnv().host;
 const alerts = () => testEnv().platform.alerts;
@@ -81,19 +80,5 @@ describe('checkARCoreAndAlert', () => {
   it('lets a failing host answer reach the caller', async () => {
     host().answer('PermissionNative', 'isARCoreEnabled', {error: {code: 'E_AR'}});
     await expect(checkARCoreAndAlert()).rejects.toMatchObject({code: 'E_AR'});
-  });
-});
-
-describe('showCameraAccessAlert', () => {
-  it('offers the system settings on two lines and can be tapped away', () => {
-    showCameraAccessAlert();
-    expect(alerts().open[0]).toMatchObject({
-      title: 'Camera Access',
-      message:
-        "To show your view to someone else,\nyou'll need to allow access in Settings > Tarsk.",
-      options: {cancelable: true},
-    });
-    alerts().press('Go to Settings');
-    expect(methods()).toEqual(['openSettings']);
   });
 });

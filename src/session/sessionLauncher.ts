@@ -14,7 +14,7 @@ export type {SessionConfig, SessionInvitee};
 export const QCCSessionType = {P2P: 'P2P', MEX: 'MEX', DEMO: 'Demo'} as const;
 export type QCCSessionType = (typeof QCCSessionType)[keyof typeof QCCSessionType];
 
-export interface SessionConfigMessage {
+export interface AlertText {
   title: string;
   message: string;
 }
@@ -30,7 +30,7 @@ const ERROR_CODE = Object.freeze({
 
 const NETWORK_MESSAGE = 'Your request did not make it through your network! Please try again.';
 
-const MESSAGES: Readonly<Record<number, SessionConfigMessage>> = {
+const MESSAGES: Readonly<Record<number, AlertText>> = {
   [ERROR_CODE.ERROR_QCC_NOT_FOUND]: {
     title: 'Invalid Connect Code',
     message: 'Please verify and try again.',
@@ -46,7 +46,7 @@ const MESSAGES: Readonly<Record<number, SessionConfigMessage>> = {
   [ERROR_CODE.ERROR_UNKNOWN]: {title: '', message: NETWORK_MESSAGE},
 };
 
-const FALLBACK_MESSAGE: SessionConfigMessage = {
+const FALLBACK_MESSAGE: AlertText = {
   title: "Something's not right. Please try again",
   message: '',
 };
@@ -60,7 +60,7 @@ export class CollaborationSessionConfig {
     return CallInitNative.getSessionConfig(connectCode);
   }
 
-  static toMessage(code: number): SessionConfigMessage {
+  static toMessage(code: number): AlertText {
     return MESSAGES[code] ?? FALLBACK_MESSAGE;
   }
 }
@@ -74,7 +74,7 @@ export function lookupErrorCode(error: unknown): number {
 }
 
 /** Shows a title and message with one "OK", unless both are empty. */
-export function alertIfAnyText({title, message}: SessionConfigMessage): void {
+export function alertIfAnyText({title, message}: AlertText): void {
   if (title || message) {
     platform.alerts.alert(title, message, [{text: 'OK'}], {cancelable: true});
   }
