@@ -130,6 +130,17 @@ test.describe('goBackEvent', () => {
   }
 });
 
+test('host answers given in the query apply from the start', async () => {
+  await device.launch({
+    props: {initialRoute: 'GetStartedScreen'},
+    answers: {'Reachability.isConnected': {value: false}},
+  });
+
+  await device.emit('CallInitNative', 'goBackEvent', {msg_title: 'No Internet Connection'});
+
+  await expect(device.alert(NO_CONNECTION.title).message).toHaveText(NO_CONNECTION.message);
+});
+
 test.describe('clientRejectionEvent', () => {
   const STORES = [
     {os: 'android', store: 'Google Play', button: 'Open Google Play'},
