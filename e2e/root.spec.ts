@@ -1,6 +1,7 @@
 import {expect, test} from '@playwright/test';
 import sampleBrand from '../configurable_brand/brand.sample.json';
 import {Device} from './pages/Device';
+import {HomeTabs} from './pages/HomeTabs';
 
 const NO_CONNECTION = {
   title: 'No Internet Connection',
@@ -32,8 +33,23 @@ test.describe('the root', () => {
     await device.emit('CallInitNative', 'resetEvent');
 
     await expect(device.route('HomeScreen').first()).toBeVisible();
-    await expect(device.page.getByTestId('ContactsScreen')).toBeVisible();
+    await expect(new HomeTabs(device.page).tab('contacts')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(device.route('GetStartedScreen')).toHaveCount(0);
+  });
+
+  test('resetEvent returns to the contacts tab from another tab', async () => {
+    const tabs = new HomeTabs(device.page);
+    await device.launch({props: {initialRoute: 'HomeScreen'}});
+    await tabs.select('settings');
+    await expect(tabs.tab('settings')).toHaveAttribute('aria-selected', 'true');
+
+    await device.emit('CallInitNative', 'resetEvent');
+
+    await expect(tabs.tab('contacts')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.tab('settings')).toHaveAttribute('aria-selected', 'false');
   });
 
   for (const {brand, record, appName} of [
