@@ -146,6 +146,34 @@ test.describe('goBackEvent', () => {
   }
 });
 
+test.describe('deeplinkQCCEvent while offline', () => {
+  const link = {url: 'quendratarsk://joinsession/123456789'};
+
+  test('drops the link with the "No Internet Connection" alert', async () => {
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await device.setOnline(false);
+
+    await device.emit('CallInitNative', 'deeplinkQCCEvent', link);
+
+    await expect(device.alert(NO_CONNECTION.title).message).toHaveText(NO_CONNECTION.message);
+    await expect(device.route('JoinSessionScreen')).toHaveCount(0);
+  });
+
+  test('shows nothing on the no-network screen, which already says so', async () => {
+    await device.launch({props: {initialRoute: 'HomeNoNetworkScreen'}});
+    await device.setOnline(false);
+
+    await device.emit('CallInitNative', 'deeplinkQCCEvent', link);
+    // Tests connectivity just as the link's handler does, after it: once its alert shows, the
+    // link's own outcome is in.
+    await device.emit('CallInitNative', 'goBackEvent', {msg_title: NO_CONNECTION.title});
+
+    await expect(device.alert(NO_CONNECTION.title).dialog).toBeVisible();
+    await expect(device.alerts).toHaveCount(1);
+    await expect(device.route('JoinSessionScreen')).toHaveCount(0);
+  });
+});
+
 test('host answers given in the query apply from the start', async () => {
   await device.launch({
     props: {initialRoute: 'GetStartedScreen'},
