@@ -10,6 +10,7 @@ import {gzipSync} from 'node:zlib';
 import {chromium, type Browser} from '@playwright/test';
 import {CHROMIUM_ARGS, CHROMIUM_SANDBOX, chromiumPath} from '../e2e/chromium';
 import {startHarness} from '../simulator/web/server';
+import {measureSignIn} from './benchAuth';
 
 const repoDir = path.resolve(__dirname, '..');
 
@@ -194,6 +195,7 @@ const FIGURES: Figure[] = [
   bundleFigure('android', 'dist/android/index.android.bundle'),
   bundleFigure('ios', 'dist/ios/main.jsbundle'),
   startupFigure,
+  {name: 'Sign-in against the fake services', measure: measureSignIn},
   jestFigure,
 ];
 

@@ -1,0 +1,103 @@
+/**
+ * Sign-in figures against the local fake services: a password sign-in through the facade and a
+ * session refresh (medians of several runs), and how many HTTP requests a burst of cacheable-token
+ * calls makes while the token is fresh.
+ */
+import {createHostSimulator} from '../simulator/host';
+import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
+import {startServices} from '../simulator/services';
+import {TarskAuthentication} from '../src/auth';
+import {GLOBALS} from '../src/common/globals';
+import {installSettings, simulatorSettings} from '../src/common/settings';
+import {installHostTransport} from '../src/host';
+import {installPlatform, type HttpClient, type Platform} from '../src/platform';
+import {createFetchHttpClient} from '../src/platform/http';
+import {MemoryStore} from '../src/platform/testing/stores';
+
+const RUNS = 5;
+const TOKEN_CALLS = 1000;
+const EMAIL = 'pat@example.com';
+
+function notUsed(seam: string): never {
+  throw new Error(`The sign-in figures do not use the ${seam} seam`);
+}
+
+/** The seams sign-in needs, in Node: real HTTP that counts its requests, stores in memory. */
+function benchPlatform(): {platform: Platform; requests: () => number} {
+  const fetchClient = createFetchHttpClient();
+  let requests = 0;
+  const http: HttpClient = {
+    request(request) {
+      requests += 1;
+      return fetchClient.request(request);
+    },
+  };
+  const platform: Platform = {
+    keyValueStore: new MemoryStore(),
+    secureStore: new MemoryStore(),
+    reachability: {isConnected: async () => true},
+    http,
+    files: new Proxy({} as Platform['files'], {get: () => notUsed('files')}),
+    linking: {openURL: () => notUsed('linking'), canOpenURL: () => notUsed('linking')},
+    alerts: {alert: () => notUsed('alerts')},
+    os: {name: 'android', version: '14'},
+    WebView: () => notUsed('WebView'),
+  };
+  return {platform, requests: () => requests};
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const started = process.hrtime.bigint();
+  await action();
+  return Number(process.hrtime.bigint() - started) / 1e6;
+}
+
+export async function measureSignIn(): Promise<[string, string][]> {
+  const services = await startServices();
+  try {
+    const {platform, requests} = benchPlatform();
+    installPlatform(platform);
+    installHostTransport(
+      createHostSimulator({platform: 'android', servicesURL: services.url}).transport,
+    );
+    installSettings(simulatorSettings(services.url));
+    GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+    const authInfo = await TarskAuthentication.getAuthInfoByEmail(EMAIL);
+    if (!authInfo) {
+      throw new Error(`the lookup of ${EMAIL} failed`);
+    }
+    const facade = new TarskAuthentication(authInfo);
+    GLOBALS.tarskAuthenticationInstance = facade;
+
+    const logins: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      logins.push(await timed(() => facade.login(EMAIL, FIXTURE_PASSWORD)));
+    }
+    const refreshes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      refreshes.push(await timed(() => facade.refreshSession()));
+    }
+    const before = requests();
+    for (let call = 0; call < TOKEN_CALLS; call++) {
+      await facade.getCacheableAuthIDToken();
+    }
+    return [
+      [`password sign-in (median of ${RUNS})`, `${median(logins).toFixed(0)} ms`],
+      [`session refresh (median of ${RUNS})`, `${median(refreshes).toFixed(0)} ms`],
+      [
+        `HTTP requests of ${TOKEN_CALLS} cacheable-token calls, fresh token`,
+        String(requests() - before),
+      ],
+    ];
+  } finally {
+    await services.close();
+  }
+}
