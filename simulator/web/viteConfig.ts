@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type {InlineConfig, Plugin} from 'vite';
 import {assetRequiresPlugin} from './assetRequires';
+import {deviceFilesPlugin} from './deviceFiles';
 
 const webDir = __dirname;
 export const repoDir = path.resolve(webDir, '../..');
@@ -39,7 +40,7 @@ export function harnessViteConfig({
     appType: 'mpa',
     logLevel: 'warn',
     clearScreen: false,
-    plugins: [assetRequiresPlugin(), ...plugins],
+    plugins: [assetRequiresPlugin(), deviceFilesPlugin(), ...plugins],
     resolve: {
       alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
       extensions,

@@ -1,0 +1,67 @@
+import {createReadStream, statSync} from 'node:fs';
+import path from 'node:path';
+import type {Plugin} from 'vite';
+import {SUMMARY_IMAGES_PATH} from '../host/summaryImages';
+
+const repoDir = path.resolve(__dirname, '../..');
+const imageWrapper = path.join(__dirname, 'deviceImage.tsx');
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+};
+
+/** The simulated device's own files (the host's session images) under the paths the host gives. */
+export function deviceFilePath(urlPath: string): string | undefined {
+  const prefix = `${SUMMARY_IMAGES_PATH}/`;
+  if (!urlPath.startsWith(prefix)) {
+    return undefined;
+  }
+  const name = decodeURIComponent(urlPath.slice(prefix.length));
+  if (
+    name === '' ||
+    name.includes('/') ||
+    name.includes('\\') ||
+    !(path.extname(name) in CONTENT_TYPES)
+  ) {
+    return undefined;
+  }
+  return path.join(repoDir, SUMMARY_IMAGES_PATH, name);
+}
+
+/**
+ * Lets the browser show the host's local image files: the dev server serves them at the paths the
+ * host hands to the layer, and the layer's image control (only the layer's, in the browser) loads a
+ * `file://` address from that same path.
+ */
+export function deviceFilesPlugin(): Plugin {
+  return {
+    name: 'tarsk-device-files',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === 'react-native-web' && importer?.startsWith(path.join(repoDir, 'src') + path.sep)) {
+        return imageWrapper;
+      }
+      return undefined;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const file = deviceFilePath((request.url ?? '').split('?')[0] ?? '');
+        if (!file) {
+          next();
+          return;
+        }
+        try {
+          const {size} = statSync(file);
+          response.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? '');
+          response.setHeader('Content-Length', size);
+          createReadStream(file).pipe(response);
+        } catch {
+          response.statusCode = 404;
+          response.end();
+        }
+      });
+    },
+  };
+}
