@@ -1,0 +1,96 @@
+import {expect, test} from '@playwright/test';
+import {PermissionStatus} from '../src/common/globals';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {JoinSession} from './pages/JoinSession';
+import {RequestPermission} from './pages/RequestPermission';
+import {SessionConfig} from './pages/SessionConfig';
+import {HostControls} from './steps/host';
+
+let device: Device;
+let host: HostControls;
+
+test.beforeEach(({page}) => {
+  device = new Device(page);
+  host = new HostControls(page);
+});
+
+test('an anonymous user passes the missing permissions, joins a recorded session and the host gets the plain code', async ({
+  page,
+}) => {
+  await device.launch({os: 'ios', props: {initialRoute: 'GetStartedScreen'}});
+  await host.setPermissions({camera: PermissionStatus.UNKNOWN, mic: PermissionStatus.UNKNOWN});
+
+  await new GetStarted(page).joinSession.click();
+  const permissions = new RequestPermission(page);
+  await permissions.pass('Camera Required', 'allowAccessCamera');
+  await permissions.pass('Microphone Required', 'allowAccessMic');
+  await permissions.pass('Local Network Access', 'allowAccessNetwork');
+  await permissions.pass('Local Network Access', 'continue');
+  for (const method of [
+    'requestCameraPermission',
+    'requestMicPermission',
+    'requestLocalNetworkPermission',
+  ]) {
+    await device.waitForCall('PermissionNative', method);
+  }
+
+  const join = new JoinSession(page);
+  await join.typeCode('123 456-789');
+  await expect(join.code).toHaveValue('123  456  789');
+  await join.enterName('Robin Quay');
+  await join.join.click();
+
+  const config = new SessionConfig(page);
+  await expect(config.title).toHaveText('Join a Session');
+  await expect(config.banner('Session is being recorded')).toBeVisible();
+  expect(await config.toggleIds()).toEqual(['mute_microphone']);
+  await expect(config.toggle('mute_microphone')).toBeChecked();
+  await config.toggle('mute_microphone').click();
+  await expect(config.toggle('mute_microphone')).not.toBeChecked();
+  await expect(config.finish).toHaveText('Join');
+  await config.finish.click();
+
+  await device.waitForCall('CallInitNative', 'launchConnectCodeSession', ['123456789', '', '']);
+  const calls = (await device.calls()).map(call => `${call.module}.${call.method}`);
+  expect(await device.callsOf('CallInitNative', 'setDisplayName')).toEqual([
+    {module: 'CallInitNative', method: 'setDisplayName', args: ['Robin Quay']},
+  ]);
+  expect((await device.callsOf('CallInitNative', 'setInitialMuteStatus')).map(c => c.args)).toEqual(
+    [[false]],
+  );
+  // The mute choice reaches the host before the launch.
+  expect(calls.indexOf('CallInitNative.setInitialMuteStatus')).toBeLessThan(
+    calls.indexOf('CallInitNative.launchConnectCodeSession'),
+  );
+  expect((await host.activeSession())?.connectCode).toBe('123456789');
+});
+
+test.describe('a code the host cannot join', () => {
+  for (const {code, title, message} of [
+    {code: '111222333', title: 'Invalid Connect Code', message: 'Please verify and try again.'},
+    {code: '987654321', title: 'This session has been closed', message: ''},
+    {code: '555555555', title: 'This session has expired', message: ''},
+    {code: '12345678', title: 'Invalid Connect Code', message: 'Please verify and try again.'},
+  ]) {
+    test(`${code} shows "${title}" and keeps the code`, async ({page}) => {
+      await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+      await new GetStarted(page).joinSession.click();
+      const join = new JoinSession(page);
+      // A first-time anonymous user on Android is named after the device.
+      await expect(join.displayName).toHaveValue('Pixel 8');
+
+      await join.typeCode(code);
+      await join.join.click();
+
+      const alert = device.alert(title);
+      await expect(alert.dialog).toBeVisible();
+      await expect(alert.message).toHaveText(message ? [message] : []);
+      await expect(alert.buttons).toHaveText(['OK']);
+      await alert.press('OK');
+      await expect(device.alerts).toHaveCount(0);
+      await expect(join.code).toHaveValue(code.replace(/(\d{3})(?=\d)/g, '$1  '));
+      expect(await device.callsOf('CallInitNative', 'launchConnectCodeSession')).toEqual([]);
+    });
+  }
+});
