@@ -9,7 +9,9 @@ import {installHostTransport} from '../../src/host';
 import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
+import {earlierSignIn} from './earlierSignIn';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
+import {showWebAuthSessions} from './webAuthSheet';
 
 /** What react-native-web's runApplication returns (the native typings say nothing). */
 interface RunningRoot {
@@ -32,18 +34,25 @@ async function start(rootTag: HTMLElement): Promise<void> {
     const [module, method] = key.split('.') as [string, string];
     hostSim.answer(module, method, answer);
   }
-  installPlatform(
-    createBrowserPlatform({
-      os: {name: launch.os, version: launch.osVersion},
-      reachability: hostSim.reachability,
-      linking: hostSim.linking,
-    }),
-  );
+  const browserPlatform = createBrowserPlatform({
+    os: {name: launch.os, version: launch.osVersion},
+    reachability: hostSim.reachability,
+    linking: hostSim.linking,
+  });
+  installPlatform(browserPlatform);
   installHostTransport(hostSim.transport);
   if (launch.brand) {
     installBrand(sampleBrand);
   }
-  window.hostSim = hostSim;
+  const {cloudEnvironment} = launch.props;
+  window.hostSim = Object.assign(hostSim, {
+    signInEarlier: earlierSignIn({
+      servicesURL,
+      cloudEnvironment: typeof cloudEnvironment === 'string' ? cloudEnvironment : undefined,
+      stores: browserPlatform,
+    }),
+  });
+  showWebAuthSessions(hostSim, document.body);
   loadIconFont();
 
   // Loaded only now: the layer's modules may read the platform while they load.

@@ -1,9 +1,10 @@
 import type {HostSimulator} from '../host';
+import type {HarnessHostAdditions} from './earlierSignIn';
 
 declare global {
   interface Window {
     /** The simulated host of the layer in `/device`, for automation and the harness panel. */
-    hostSim?: HostSimulator;
+    hostSim?: HostSimulator & HarnessHostAdditions;
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type SimulatedOS,
 } from '../launch';
 import '../hostSimWindow';
+import {EarlierSignInButtons} from './EarlierSignIn';
 import {HOST_EVENT_CHOICES} from './hostEvents';
 import {applyHostSetter, HOST_SETTERS} from './hostSetters';
 import {maskAddress} from './maskAddress';
@@ -96,7 +97,7 @@ export function Harness() {
   const [log, setLog] = useState<LogEntry[]>([]);
   const [status, setStatus] = useState(startError ?? '');
 
-  const hostSim = useCallback((): HostSimulator => {
+  const hostSim = useCallback((): NonNullable<Window['hostSim']> => {
     const sim = frameRef.current?.contentWindow?.hostSim;
     if (!sim) {
       throw new Error('The device is not running');
@@ -173,6 +174,14 @@ export function Harness() {
         withDefaultProps(SERVICES_URL, parseJSONObject('Launch properties', propsText)),
       );
       return 'The host created a new root';
+    });
+
+  // A cold start after the earlier sign-in: the stores outlive the device page.
+  const signInEarlier = (email: string) =>
+    act(async () => {
+      await hostSim().signInEarlier(email);
+      setGeneration(previous => previous + 1);
+      return `${email} signed in earlier; restarted the app`;
     });
 
   const emit = () =>
@@ -330,6 +339,9 @@ export function Harness() {
           </label>
           <button onClick={restart}>Restart app</button>{' '}
           <button onClick={relaunch}>New root (after a session)</button>
+        </Section>
+        <Section title="Earlier sign-in">
+          <EarlierSignInButtons onSignIn={signInEarlier} />
         </Section>
         <Section title="Host events">
           <select
