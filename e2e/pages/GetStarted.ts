@@ -4,11 +4,15 @@ import type {Locator, Page} from '@playwright/test';
 export class GetStarted {
   readonly joinSession: Locator;
   readonly demoSession: Locator;
+  readonly logIn: Locator;
+  readonly signUp: Locator;
   readonly promo: SignUpPromo;
 
   constructor(readonly page: Page) {
     this.joinSession = page.getByTestId('GetStartedScreen_join-session_btn');
     this.demoSession = page.getByTestId('GetStartedScreen_demo-session_btn');
+    this.logIn = page.getByTestId('GetStartedScreen_login_btn');
+    this.signUp = page.getByTestId('GetStartedScreen_signup_btn');
     this.promo = new SignUpPromo(page);
   }
 }

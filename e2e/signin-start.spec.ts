@@ -1,0 +1,69 @@
+import {expect, test} from '@playwright/test';
+import {Device} from './pages/Device';
+import {HomeNoNetwork} from './pages/HomeNoNetwork';
+import {coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
+
+const PAT = 'pat@example.com';
+
+let device: Device;
+
+test.beforeEach(({page}) => {
+  device = new Device(page);
+});
+
+test.describe('a cold start', () => {
+  test('with nothing stored ends on the get-started screen and tells the host it failed', async () => {
+    await device.launch();
+
+    await expect(device.route('GetStartedScreen').first()).toBeVisible();
+    await device.waitForCall('LoginNative', 'markFailedToLogIn', [false]);
+    expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
+  });
+
+  test('after Pat signed in earlier signs Pat in again and opens the home screen', async ({
+    page,
+  }) => {
+    await device.launch();
+    await expect(device.route('GetStartedScreen').first()).toBeVisible();
+    await signInEarlier(page, PAT);
+
+    await coldStart(device);
+
+    await expect(device.route('HomeScreen').first()).toBeVisible();
+    expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
+    expect(await device.callsOf('LoginNative', 'markFailedToLogIn')).toEqual([]);
+    await expect(device.route('GetStartedScreen')).toHaveCount(0);
+  });
+
+  test('when the host answers "No Network." waits on the no-network screen, whose "Try Again" starts up again', async ({
+    page,
+  }) => {
+    const noNetwork = new HomeNoNetwork(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await signInEarlier(page, PAT);
+    await setLoginOutcome(page, 'noNetwork');
+
+    await device.relaunch({initialRoute: 'InitialLoadingScreen'});
+
+    await expect(noNetwork.tryAgain).toHaveText('Try Again');
+    await expect(page.getByText('No Internet Connection', {exact: true})).toBeVisible();
+    await device.waitForCall('LoginNative', 'markFailedToLogIn', [true]);
+
+    // Still without a network: through the start-up back to the same screen.
+    await noNetwork.tryAgain.click();
+    await expect
+      .poll(async () => (await device.callsOf('LoginNative', 'loginWithAuthIDToken')).length)
+      .toBe(2);
+    await expect(noNetwork.tryAgain).toBeVisible();
+    await expect
+      .poll(async () => (await device.callsOf('LoginNative', 'markFailedToLogIn')).length)
+      .toBe(2);
+
+    await setLoginOutcome(page, 'services');
+    await noNetwork.tryAgain.click();
+
+    await expect(device.route('HomeScreen').first()).toBeVisible();
+    await expect(device.route('HomeNoNetworkScreen')).toHaveCount(0);
+    expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(3);
+  });
+});
