@@ -5,6 +5,7 @@ import {SUMMARY_IMAGES_PATH} from '../host/summaryImages';
 
 const repoDir = path.resolve(__dirname, '../..');
 const imageWrapper = path.join(__dirname, 'deviceImage.tsx');
+const layerSources = path.join(repoDir, 'src') + path.sep;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',
@@ -39,11 +40,14 @@ export function deviceFilesPlugin(): Plugin {
   return {
     name: 'tarsk-device-files',
     enforce: 'pre',
-    resolveId(id, importer) {
-      if (id === 'react-native-web' && importer?.startsWith(path.join(repoDir, 'src') + path.sep)) {
-        return imageWrapper;
-      }
-      return undefined;
+    resolveId: {
+      // Ahead of the dev server's own lookup of the prebundled module.
+      order: 'pre',
+      handler(id, importer) {
+        return id === 'react-native' && importer?.startsWith(layerSources)
+          ? imageWrapper
+          : undefined;
+      },
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
