@@ -33,7 +33,7 @@ export function TwoOptionToggle({
     <TouchableOpacity
       style={[styles.side, selected && styles.selectedSide]}
       onPress={onToggle}
-      accessibilityState={{selected}}
+      aria-selected={selected}
       testID={getTestID(routeName, key, testIDTypes.button)}>
       <Text style={styles.sideText}>{text}</Text>
     </TouchableOpacity>
