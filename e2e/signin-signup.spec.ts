@@ -1,0 +1,60 @@
+import {expect, test} from '@playwright/test';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {RegisterAccount} from './pages/RegisterAccount';
+import {RegisterVerify} from './pages/RegisterVerify';
+import {pace} from './steps/pace';
+import {outboxMark, sentMessage} from './steps/signIn';
+
+const GENERAL_ERROR = "Something's not right.\nPlease try again.";
+
+test('a new address signs up, confirms the code from its e-mail and arrives signed in', async ({
+  page,
+}, testInfo) => {
+  const device = new Device(page);
+  const form = new RegisterAccount(page);
+  const verify = new RegisterVerify(page);
+  // The fake services outlive a run: every run registers an address of its own.
+  const email = `new-${Date.now().toString(36)}-${testInfo.workerIndex}@example.com`;
+  await pace.install(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).signUp.click();
+
+  await form.email.fill(email);
+  await form.firstName.fill('Noor');
+  await form.continueButton.click();
+  const missing = device.alert(GENERAL_ERROR);
+  await expect(missing.message).toHaveText(
+    'Password Required\nLast Name Required\nTerms of Use Required\nPrivacy Policy Required',
+  );
+  await missing.press('OK');
+
+  await form.fill({email, password: 'weakpass', firstName: 'Noor', lastName: 'Haddad'});
+  await form.acceptTermsAndPrivacy();
+  await pace.pause(page);
+  await form.continueButton.click();
+  const weak = device.alert('Create a stronger password');
+  await expect(weak.message).toHaveText(
+    'Password minimum requirements:\n8 characters, 1 number, 1 special character.',
+  );
+  await weak.press('OK');
+
+  const mark = await outboxMark(page);
+  await form.password.fill('Noor-Passw0rd!');
+  await pace.pause(page);
+  await form.continueButton.click();
+  await expect(verify.email).toHaveText(email);
+  const {code} = await sentMessage(page, mark, email, 'signup');
+
+  await verify.submit(code === '000000' ? '111111' : '000000');
+  const wrong = device.alert(GENERAL_ERROR);
+  await expect(wrong.message).toHaveText('Incorrect Verification Code');
+  await wrong.press('OK');
+  expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
+
+  await pace.pause(page);
+  await verify.submit(code);
+
+  await expect(device.route('HomeScreen').first()).toBeVisible();
+  expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
+});
