@@ -1,5 +1,6 @@
 import {expect, test} from '@playwright/test';
 import {Device} from './pages/Device';
+import {HarnessPanel} from './pages/HarnessPanel';
 import {HomeNoNetwork} from './pages/HomeNoNetwork';
 import {coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
 
@@ -65,5 +66,23 @@ test.describe('a cold start', () => {
     await expect(device.route('HomeScreen').first()).toBeVisible();
     await expect(device.route('HomeNoNetworkScreen')).toHaveCount(0);
     expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(3);
+  });
+});
+
+test.describe('the harness panel', () => {
+  test.use({viewport: {width: 1400, height: 1000}});
+
+  test("restarts the device signed in by a seeded account's button", async ({page}) => {
+    const harness = new HarnessPanel(page);
+    await harness.open();
+    await expect(harness.route('GetStartedScreen').first()).toBeVisible();
+
+    await page.getByRole('button', {name: 'Pat signed in earlier'}).click();
+
+    await expect(harness.status).toHaveText('pat@example.com signed in earlier; restarted the app');
+    await expect(harness.route('HomeScreen').first()).toBeVisible();
+    await expect(
+      harness.log.filter({hasText: 'LoginNative.loginWithAuthIDToken("[redacted]"'}),
+    ).toHaveCount(1);
   });
 });
