@@ -4,10 +4,7 @@ import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
-import {setLoginOutcome} from './steps/signIn';
-
-const PAT = 'pat@example.com';
-const GENERAL_ERROR = "Something's not right.\nPlease try again.";
+import {GENERAL_ERROR, PAT, setLoginOutcome} from './steps/signIn';
 
 let device: Device;
 let password: LoginPassword;

@@ -6,9 +6,7 @@ import {GetStarted} from './pages/GetStarted';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
 import {pace} from './steps/pace';
-import {outboxMark, sentMessage} from './steps/signIn';
-
-const GENERAL_ERROR = "Something's not right.\nPlease try again.";
+import {GENERAL_ERROR, PAT, RIA, outboxMark, sentMessage} from './steps/signIn';
 
 let device: Device;
 
@@ -26,7 +24,6 @@ test.beforeEach(({page}) => {
 });
 
 test('Pat resets the password with the code sent to the masked address', async ({page}) => {
-  const PAT = 'pat@example.com';
   const verify = new ForgotPasswordVerify(page);
   await pace.install(page);
   const forgot = await forgetPassword(PAT);
@@ -57,7 +54,6 @@ test('Pat resets the password with the code sent to the masked address', async (
 });
 
 test('Ria of the hosted identity service is sent a link and stays on the form', async ({page}) => {
-  const RIA = 'ria@hosted.example';
   const forgot = await forgetPassword(RIA);
   const mark = await outboxMark(page);
 

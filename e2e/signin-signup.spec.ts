@@ -4,9 +4,7 @@ import {GetStarted} from './pages/GetStarted';
 import {RegisterAccount} from './pages/RegisterAccount';
 import {RegisterVerify} from './pages/RegisterVerify';
 import {pace} from './steps/pace';
-import {outboxMark, sentMessage} from './steps/signIn';
-
-const GENERAL_ERROR = "Something's not right.\nPlease try again.";
+import {GENERAL_ERROR, outboxMark, sentMessage} from './steps/signIn';
 
 test('a new address signs up, confirms the code from its e-mail and arrives signed in', async ({
   page,

@@ -5,8 +5,7 @@ import {GetStarted} from './pages/GetStarted';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginSSO} from './pages/LoginSSO';
 import {WebAuthSheet} from './pages/WebAuthSheet';
-
-const SAM = 'sam@acme.example';
+import {SAM} from './steps/signIn';
 
 let device: Device;
 

@@ -2,9 +2,7 @@ import {expect, test} from '@playwright/test';
 import {Device} from './pages/Device';
 import {HarnessPanel} from './pages/HarnessPanel';
 import {HomeNoNetwork} from './pages/HomeNoNetwork';
-import {coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
-
-const PAT = 'pat@example.com';
+import {PAT, coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
 
 let device: Device;
 

@@ -6,6 +6,14 @@ import type {Device} from '../pages/Device';
 import {LoginEmail} from '../pages/LoginEmail';
 import {LoginPassword} from '../pages/LoginPassword';
 
+/** Seeded accounts of the fake services: a user-pool user, a company user and a hosted one. */
+export const PAT = 'pat@example.com';
+export const SAM = 'sam@acme.example';
+export const RIA = 'ria@hosted.example';
+
+/** The title of the alerts in which the sign-in screens say that something failed. */
+export const GENERAL_ERROR = "Something's not right.\nPlease try again.";
+
 /** Signs in from "LoginEmailScreen" with an e-mail and a password, as a user types them. */
 export async function signInWithPassword(page: Page, email: string, password: string) {
   await new LoginEmail(page).submit(email);
