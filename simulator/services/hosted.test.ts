@@ -13,14 +13,9 @@ import {
   USER_POOL_ID,
 } from './accounts';
 import {PASSWORD_REALM_GRANT} from './hostedIdentity';
-import {startServices, type RunningServices} from './index';
+import {withFakeServices} from '../testing/fakeServices';
 
-let services: RunningServices;
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(() => services.close());
-beforeEach(() => fetch(`${services.url}/__sim/reset`, {method: 'POST'}));
+const services = withFakeServices();
 
 function decode(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<
@@ -150,10 +145,7 @@ describe('company single sign-on through the hosted pages', () => {
 
   it('skips the company page while the company still has the user signed in', async () => {
     const redirectUri = `${services.url}/web/admin/sso`;
-    await fetch(`${services.url}/__sim/company-session`, {
-      method: 'POST',
-      body: JSON.stringify({email: 'sam@acme.example'}),
-    });
+    await services.hook('/company-session', {email: 'sam@acme.example'});
     const followed = await fetch(
       `${services.url}/userpool-hosted/oauth2/authorize?${authorizeQuery(redirectUri)}`,
     );
@@ -166,7 +158,7 @@ describe('company single sign-on through the hosted pages', () => {
       'sam@acme.example',
     );
 
-    await fetch(`${services.url}/__sim/company-session`, {method: 'DELETE'});
+    await services.hook('/company-session', undefined, 'DELETE');
     await expect(companyPage(authorizeQuery(redirectUri))).resolves.toHaveProperty(
       'ids',
       expect.arrayContaining(['password']),
@@ -265,10 +257,7 @@ describe('hosted identity tenant', () => {
       }),
     });
     expect(await response.text()).toBe("We've just sent you an email to reset your password.");
-    const outbox = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as Record<
-      string,
-      string
-    >[];
+    const outbox = await services.outbox();
     expect(outbox).toEqual([
       expect.objectContaining({to: 'ria@hosted.example', kind: 'reset-link'}),
     ]);

@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import {startServices, type RunningServices} from './index';
+import {startServices} from './index';
+import {withFakeServices} from '../testing/fakeServices';
 
-let services: RunningServices;
+const services = withFakeServices();
 let portal: string;
-beforeAll(async () => {
-  services = await startServices();
+beforeAll(() => {
   portal = `${services.url}/portal/production`;
 });
-afterAll(() => services.close());
-beforeEach(() => fetch(`${services.url}/__sim/reset`, {method: 'POST'}));
 
 function post(url: string, body: unknown, headers: Record<string, string> = {}) {
   return fetch(url, {

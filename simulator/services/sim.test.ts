@@ -1,26 +1,11 @@
 /** @jest-environment node */
-import {
-  CognitoUserPool,
-  type CognitoUserSession,
-  type ICognitoStorage,
-} from 'amazon-cognito-identity-js';
+import {CognitoUserPool, type CognitoUserSession} from 'amazon-cognito-identity-js';
 import {APP_CLIENT_ID, USER_POOL_ID} from './accounts';
-import {startServices, type RunningServices} from './index';
+import {MemoryStorage, withFakeServices} from '../testing/fakeServices';
 
-let services: RunningServices;
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(() => services.close());
-beforeEach(() => fetch(`${services.url}/__sim/reset`, {method: 'POST'}));
+const services = withFakeServices();
 
-function hook(path: string, body: unknown, method = 'POST') {
-  return fetch(`${services.url}/__sim${path}`, {
-    method,
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify(body),
-  });
-}
+const hook = services.hook;
 
 const regionalInfo = () => `${services.url}/portal/production/regional_info`;
 
@@ -60,22 +45,6 @@ describe('fault injection', () => {
     expect((await hook('/fault', {route: '/__sim/reset', status: 500})).status).toBe(400);
   });
 });
-
-class MemoryStorage implements ICognitoStorage {
-  constructor(readonly items: Map<string, string>) {}
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 describe('device state and host sign-in', () => {
   it('leaves a user-pool session that the client resumes and that the host signs in with', async () => {

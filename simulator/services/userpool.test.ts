@@ -6,41 +6,15 @@ import {
   CognitoUserAttribute,
   CognitoUserPool,
   type CognitoUserSession,
-  type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
 import {APP_CLIENT_ID, FIXTURE_PASSWORD, USER_POOL_ID} from './accounts';
-import {startServices, type RunningServices} from './index';
+import {MemoryStorage, withFakeServices} from '../testing/fakeServices';
 
-class MemoryStorage implements ICognitoStorage {
-  readonly items = new Map<string, string>();
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  sync(callback: (error: Error | null, result: string) => void): void {
-    callback(null, 'SUCCESS');
-  }
-}
-
-let services: RunningServices;
+const services = withFakeServices();
 let storage: MemoryStorage;
 let pool: CognitoUserPool;
 
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(() => services.close());
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
+beforeEach(() => {
   storage = new MemoryStorage();
   pool = new CognitoUserPool({
     UserPoolId: USER_POOL_ID,
@@ -70,12 +44,6 @@ function call<T>(
   return new Promise((resolve, reject) => {
     run((error, value) => (error ? reject(error) : resolve(value as T)));
   });
-}
-
-async function outbox(): Promise<{to: string; kind: string; code: string}[]> {
-  return (await fetch(`${services.url}/__sim/outbox`)).json() as Promise<
-    {to: string; kind: string; code: string}[]
-  >;
 }
 
 describe('SRP sign-in', () => {
@@ -138,7 +106,7 @@ describe('sign-up', () => {
     await expect(
       call(done => userOf(username).confirmRegistration('000000x', false, done)),
     ).rejects.toMatchObject({code: 'CodeMismatchException'});
-    const [mail] = await outbox();
+    const [mail] = await services.outbox();
     expect(mail).toMatchObject({
       to: 'new@example.com',
       kind: 'signup',
@@ -157,7 +125,7 @@ describe('sign-up', () => {
   it('resends a fresh code, after which only that one confirms', async () => {
     await call(done => pool.signUp(username, FIXTURE_PASSWORD, attributes, [], done as never));
     await call(done => userOf(username).resendConfirmationCode(done));
-    const [first, second] = await outbox();
+    const [first, second] = await services.outbox();
     expect(second).toMatchObject({to: 'new@example.com', kind: 'signup'});
     const confirm = (code: string) =>
       call(done => userOf(username).confirmRegistration(code, false, done));
@@ -191,7 +159,7 @@ describe('sign-up', () => {
     ).rejects.toMatchObject({
       code,
     });
-    expect(await outbox()).toEqual([]);
+    expect(await services.outbox()).toEqual([]);
   });
 });
 
@@ -245,10 +213,7 @@ describe('signed-in user', () => {
     await expect(signIn('pat@example.com', FIXTURE_PASSWORD)).rejects.toMatchObject({
       code: 'NotAuthorizedException',
     });
-    const login = await fetch(`${services.url}/__sim/host/login`, {
-      method: 'POST',
-      body: JSON.stringify({token: session.getIdToken().getJwtToken()}),
-    });
+    const login = await services.hook('/host/login', {token: session.getIdToken().getJwtToken()});
     expect(await login.json()).toMatchObject({ok: false});
   });
 
@@ -293,7 +258,7 @@ describe('password reset', () => {
       DeliveryMedium: 'EMAIL',
       Destination: 'p***@e***',
     });
-    const [mail] = await outbox();
+    const [mail] = await services.outbox();
     expect(mail).toMatchObject({to: 'pat@example.com', kind: 'reset'});
 
     const confirm = (code: string) =>

@@ -50,3 +50,10 @@ export function testEnv(): TestEnv {
   }
   return current;
 }
+
+/** The arguments of each call the layer made to the host operation `method`, oldest first. */
+export function callsOf(method: string): unknown[][] {
+  return testEnv()
+    .host.calls.filter(call => call.method === method)
+    .map(call => call.args);
+}

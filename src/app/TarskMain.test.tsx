@@ -1,10 +1,9 @@
 import {createRef} from 'react';
 import {CommonActions} from '@react-navigation/native';
 import {act, render, waitFor} from '@testing-library/react-native';
-import {fetchSignedInDeviceState, layDeviceState} from '../../simulator/deviceState';
 import {REDACTED} from '../../simulator/host';
-import {startServices, type RunningServices} from '../../simulator/services';
-import {testEnv, setUpTestEnv} from '../../simulator/testing/env';
+import {callsOf, setUpTestEnv, testEnv} from '../../simulator/testing/env';
+import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {TarskAuthentication} from '../auth';
 import {GLOBALS} from '../common/globals';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
@@ -20,11 +19,6 @@ async function showRoot(props: LaunchProperties = {initialRoute: 'GetStartedScre
 
 const emit = (module: string, event: string, payload?: unknown) =>
   act(() => testEnv().host.emit(module, event, payload));
-
-const callsOf = (method: string) =>
-  testEnv()
-    .host.calls.filter(call => call.method === method)
-    .map(call => call.args);
 
 describe('launch properties', () => {
   it('keep the first base URLs of the run and read flags only as the text YES', async () => {
@@ -246,19 +240,10 @@ describe('host events', () => {
 describe('the token request of a signed-in user', () => {
   // The user pool's proof of password is computed in plain JavaScript; refreshing needs none.
   jest.setTimeout(30_000);
-  let services: RunningServices;
-  beforeAll(async () => {
-    services = await startServices();
-  });
-  afterAll(() => services.close());
+  const services = withFakeServices({cloudEnvironment: 'dev'});
 
   it('answers the host with a token that stays valid for ten minutes', async () => {
-    const {platform} = setUpTestEnv({servicesURL: services.url});
-    GLOBALS.cloudEnvironment = 'dev';
-    await layDeviceState(
-      await fetchSignedInDeviceState(services.url, 'pat@example.com', 'dev'),
-      platform,
-    );
+    await services.rememberSignedIn('pat@example.com', 'dev');
     GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
       await TarskAuthentication.getAuthInfoFromStorage('dev'),
     );

@@ -1,7 +1,6 @@
-import {startServices, type RunningServices} from '../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {withFakeServices} from '../../simulator/testing/fakeServices';
+import {testEnv} from '../../simulator/testing/env';
 import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
-import {GLOBALS} from '../common/globals';
 import {installClock} from './clock';
 import {developerOptionsStore} from './developerOptions';
 import {TarskAuthentication} from './TarskAuthentication';
@@ -9,37 +8,16 @@ import {TarskAuthentication} from './TarskAuthentication';
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
 jest.setTimeout(30_000);
 
-let services: RunningServices;
-let env: TestEnv;
-let logs: jest.SpyInstance;
-let errors: jest.SpyInstance;
+const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
 const PASSWORD = 'Tarsk-Passw0rd!';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   installClock(Date.now);
-  jest.restoreAllMocks();
 });
 
 function hostMethods(): string[] {
-  return env.host.calls.map(call => `${call.module}.${call.method}`);
+  return testEnv().host.calls.map(call => `${call.module}.${call.method}`);
 }
 
 async function forceAuth0(on: boolean): Promise<void> {
@@ -59,7 +37,7 @@ describe('a facade without provider', () => {
   ])('is built from %j with the error logged', (record, source) => {
     const facade = new TarskAuthentication(record as AuthInfo);
     expect(facade.getAuthSourceType()).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(
+    expect(services.console.error).toHaveBeenCalledWith(
       `Unsupported auth source provided -- ${source}. Failed to init TarskAuthentication`,
     );
   });
@@ -77,7 +55,7 @@ describe('a facade without provider', () => {
       facade.isSSOUser(),
     ]).toEqual([null, null, null, null, null, null, null, false]);
     expect(
-      logs.mock.calls.filter(([line]) => line === 'Invalid Authentication Source!'),
+      services.console.log.mock.calls.filter(([line]) => line === 'Invalid Authentication Source!'),
     ).toHaveLength(8);
     expect(facade.getAnonymizedEmail('ann@mail.org')).toBe('a***@m***.org');
   });
@@ -109,7 +87,7 @@ describe('the cacheable token', () => {
     const record = await TarskAuthentication.getAuthInfoByEmail('pat@example.com');
     const facade = new TarskAuthentication(record ?? {});
     const {expiresAt} = await facade.login('pat@example.com', PASSWORD);
-    env.host.clearCalls();
+    testEnv().host.clearCalls();
     return {facade, expiresAt};
   }
 
@@ -136,14 +114,9 @@ describe('the cacheable token', () => {
   it('fails with the provider’s error when the refresh fails, after telling the host', async () => {
     const {facade, expiresAt} = await signedIn();
     installClock(() => expiresAt * 1000);
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({
-        route: '/userpool',
-        status: 400,
-        body: '{"__type":"NotAuthorizedException","message":"Refresh Token has been revoked"}',
-      }),
+    await services.fault('/userpool', {
+      status: 400,
+      body: '{"__type":"NotAuthorizedException","message":"Refresh Token has been revoked"}',
     });
     await expect(facade.getCacheableAuthIDToken()).rejects.toMatchObject({
       code: 'NotAuthorizedException',
@@ -154,7 +127,7 @@ describe('the cacheable token', () => {
 
 describe('authentication information records', () => {
   it('looks an address up only when there is one, forcing the hosted identity service when the option says so', async () => {
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await TarskAuthentication.getAuthInfoByEmail('')).toBeNull();
     expect(request).not.toHaveBeenCalled();
 
@@ -165,7 +138,7 @@ describe('authentication information records', () => {
     expect(await TarskAuthentication.getAuthInfoByEmail('pat@example.com')).toMatchObject({
       source: 'auth0',
     });
-    env.host.answer('LoginNative', 'getEffectiveDeveloperOptions', {value: 'not JSON'});
+    testEnv().host.answer('LoginNative', 'getEffectiveDeveloperOptions', {value: 'not JSON'});
     expect(await TarskAuthentication._isforcingAuth0()).toBe(false);
   });
 
@@ -175,7 +148,7 @@ describe('authentication information records', () => {
     await new Promise(resolve => setImmediate(resolve));
     expect(await TarskAuthentication.getAuthInfoFromStorage('us-prod')).toEqual(record);
     expect(await TarskAuthentication.getAuthInfoFromStorage('eu-prod')).toEqual({});
-    env.platform.keyValueStore.entries.set('AuthInfo-eu-prod', '{damaged');
+    testEnv().platform.keyValueStore.entries.set('AuthInfo-eu-prod', '{damaged');
     expect(await TarskAuthentication.getAuthInfoFromStorage('eu-prod')).toEqual({});
   });
 
@@ -190,7 +163,7 @@ describe('authentication information records', () => {
       type: 'userpool',
       authInfo: launch,
     });
-    env.platform.keyValueStore.entries.set(
+    testEnv().platform.keyValueStore.entries.set(
       'LastUsedTarskAuth',
       JSON.stringify({clientId: 'companyclient', businessName: 'Acme Corp'}),
     );

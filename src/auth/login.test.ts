@@ -1,5 +1,5 @@
-import {startServices, type RunningServices} from '../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {testEnv} from '../../simulator/testing/env';
+import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {addHostListener, type LoginResultPayload} from '../host';
@@ -17,71 +17,43 @@ import {TarskAuthentication} from './TarskAuthentication';
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
 jest.setTimeout(30_000);
 
-let services: RunningServices;
-let env: TestEnv;
-let logs: jest.SpyInstance;
-let errors: jest.SpyInstance;
-let warnings: jest.SpyInstance;
+const ENVIRONMENT = 'us-prod';
+const PASSWORD = 'Tarsk-Passw0rd!';
+
+const services = withFakeServices({
+  quiet: ['log', 'warn', 'error'],
+  between: 'clear-faults',
+  cloudEnvironment: ENVIRONMENT,
+});
 let patRecord: AuthInfo;
 /** What pat's sign-in left in the key-value store, laid into each test's fresh one. */
 let signedInDevice: Map<string, string>;
 
-const ENVIRONMENT = 'us-prod';
-const PASSWORD = 'Tarsk-Passw0rd!';
-
-function useTheServices(): void {
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = ENVIRONMENT;
-}
-
 const flush = () => new Promise(resolve => setImmediate(resolve));
 
 beforeAll(async () => {
-  services = await startServices();
-  useTheServices();
+  services.setUp();
   patRecord = (await TarskAuthentication.getAuthInfoByEmail('pat@example.com')) ?? {};
   // One sign-in for the file, since each proof of password takes a while.
   await new TarskAuthentication(patRecord).login('pat@example.com', PASSWORD);
   await flush();
-  signedInDevice = new Map(env.platform.keyValueStore.entries);
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/fault`, {method: 'DELETE'});
-  useTheServices();
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  signedInDevice = new Map(testEnv().platform.keyValueStore.entries);
 });
 
 /** A device on which pat signed in earlier, with the record stored for the environment. */
 function patsDevice(): TarskAuthentication {
-  signedInDevice.forEach((value, key) => env.platform.keyValueStore.entries.set(key, value));
-  env.platform.keyValueStore.entries.set(`AuthInfo-${ENVIRONMENT}`, JSON.stringify(patRecord));
+  signedInDevice.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
+  testEnv().platform.keyValueStore.entries.set(
+    `AuthInfo-${ENVIRONMENT}`,
+    JSON.stringify(patRecord),
+  );
   const facade = new TarskAuthentication(patRecord);
   GLOBALS.tarskAuthenticationInstance = facade;
   return facade;
 }
 
-async function fault(route: string, fields: object): Promise<void> {
-  await fetch(`${services.url}/__sim/fault`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({route, ...fields}),
-  });
-}
-
 function hostCalls(): string[] {
-  return env.host.calls.map(call => call.method);
+  return testEnv().host.calls.map(call => call.method);
 }
 
 const PATS_RESULT: LoginResultPayload = {
@@ -109,13 +81,13 @@ describe('signing in', () => {
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     });
-    expect(env.host.state.userDetails).toEqual({given_name: 'Pat', family_name: 'Lee'});
+    expect(testEnv().host.state.userDetails).toEqual({given_name: 'Pat', family_name: 'Lee'});
     expect(hostCalls().slice(-2)).toEqual([
       'setAuthenticatedUserDetails',
       'setCompleteLoginProcess',
     ]);
     await flush();
-    expect(env.platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('true');
+    expect(testEnv().platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('true');
   });
 
   it.each([
@@ -123,11 +95,11 @@ describe('signing in', () => {
     ['answers what is not JSON', {status: 200, body: '<html>maintenance</html>'}, true],
   ])('completes the sign-in with empty names when the portal %s', async (_what, broken, logged) => {
     patsDevice();
-    await fault('/portal/dev/user/info', broken);
+    await services.fault('/portal/dev/user/info', broken);
     await handleLoginResult(PATS_RESULT);
-    expect(env.host.state.userDetails).toEqual({given_name: '', family_name: ''});
+    expect(testEnv().host.state.userDetails).toEqual({given_name: '', family_name: ''});
     expect(hostCalls()).toContain('setCompleteLoginProcess');
-    const nameFailures = errors.mock.calls.filter(
+    const nameFailures = services.console.error.mock.calls.filter(
       ([line]) => line === "Failed to retrieve user's name after login",
     );
     expect(nameFailures).toHaveLength(logged ? 1 : 0);
@@ -150,11 +122,11 @@ describe('refreshAndSetCacheableCognitoIDTokenIfNecessary', () => {
   it('reports a failure to the host and answers false', async () => {
     GLOBALS.tarskAuthenticationInstance = new TarskAuthentication({source: 'auth0', authInfo: {}});
     expect(await refreshAndSetCacheableCognitoIDTokenIfNecessary()).toBe(false);
-    expect(warnings).toHaveBeenCalledWith(
+    expect(services.console.warn).toHaveBeenCalledWith(
       'Failed to refresh cognito token. This is logged for Analytics',
       'Failed to Refresh Token',
     );
-    expect(env.host.calls.at(-1)).toEqual({
+    expect(testEnv().host.calls.at(-1)).toEqual({
       module: 'CallInitNative',
       method: 'authTokenRefreshFailureAnalytics',
       args: ['Failed to Refresh Token'],
@@ -188,25 +160,25 @@ describe('verifyCognitoAndTarskUser', () => {
     expect(GLOBALS.tarskAuthenticationInstance?.getAuthSourceType()).toBe(
       AuthenticationSource.Cognito,
     );
-    expect(env.platform.alerts.shown).toEqual([]);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 
   it('falls back to the legacy record when nothing is stored', async () => {
     GLOBALS.legacyTarskAuthInfo = patRecord.authInfo;
     patsDevice();
-    env.platform.keyValueStore.entries.set(`AuthInfo-${ENVIRONMENT}`, '{}');
+    testEnv().platform.keyValueStore.entries.set(`AuthInfo-${ENVIRONMENT}`, '{}');
     await verifyCognitoAndTarskUser();
     expect(await GLOBALS.tarskAuthenticationInstance?.getUserAttributes()).toMatchObject({
       email: 'pat@example.com',
     });
-    expect(env.platform.alerts.shown).toEqual([]);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 
   it('keeps the user signed in when the identity service cannot be reached', async () => {
     patsDevice();
-    await fault('/userpool/', {close: true});
+    await services.fault('/userpool/', {close: true});
     await verifyCognitoAndTarskUser();
-    expect(env.platform.alerts.shown).toEqual([]);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 
   it.each([
@@ -216,13 +188,13 @@ describe('verifyCognitoAndTarskUser', () => {
     'asks an expired user to log in again and logs out on OK, %s a follow-up',
     async (_w, withFollowUp) => {
       patsDevice();
-      await fault('/userpool/', {
+      await services.fault('/userpool/', {
         status: 400,
         body: '{"__type":"NotAuthorizedException","message":"Access Token has been revoked"}',
       });
       const followUp = jest.fn();
       await verifyCognitoAndTarskUser(withFollowUp ? followUp : undefined);
-      expect(env.platform.alerts.open).toEqual([
+      expect(testEnv().platform.alerts.open).toEqual([
         expect.objectContaining({
           title: 'Please log in again',
           message: 'Your current session has expired.',
@@ -230,7 +202,7 @@ describe('verifyCognitoAndTarskUser', () => {
         }),
       ]);
       expect(hostCalls()).not.toContain('logout');
-      env.platform.alerts.press('OK');
+      testEnv().platform.alerts.press('OK');
       expect(hostCalls()).toContain('logout');
       expect(followUp).toHaveBeenCalledTimes(withFollowUp ? 1 : 0);
     },
@@ -238,12 +210,15 @@ describe('verifyCognitoAndTarskUser', () => {
 
   it('logs an error of the follow-up', async () => {
     patsDevice();
-    await fault('/userpool/', {status: 400, body: '{"__type":"UserNotFoundException"}'});
+    await services.fault('/userpool/', {status: 400, body: '{"__type":"UserNotFoundException"}'});
     await verifyCognitoAndTarskUser(() => {
       throw new Error('navigation gone');
     });
-    env.platform.alerts.press('OK');
-    expect(logs).toHaveBeenCalledWith('Error Logging out user: ', new Error('navigation gone'));
+    testEnv().platform.alerts.press('OK');
+    expect(services.console.log).toHaveBeenCalledWith(
+      'Error Logging out user: ',
+      new Error('navigation gone'),
+    );
   });
 });
 
@@ -257,7 +232,7 @@ describe('logoutTarsk', () => {
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     };
-    const store = env.platform.keyValueStore;
+    const store = testEnv().platform.keyValueStore;
     store.entries.set('TarskUserLoggedIn', 'true');
     store.entries.set('SessionSummary', '{"sessionId":"s"}');
     const steps: string[] = [];
@@ -271,7 +246,7 @@ describe('logoutTarsk', () => {
       steps.push(`remove ${key}`);
       return remove(key);
     });
-    env.host.onCall(call => steps.push(`host ${call.method}`));
+    testEnv().host.onCall(call => steps.push(`host ${call.method}`));
     const firstSteps = () => steps.filter((step, index) => steps.indexOf(step) === index);
 
     logoutTarsk();
@@ -302,7 +277,9 @@ describe('logoutTarsk', () => {
 describe('deleteTarskAccount', () => {
   it('gives the portal answer the host passes on', async () => {
     const answer = {title: 'Account Deletion Requested', message: 'Within 30 days.'};
-    env.host.answer('LoginNative', 'sendDeleteAccountRequest', {value: JSON.stringify(answer)});
+    testEnv().host.answer('LoginNative', 'sendDeleteAccountRequest', {
+      value: JSON.stringify(answer),
+    });
     expect(await deleteTarskAccount()).toEqual(answer);
   });
 
@@ -315,9 +292,9 @@ describe('deleteTarskAccount', () => {
     ['JSON that is no record', {value: '"deleted"'}, '"deleted"'],
     ['a failed host call', {error: {code: 'E_NOT_SIGNED_IN', message: 'No user'}}, ''],
   ])('gives null for %s, logging what came', async (_what, answer, received) => {
-    env.host.answer('LoginNative', 'sendDeleteAccountRequest', answer);
+    testEnv().host.answer('LoginNative', 'sendDeleteAccountRequest', answer);
     expect(await deleteTarskAccount()).toBeNull();
-    expect(logs).toHaveBeenCalledWith(
+    expect(services.console.log).toHaveBeenCalledWith(
       'Error when parsing deleted account info from server: ',
       received,
     );

@@ -1,30 +1,9 @@
-import {startServices, type RunningServices} from '../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {withFakeServices, type FaultFields} from '../../simulator/testing/fakeServices';
+import {testEnv} from '../../simulator/testing/env';
 import {GLOBALS} from '../common/globals';
 import {getAuthInfoByEmail, parseAuthInfo} from './lookup';
 
-let services: RunningServices;
-let env: TestEnv;
-let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const services = withFakeServices({quiet: ['warn']});
 
 const COGNITO_SETTINGS = {
   poolId: 'us-east-1_Pool01',
@@ -96,16 +75,10 @@ describe('parseAuthInfo', () => {
 });
 
 describe('getAuthInfoByEmail', () => {
-  async function fault(fields: object): Promise<void> {
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({route: '/portal/dev/authsources/lookup', ...fields}),
-    });
-  }
+  const fault = (fields: FaultFields) => services.fault('/portal/dev/authsources/lookup', fields);
 
   it('asks the portal without a token and with the force flag as text', async () => {
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getAuthInfoByEmail('ria@hosted.example')).toMatchObject({source: 'auth0'});
     expect(await getAuthInfoByEmail('pat@example.com', true)).toMatchObject({source: 'auth0'});
     expect(await getAuthInfoByEmail('pat@example.com')).toMatchObject({
@@ -132,12 +105,12 @@ describe('getAuthInfoByEmail', () => {
   ])('gives null with a warning for %s', async (_what, fields) => {
     await fault(fields);
     expect(await getAuthInfoByEmail('pat@example.com')).toBeNull();
-    expect(warn).toHaveBeenCalled();
+    expect(services.console.warn).toHaveBeenCalled();
   });
 
   it('sends nothing to a base URL that fails the check', async () => {
     GLOBALS.portalAPIBaseURL = `${services.url.replace('127.0.0.1', 'localhost')}/portal/dev`;
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getAuthInfoByEmail('pat@example.com')).toBeNull();
     expect(request).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
-import {startServices, type RunningServices} from '../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../simulator/testing/env';
+import {testEnv} from '../../simulator/testing/env';
+import {withFakeServices, type FaultFields} from '../../simulator/testing/fakeServices';
 import {GLOBALS} from '../common/globals';
 import {TarskAuthentication} from './TarskAuthentication';
 import {sendSessionRating, SESSION_RATING} from '../portal/rating';
@@ -16,9 +16,7 @@ import {
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
 jest.setTimeout(30_000);
 
-let services: RunningServices;
-let env: TestEnv;
-let warn: jest.SpyInstance;
+const services = withFakeServices({quiet: ['log', 'warn'], between: 'clear-faults'});
 let idToken: string;
 let sessionId: string;
 /** What the sign-in left in the key-value store, laid into each test's fresh one. */
@@ -28,35 +26,21 @@ const USER_ID = 'USER100001';
 const ACCOUNT_ID = 'ACCT100001';
 const PROFILE = {first_name: 'Pat', last_name: 'Lee-Ward', title: 'Lead Engineer'};
 
-function useTheServices(): void {
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-}
-
 async function signIn(): Promise<TarskAuthentication> {
   const record = await TarskAuthentication.getAuthInfoByEmail('pat@example.com');
   return new TarskAuthentication(record ?? {});
 }
 
 beforeAll(async () => {
-  services = await startServices();
   // One sign-in for the file, since each proof of password takes a while.
-  useTheServices();
+  services.setUp();
   idToken = (await (await signIn()).login('pat@example.com', 'Tarsk-Passw0rd!')).idToken;
   await new Promise(resolve => setImmediate(resolve));
-  signedInDevice = new Map(env.platform.keyValueStore.entries);
-});
-
-afterAll(async () => {
-  await services.close();
+  signedInDevice = new Map(testEnv().platform.keyValueStore.entries);
 });
 
 beforeEach(async () => {
-  await fetch(`${services.url}/__sim/fault`, {method: 'DELETE'});
-  useTheServices();
-  signedInDevice.forEach((value, key) => env.platform.keyValueStore.entries.set(key, value));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  signedInDevice.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
   GLOBALS.tarskAuthenticationInstance = await signIn();
   GLOBALS.authenticatedUser = {
     uuid: 'd41f8a2e-7c3b-4e6a-9f10-2b5c8e7a1d01',
@@ -67,21 +51,11 @@ beforeEach(async () => {
   sessionId = (await getPast100Sessions(USER_ID))[0]?.SESSION_UUID ?? '';
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function fault(route: string, fields: object): Promise<void> {
-  await fetch(`${services.url}/__sim/fault`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({route: `/portal/dev${route}`, ...fields}),
-  });
-}
+const fault = (route: string, fields: FaultFields) => services.fault(`/portal/dev${route}`, fields);
 
 describe('the portal requests of a signed-in user', () => {
   it('send the ID token itself as Authorization, with JSON headers even without a body', async () => {
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getUserInfo()).toMatchObject({user_id: USER_ID});
     expect(request.mock.calls[0]?.[0]).toEqual({
       url: `${services.url}/portal/dev/user/info`,
@@ -115,15 +89,16 @@ describe('the portal requests of a signed-in user', () => {
     expect(lists.flat()).toEqual(
       expect.arrayContaining([expect.stringMatching(`^${services.url}/storage/`)]),
     );
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await sendSessionRating(sessionId, SESSION_RATING.HAPPY)).toBe(true);
     expect(request.mock.calls.at(-1)?.[0]).toMatchObject({
       method: 'POST',
       url: `${services.url}/portal/dev/account/${ACCOUNT_ID}/rating`,
       body: JSON.stringify({sessionId, ratingValue: 10, ratingScale: 'twoscale'}),
     });
-    const ratings = (await (await fetch(`${services.url}/__sim/ratings`)).json()) as unknown[];
-    expect(ratings).toEqual([expect.objectContaining({sessionId, ratingValue: 10})]);
+    expect(await services.ratings()).toEqual([
+      expect.objectContaining({sessionId, ratingValue: 10}),
+    ]);
   });
 });
 
@@ -256,7 +231,7 @@ describe('the portal requests under faults', () => {
       await expect(call()).resolves.toEqual(expected.gives);
     }
     if (faultName === 'a dropped connection') {
-      expect(warn).toHaveBeenCalled();
+      expect(services.console.warn).toHaveBeenCalled();
     }
   });
 });
@@ -264,7 +239,7 @@ describe('the portal requests under faults', () => {
 describe('the guards of the portal requests', () => {
   it('send nothing to a base URL that is not one of the portal endpoints', async () => {
     GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev/`;
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getUserInfo()).toEqual({});
     expect(await getAccountFeatures(ACCOUNT_ID)).toEqual({});
     expect(await updateUserProfile(USER_ID, PROFILE)).toEqual({});
@@ -273,9 +248,11 @@ describe('the guards of the portal requests', () => {
   });
 
   it('send nothing with an identifier that could change the path', async () => {
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getUserProfile('USER10000')).toEqual({});
-    expect(warn).toHaveBeenCalledWith('The length of account/user ID is incorrect');
+    expect(services.console.warn).toHaveBeenCalledWith(
+      'The length of account/user ID is incorrect',
+    );
     expect(await updateUserProfile('../info/x', PROFILE)).toEqual({});
     expect(await getPast100Sessions('USER-00001')).toEqual([]);
     expect(await fetchRecentSessionAssetList(`{${sessionId}}`)).toEqual([]);
@@ -293,7 +270,7 @@ describe('the guards of the portal requests', () => {
 
   it('without a token give the empty result, except the profile update which fails', async () => {
     GLOBALS.tarskAuthenticationInstance = new TarskAuthentication({});
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getUserInfo()).toEqual({});
     expect(await getPast100Sessions(USER_ID)).toEqual([]);
     expect(await sendSessionRating(sessionId, SESSION_RATING.HAPPY)).toBe(false);

@@ -1,6 +1,5 @@
-import {startServices, type RunningServices} from '../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../simulator/testing/env';
-import {TarskAuthentication} from '../auth';
+import {withFakeServices} from '../../simulator/testing/fakeServices';
+import {testEnv} from '../../simulator/testing/env';
 import {GLOBALS} from '../common/globals';
 import {
   daysUntilRefill,
@@ -11,7 +10,7 @@ import {
 } from './companyFeatures';
 import {createSession, QCCSessionType} from './sessionLauncher';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn']});
 
 const EMAIL = 'ria@hosted.example';
 const ACCOUNT_ID = 'ACCT300003';
@@ -19,32 +18,8 @@ const EXCEEDED = 'NumberOfSessionsExceededMonthlyQuota';
 const WARNING = 'NumberOfSessionsReachedMonthlyWarningThreshold';
 const GRACE = 'NumberOfSessionsGraceAllocation';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 async function signIn(): Promise<void> {
-  const facade = new TarskAuthentication(
-    (await TarskAuthentication.getAuthInfoByEmail(EMAIL)) ?? {},
-  );
-  await facade.login(EMAIL, 'Tarsk-Passw0rd!');
-  GLOBALS.tarskAuthenticationInstance = facade;
+  await services.signIn(EMAIL);
   GLOBALS.authenticatedUser = {
     uuid: 'user-ria',
     accountId: ACCOUNT_ID,
@@ -55,11 +30,7 @@ async function signIn(): Promise<void> {
 }
 
 async function setQuota(quota: object): Promise<void> {
-  const response = await fetch(`${services.url}/__sim/quota`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({accountId: ACCOUNT_ID, quota}),
-  });
+  const response = await services.hook('/quota', {accountId: ACCOUNT_ID, quota});
   expect(response.ok).toBe(true);
 }
 

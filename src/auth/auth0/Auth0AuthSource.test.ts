@@ -1,13 +1,11 @@
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../../simulator/testing/env';
+import {withFakeServices, type FaultFields} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import type {ProviderSettings} from '../../common/authTypes';
-import {GLOBALS} from '../../common/globals';
 import {installClock} from '../clock';
 import {getAuthInfoByEmail} from '../lookup';
 import {Auth0AuthSource} from './Auth0AuthSource';
 
-let services: RunningServices;
-let env: TestEnv;
+const services = withFakeServices({quiet: ['log', 'warn']});
 let now: number;
 let providerSettings: ProviderSettings;
 
@@ -16,40 +14,21 @@ const PASSWORD = 'Tarsk-Passw0rd!';
 /** When the test's clock starts, in seconds. */
 const T = 1_900_000_000;
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
   now = T;
   installClock(() => now * 1000);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   providerSettings = (await getAuthInfoByEmail(EMAIL))?.authInfo ?? {};
 });
 
 afterEach(() => {
   installClock(Date.now);
-  jest.restoreAllMocks();
 });
 
-async function fault(route: string, fields: object): Promise<void> {
-  await fetch(`${services.url}/__sim/fault`, {
-    method: 'POST',
-    headers: {'Content-Type': 'application/json'},
-    body: JSON.stringify({route: `/hosted-identity${route}`, ...fields}),
-  });
-}
+const fault = (route: string, fields: FaultFields) =>
+  services.fault(`/hosted-identity${route}`, fields);
 
 function persisted(): Record<string, unknown> {
-  return JSON.parse(env.platform.secureStore.entries.get('Auth0Token') ?? '{}') as Record<
+  return JSON.parse(testEnv().platform.secureStore.entries.get('Auth0Token') ?? '{}') as Record<
     string,
     unknown
   >;
@@ -61,7 +40,7 @@ describe('sign-in', () => {
     const credentials = await provider.login(EMAIL, PASSWORD);
     expect(credentials.expiresAt).toBe(T + credentials.expiresIn);
     expect(persisted()).toEqual(JSON.parse(JSON.stringify(credentials)));
-    expect(env.platform.keyValueStore.entries.has('Auth0Token')).toBe(false);
+    expect(testEnv().platform.keyValueStore.entries.has('Auth0Token')).toBe(false);
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     for (const secret of [credentials.idToken, credentials.accessToken, credentials.refreshToken]) {
       expect(logged).not.toContain(secret);
@@ -79,7 +58,7 @@ describe('sign-in', () => {
     const failure = await provider.login(EMAIL, password).catch(error => error);
     expect(failure).toEqual(new Error('Failed login to Auth0'));
     expect(provider.isAuthNetworkError(failure)).toBe(false);
-    expect(env.platform.secureStore.entries.has('Auth0Token')).toBe(false);
+    expect(testEnv().platform.secureStore.entries.has('Auth0Token')).toBe(false);
   });
 });
 
@@ -87,7 +66,7 @@ describe('refresh', () => {
   it('asks the tenant only within the last five minutes', async () => {
     const provider = new Auth0AuthSource(providerSettings);
     const first = await provider.login(EMAIL, PASSWORD);
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
 
     now = first.expiresAt - 301;
     expect(await provider.refreshSession()).toBe(first);
@@ -122,7 +101,7 @@ describe('refresh', () => {
     const first = await new Auth0AuthSource(providerSettings).login(EMAIL, PASSWORD);
     now = first.expiresAt + 60;
     const restarted = new Auth0AuthSource(providerSettings);
-    const request = jest.spyOn(env.platform.http, 'request');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
     const given = await restarted.getCurrentUserSession();
     expect(given).toEqual(first);
     expect(request).not.toHaveBeenCalled();
@@ -159,8 +138,7 @@ describe('the account', () => {
       Destination: EMAIL,
       ResetDoneInEmail: true,
     });
-    const outbox = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {to: string}[];
-    expect(outbox.at(-1)).toMatchObject({to: EMAIL});
+    expect((await services.outbox()).at(-1)).toMatchObject({to: EMAIL});
   });
 
   it('offers no single sign-on and none of the other account operations', async () => {

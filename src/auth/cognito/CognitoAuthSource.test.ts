@@ -1,5 +1,5 @@
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, type TestEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import type {ProviderSettings} from '../../common/authTypes';
 import {installSettings, simulatorSettings} from '../../common/settings';
 import {GLOBALS} from '../../common/globals';
@@ -12,32 +12,9 @@ import {CognitoAuthSource} from './CognitoAuthSource';
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
 jest.setTimeout(30_000);
 
-let services: RunningServices;
-let env: TestEnv;
-let logs: jest.SpyInstance;
+const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
 const PASSWORD = 'Tarsk-Passw0rd!';
-
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  env = setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 async function settingsFor(email: string): Promise<ProviderSettings> {
   const record = await getAuthInfoByEmail(email);
@@ -47,16 +24,8 @@ async function settingsFor(email: string): Promise<ProviderSettings> {
   return record.authInfo;
 }
 
-async function outbox(): Promise<{to: string; kind: string; code: string}[]> {
-  return (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
-}
-
 function logged(): string[] {
-  return logs.mock.calls.map(call => call.map(String).join(' '));
+  return services.console.log.mock.calls.map(call => call.map(String).join(' '));
 }
 
 describe('sign-in with e-mail and password', () => {
@@ -97,15 +66,15 @@ describe('sign-in with e-mail and password', () => {
     const providerSettings = await settingsFor('pat@example.com');
     const first = await new CognitoAuthSource(providerSettings).login('pat@example.com', PASSWORD);
     await new Promise(resolve => setImmediate(resolve));
-    const stored = new Map(env.platform.keyValueStore.entries);
+    const stored = new Map(testEnv().platform.keyValueStore.entries);
 
     // A restart: a new process whose key-value store holds what the last one wrote.
-    env = setUpTestEnv({servicesURL: services.url});
-    stored.forEach((value, key) => env.platform.keyValueStore.entries.set(key, value));
+    services.setUp();
+    stored.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
     const restarted = new CognitoAuthSource(providerSettings);
     expect((await restarted.getCurrentUserSession()).idToken).toBe(first.idToken);
 
-    env = setUpTestEnv({servicesURL: services.url});
+    services.setUp();
     await expect(new CognitoAuthSource(providerSettings).getCurrentUserSession()).rejects.toThrow(
       'User is not authenticated',
     );
@@ -124,7 +93,7 @@ describe('registration', () => {
       /^tarsk_uuid_[a-f0-9]{7}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{12}$/,
     );
     expect(username).toHaveLength(46);
-    const [mail] = await outbox();
+    const [mail] = await services.outbox();
     expect(mail).toMatchObject({to: 'new.user@example.com'});
 
     // The user name is lower-cased for the confirmation but sent unchanged for a resend.
@@ -145,7 +114,7 @@ describe('registration', () => {
   ])('refuses %j / %j without asking the pool', async (email, password, message) => {
     const provider = new CognitoAuthSource(await settingsFor('new.user@example.com'));
     await expect(provider.register(email, password, [])).rejects.toThrow(message);
-    expect(await outbox()).toEqual([]);
+    expect(await services.outbox()).toEqual([]);
   });
 });
 
@@ -206,7 +175,7 @@ describe('account operations of the signed-in user', () => {
     expect(await provider.forgotPassword('PAT@example.com')).toMatchObject({
       DeliveryMedium: 'EMAIL',
     });
-    const reset = (await outbox()).at(-1);
+    const reset = (await services.outbox()).at(-1);
     expect(reset).toMatchObject({to: 'pat@example.com'});
     expect(
       await provider.confirmPassword('PAT@example.com', reset?.code ?? '', 'Another-Passw0rd!'),
@@ -267,8 +236,8 @@ describe('single sign-on through the hosted pages', () => {
     const idToken = session.getIdToken().getJwtToken();
     expect(facade.getAttributesFromToken(idToken)).toMatchObject({email: 'sam@acme.example'});
     expect(facade.isSSOUser()).toBe(true);
-    expect(env.host.calls.map(call => call.method)).toContain('getCognitoTokenWithCode');
-    expect(env.host.calls.map(call => call.method)).not.toContain(
+    expect(testEnv().host.calls.map(call => call.method)).toContain('getCognitoTokenWithCode');
+    expect(testEnv().host.calls.map(call => call.method)).not.toContain(
       'sendAuthTokenRefreshedAnalytics',
     );
 
@@ -291,7 +260,7 @@ describe('single sign-on through the hosted pages', () => {
     await loginTarskWithAuthCode(code);
     expect(await result).toMatchObject({loginResult: true, accountId: 'ACCT200002'});
     const {token} = await facade.getCacheableAuthIDToken();
-    expect(env.host.holdsToken(token)).toBe(true);
+    expect(testEnv().host.holdsToken(token)).toBe(true);
   });
 
   it.each([
@@ -299,7 +268,7 @@ describe('single sign-on through the hosted pages', () => {
     ['the token endpoint answers what is not JSON', '<html>id_token=…</html>'],
   ])('fails in its own words when %s', async (_what, answered) => {
     if (answered) {
-      env.host.answer('LoginNative', 'getCognitoTokenWithCode', {value: answered});
+      testEnv().host.answer('LoginNative', 'getCognitoTokenWithCode', {value: answered});
     }
     const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
     const facade = new TarskAuthentication(record ?? {});

@@ -3,7 +3,7 @@ import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {SessionSummaryRecord} from '../../common/routes';
-import {followBackButton, renderScreenStack} from '../signin/screenTestStack';
+import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
 import {CallSessionSummaryScreen} from './CallSessionSummaryScreen';
 import {getSessionSummary} from './sessionSummary';
 

@@ -1,10 +1,10 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import {TarskAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import type {SessionSummaryRecord} from '../../common/routes';
-import {rememberSignedInUser, renderScreenStack} from '../signin/screenTestStack';
+import {renderScreenStack} from '../../../simulator/testing/screenStack';
 import {CallSessionSummaryScreen} from './CallSessionSummaryScreen';
 import {TarskRating} from './TarskRating';
 
@@ -16,27 +16,10 @@ const SUMMARY: SessionSummaryRecord = {
 };
 const id = (element: string, kind = 'btn') => `SessionRating_${element}_${kind}`;
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
+const services = withFakeServices({cloudEnvironment: 'dev'});
 
 beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = 'dev';
-  await rememberSignedInUser(
-    services.url,
-    'pat@example.com',
-    'dev',
-    testEnv().platform.keyValueStore,
-  );
+  await services.rememberSignedIn('pat@example.com', 'dev');
   GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
     await TarskAuthentication.getAuthInfoFromStorage('dev'),
   );
@@ -54,12 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
-
-async function ratings(): Promise<unknown[]> {
-  return (await fetch(`${services.url}/__sim/ratings`)).json() as Promise<unknown[]>;
-}
 
 /** The rating over the session summary, as the home screen opens them after a session. */
 function showRating() {
@@ -85,7 +63,7 @@ describe('the session rating', () => {
     expect(stack.routeNames()).toEqual(UNDER_RATING);
     expect(GLOBALS.shouldShowSessionRating).toBe(false);
     await waitFor(async () =>
-      expect(await ratings()).toEqual([
+      expect(await services.ratings()).toEqual([
         {
           accountId: 'ACCT100001',
           sessionId: SESSION_ID,
@@ -118,7 +96,7 @@ describe('the session rating', () => {
 
       jest.useRealTimers();
       await waitFor(async () =>
-        expect(await ratings()).toEqual([expect.objectContaining({ratingValue: value})]),
+        expect(await services.ratings()).toEqual([expect.objectContaining({ratingValue: value})]),
       );
     },
   );
@@ -139,7 +117,7 @@ describe('the session rating', () => {
 
     jest.useRealTimers();
     await waitFor(async () =>
-      expect(await ratings()).toEqual([expect.objectContaining({ratingValue: 10})]),
+      expect(await services.ratings()).toEqual([expect.objectContaining({ratingValue: 10})]),
     );
   });
 
@@ -151,6 +129,6 @@ describe('the session rating', () => {
     expect(stack.routeNames()).toEqual(UNDER_RATING);
     await act(() => new Promise<void>(resolve => setImmediate(resolve)));
     expect(request).not.toHaveBeenCalled();
-    expect(await ratings()).toEqual([]);
+    expect(await services.ratings()).toEqual([]);
   });
 });

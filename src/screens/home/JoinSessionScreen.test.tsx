@@ -5,7 +5,11 @@ import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common
 import type {InvitedSessionStatus, JoinSessionScreenParams} from '../../common/routes';
 import {getClearButtonTestID} from '../../common/controls';
 import {installBrand, type ConfigurableBrand} from '../../common/theme';
-import {followBackButton, laterPress, renderScreenStack} from '../signin/screenTestStack';
+import {
+  followBackButton,
+  laterPress,
+  renderScreenStack,
+} from '../../../simulator/testing/screenStack';
 import {JoinSessionConfig} from './JoinSessionConfig';
 import {formatCode, plainCode} from './JoinSessionModel';
 import {JOIN_SESSION_TEST_IDS as IDS, JoinSessionScreen} from './JoinSessionScreen';

@@ -1,10 +1,8 @@
 import {NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
-import {TarskAuthentication} from '../../auth';
-import {GLOBALS} from '../../common/globals';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {callsOf, testEnv} from '../../../simulator/testing/env';
 import type {
   CreateSessionConfigParams,
   JoinSessionConfigParams,
@@ -13,35 +11,17 @@ import type {
 import {CreateSessionConfig} from './CreateSessionConfig';
 import {JoinSessionConfig} from './JoinSessionConfig';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn']});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => null;
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
 beforeEach(async () => {
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const email = 'ria@hosted.example';
-  const facade = new TarskAuthentication(
-    (await TarskAuthentication.getAuthInfoByEmail(email)) ?? {},
-  );
-  await facade.login(email, 'Tarsk-Passw0rd!');
-  GLOBALS.tarskAuthenticationInstance = facade;
+  await services.signIn('ria@hosted.example');
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 type ConfigRoute =
@@ -67,10 +47,6 @@ const toggle = (id: string) => screen.queryByTestId(`Toggle_${id}_btn`);
 const press = (id: string) => fireEvent.press(screen.getByTestId(`CommonSessionConfig_${id}_btn`));
 const settle = () => act(() => new Promise(resolve => setImmediate(resolve)));
 const host = () => testEnv().host;
-const callsOf = (method: string) =>
-  host()
-    .calls.filter(call => call.method === method)
-    .map(call => call.args);
 
 describe('CreateSessionConfig', () => {
   it.each([

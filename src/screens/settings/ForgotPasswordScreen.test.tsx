@@ -1,15 +1,15 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import {getAnonymizedAuthEmail} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from '../signin/LoginEmailModel';
-import {laterPress, renderScreenStack} from '../signin/screenTestStack';
+import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 import {ForgotPasswordScreen} from './ForgotPasswordScreen';
 import {ForgotPasswordVerifyScreen} from './ForgotPasswordVerifyScreen';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
 const SLOW = {timeout: 8000};
 const EMAIL = 'ForgotPasswordScreen_email_in';
@@ -18,33 +18,8 @@ const CODE = 'ForgotPasswordVerifyScreen_verificationCode_in';
 const NEW_PASSWORD = 'ForgotPasswordVerifyScreen_password_in';
 const CONFIRM = 'ForgotPasswordVerifyScreen_continue_btn';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 async function resetCodes(to: string): Promise<string[]> {
-  const sent = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
+  const sent = await services.outbox();
   return sent.filter(each => each.kind === 'reset' && each.to === to).map(each => each.code);
 }
 
@@ -130,11 +105,7 @@ describe('starting the reset', () => {
 
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showReset();
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({route: '/userpool/', close: true}),
-    });
+    await services.fault('/userpool/', {close: true});
     continueWith('pat@example.com');
     expect(await nextAlert()).toMatchObject({title: 'Unable to Reach the Server'});
     expect(screen.getByTestId(CONTINUE)).toBeTruthy();

@@ -1,34 +1,12 @@
 import {fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {LoginEmailScreen} from './LoginEmailScreen';
-import {laterPress, renderScreenStack} from './screenTestStack';
+import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 
-let services: RunningServices;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = 'dev';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 
 const EMAIL = 'LoginEmailScreen_email_in';
 const CONTINUE = 'LoginEmailScreen_continue_btn';
@@ -124,11 +102,7 @@ describe('refusing an address', () => {
   });
 
   it('says "Please try again later" when the lookup fails, and a later press can succeed', async () => {
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({route: '/portal/dev/authsources/lookup', status: 500, times: 1}),
-    });
+    await services.fault('/portal/dev/authsources/lookup', {status: 500, times: 1});
     const stack = showEmailScreen();
     continueWith('pat@example.com');
     const {alerts} = testEnv().platform;

@@ -1,13 +1,13 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginPasswordScreen} from './LoginPasswordScreen';
-import {followBackButton, renderScreenStack} from './screenTestStack';
+import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
 
 const PASSWORD = 'Tarsk-Passw0rd!';
@@ -15,33 +15,9 @@ const SLOW = {timeout: 8000};
 const FIELD = 'LoginPasswordScreen_password_in';
 const LOG_IN = 'LoginPasswordScreen_login_btn';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = 'dev';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
   back = followBackButton();
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const callsOf = (method: string) =>
-  testEnv()
-    .host.calls.filter(call => call.method === method)
-    .map(call => call.args);
 
 /** The e-mail step has built the facade for the address; the password screen is on top of it. */
 async function openPasswordScreen(loginEmail = 'pat@example.com') {
@@ -114,11 +90,7 @@ describe('signing in with a password', () => {
 
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showPasswordScreen();
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({route: '/userpool/', close: true}),
-    });
+    await services.fault('/userpool/', {close: true});
     logInWith(PASSWORD);
     expect(await alertShown()).toMatchObject({title: 'Unable to Reach the Server'});
     expect(await screen.findByTestId(LOG_IN)).toBeTruthy();

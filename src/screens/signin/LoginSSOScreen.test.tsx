@@ -1,51 +1,22 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {setUpTestEnv, testEnv, type TestEnvOptions} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginSSOScreen} from './LoginSSOScreen';
-import {followBackButton, renderScreenStack} from './screenTestStack';
+import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
 
 const SAM = 'sam@acme.example';
 const SLOW = {timeout: 8000};
 const WEB_VIEW = 'LoginSSOScreen_webView_vw';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUp();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-function setUp(options: TestEnvOptions = {}) {
-  jest.restoreAllMocks();
-  setUpTestEnv({...options, servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = 'dev';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
   back = followBackButton();
-}
-
-const callsOf = (method: string) =>
-  testEnv()
-    .host.calls.filter(call => call.method === method)
-    .map(call => call.args);
+});
 
 /** Sam signs in on the company page the sign-on flow opened; answers where the page sends him. */
 async function signInAtCompanyPage(pageURL: string): Promise<string> {
@@ -112,11 +83,7 @@ describe('single sign-on in the web view', () => {
 
   it('signs in without showing a page when the identity provider answers with the redirect', async () => {
     // Still signed in at the company, its page sends the browser straight back with a code.
-    await fetch(`${services.url}/__sim/company-session`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({email: SAM}),
-    });
+    await services.hook('/company-session', {email: SAM});
     await openSSOScreen();
     await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
     expect(testEnv().platform.webViews.mounted).toHaveLength(0);
@@ -188,7 +155,7 @@ describe('single sign-on in the web view', () => {
 });
 
 describe('single sign-on in the iOS session', () => {
-  beforeEach(() => setUp({os: 'ios'}));
+  beforeEach(() => services.setUp({os: 'ios'}));
 
   async function sessionRequest() {
     await waitFor(() => expect(testEnv().host.state.webAuthRequest).not.toBeNull(), SLOW);
@@ -228,7 +195,7 @@ describe('single sign-on in the iOS session', () => {
   });
 
   it('refuses to start below iOS 11', async () => {
-    setUp({os: 'ios', osVersion: '10.3'});
+    services.setUp({os: 'ios', osVersion: '10.3'});
     const stack = await openSSOScreen();
     await waitFor(() => expect(stack.routeNames()).toEqual(['LoginEmailScreen']));
     expect(testEnv().platform.alerts.shown.map(alert => alert.message)).toEqual([

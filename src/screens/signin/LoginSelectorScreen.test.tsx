@@ -1,7 +1,7 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import type {LoginInfo, LoginOption} from '../../common/routes';
 import {LoginSelectorScreen} from './LoginSelectorScreen';
-import {laterPress, renderScreenStack} from './screenTestStack';
+import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 
 function showSelector(loginOptions: LoginOption[]) {
   const loginInfo: LoginInfo & {loginOptions: LoginOption[]} = {

@@ -1,55 +1,19 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {identityProviderSettings} from '../../../simulator/services/accounts';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterAccountScreen} from './RegisterAccountScreen';
-import {laterPress, renderScreenStack} from './screenTestStack';
+import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
 const SLOW = {timeout: 8000};
 const id = (element: string, kind: 'in' | 'btn') => `RegisterAccountScreen_${element}_${kind}`;
 
-beforeAll(async () => {
-  services = await startServices();
+beforeEach(() => {
+  GLOBALS.tarskAuthInfoFromSoftConfig = services.providerSettings();
 });
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.tarskAuthInfoFromSoftConfig = identityProviderSettings(
-    services.url.replace('http://', ''),
-  );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-async function sim(hook: string, body: unknown) {
-  await fetch(`${services.url}/__sim/${hook}`, {
-    method: 'POST',
-    headers: {'content-type': 'application/json'},
-    body: JSON.stringify(body),
-  });
-}
-
-async function outbox(): Promise<{to: string; kind: string}[]> {
-  return (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
-    to: string;
-    kind: string;
-  }[];
-}
 
 async function showRegistration() {
   const stack = renderScreenStack({RegisterAccountScreen}, 'GetStartedScreen');
@@ -111,7 +75,7 @@ describe('registering', () => {
       email: 'nia.park@example.com',
     });
     expect(params.username).not.toBe('nia.park@example.com');
-    expect(await outbox()).toEqual([
+    expect(await services.outbox()).toEqual([
       expect.objectContaining({to: 'nia.park@example.com', kind: 'signup'}),
     ]);
     fireEvent.press(screen.getByTestId('RegisterVerifyScreen_back_btn'));
@@ -186,7 +150,7 @@ describe('registering', () => {
 
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showRegistration();
-    await sim('fault', {route: '/userpool/', close: true});
+    await services.fault('/userpool/', {close: true});
     fillIn(COMPLETE);
     expect(await alertShown()).toMatchObject({title: 'Unable to Reach the Server'});
   });
@@ -206,7 +170,7 @@ describe('registering', () => {
 
 describe('the region', () => {
   it('shows only the region alert in a restricted region', async () => {
-    await sim('country', {country: 'CN'});
+    await services.hook('/country', {country: 'CN'});
     await showRegistration();
     await waitFor(() => expect(GLOBALS.deviceDetectedRegion.region).toBe('CN'));
     fillIn({});
@@ -218,15 +182,15 @@ describe('the region', () => {
     ['TR', true],
     ['US', false],
   ])('in %s shows the disclaimer: %s', async (country, shown) => {
-    await sim('country', {country});
+    await services.hook('/country', {country});
     await showRegistration();
     await waitFor(() => expect(GLOBALS.deviceDetectedRegion.region).toBe(country));
     expect(screen.queryByTestId('RegisterAccountScreen_disclaimer_vw') !== null).toBe(shown);
   });
 
   it('shows no disclaimer when the region cannot be read', async () => {
-    await sim('country', {country: 'TR'});
-    await sim('fault', {route: '/portal/dev/regional_info', status: 500});
+    await services.hook('/country', {country: 'TR'});
+    await services.fault('/portal/dev/regional_info', {status: 500});
     await showRegistration();
     await waitFor(() => expect(GLOBALS.deviceDetectedRegion.status).toBe(2));
     expect(screen.queryByTestId('RegisterAccountScreen_disclaimer_vw')).toBeNull();

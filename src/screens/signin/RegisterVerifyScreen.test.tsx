@@ -1,14 +1,13 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {identityProviderSettings} from '../../../simulator/services/accounts';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {TarskAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterVerifyScreen} from './RegisterVerifyScreen';
-import {laterPress, renderScreenStack} from './screenTestStack';
+import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
 const SLOW = {timeout: 8000};
 const EMAIL = 'nia.park@example.com';
@@ -17,44 +16,14 @@ const CODE = 'RegisterVerifyScreen_verificationCode_in';
 const DONE = 'RegisterVerifyScreen_done_btn';
 const UNABLE = 'Unable to verify account. Please try again.';
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-const callsOf = (method: string) =>
-  testEnv()
-    .host.calls.filter(call => call.method === method)
-    .map(call => call.args);
-
 async function signUpCodes(): Promise<string[]> {
-  const sent = (await (await fetch(`${services.url}/__sim/outbox`)).json()) as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
+  const sent = await services.outbox();
   return sent.filter(each => each.kind === 'signup' && each.to === EMAIL).map(each => each.code);
 }
 
 /** The registration screen has signed Nia up; the check screen is on top of it. */
 async function showVerification(password = PASSWORD) {
-  const softConfig = identityProviderSettings(services.url.replace('http://', ''));
+  const softConfig = services.providerSettings();
   const facade = new TarskAuthentication(
     await TarskAuthentication.getAuthInfoFromSoftConfig(softConfig),
   );
@@ -140,11 +109,7 @@ describe('confirming the account', () => {
 
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showVerification();
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({route: '/userpool/', close: true}),
-    });
+    await services.fault('/userpool/', {close: true});
     pressDoneWith('123456');
     expect(await nextAlert()).toMatchObject({title: 'Unable to Reach the Server'});
   });
@@ -205,17 +170,9 @@ describe('sending the code again', () => {
 
   it('says "Please try again later" when the pool refuses', async () => {
     await showVerification();
-    await fetch(`${services.url}/__sim/fault`, {
-      method: 'POST',
-      headers: {'content-type': 'application/json'},
-      body: JSON.stringify({
-        route: '/userpool/',
-        status: 400,
-        body: JSON.stringify({
-          __type: 'LimitExceededException',
-          message: 'Attempt limit exceeded.',
-        }),
-      }),
+    await services.fault('/userpool/', {
+      status: 400,
+      body: JSON.stringify({__type: 'LimitExceededException', message: 'Attempt limit exceeded.'}),
     });
     fireEvent.press(screen.getByTestId('RegisterVerifyScreen_resend_btn'));
     expect(await nextAlert()).toMatchObject({

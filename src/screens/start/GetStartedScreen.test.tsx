@@ -4,7 +4,11 @@ import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS, PermissionStatus, RegionRequestStatus} from '../../common/globals';
 import {installBrand} from '../../common/theme';
 import {CallSessionSummaryScreen} from '../history/CallSessionSummaryScreen';
-import {followBackButton, laterPress, renderScreenStack} from '../signin/screenTestStack';
+import {
+  followBackButton,
+  laterPress,
+  renderScreenStack,
+} from '../../../simulator/testing/screenStack';
 import {GetStartedScreen} from './GetStartedScreen';
 import {followAppState} from './permissionsTesting';
 import {RequestPermissionScreen} from './RequestPermissionScreen';

@@ -1,58 +1,33 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {startServices, type RunningServices} from '../../../simulator/services';
-import {identityProviderSettings} from '../../../simulator/services/accounts';
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {
   followBackButton,
   laterPress,
-  rememberSignedInUser,
   renderScreenStack,
-} from '../signin/screenTestStack';
+} from '../../../simulator/testing/screenStack';
 import {HomeNoNetworkScreen} from './HomeNoNetworkScreen';
 import {InitialLoadingScreen} from './InitialLoadingScreen';
 
-let services: RunningServices;
+const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
 
-beforeAll(async () => {
-  services = await startServices();
-});
-
-afterAll(async () => {
-  await services.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${services.url}/__sim/reset`, {method: 'POST'});
-  setUpTestEnv({servicesURL: services.url});
-  GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
-  GLOBALS.cloudEnvironment = 'dev';
-  GLOBALS.legacyTarskAuthInfo = identityProviderSettings(services.url.replace('http://', ''))
-    .Cognito as unknown as Record<string, unknown>;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(() => {
+  GLOBALS.legacyTarskAuthInfo = services.providerSettings().Cognito as unknown as Record<
+    string,
+    unknown
+  >;
   back = followBackButton();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 const SLOW = {timeout: 8000};
-
-const callsOf = (method: string) =>
-  testEnv()
-    .host.calls.filter(call => call.method === method)
-    .map(call => call.args);
 
 function start() {
   return renderScreenStack({InitialLoadingScreen, HomeNoNetworkScreen}, 'InitialLoadingScreen');
 }
 
-const rememberPat = () =>
-  rememberSignedInUser(services.url, 'pat@example.com', 'dev', testEnv().platform.keyValueStore);
+const rememberPat = () => services.rememberSignedIn('pat@example.com', 'dev');
 
 describe('start-up with a remembered user', () => {
   it('hands the token to the host and opens the home screen when the host signs Pat in', async () => {

@@ -4,7 +4,7 @@ import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {PermissionStatus} from '../../common/globals';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../../common/preferences';
 import type {RequestPermissionParams} from '../../common/routes';
-import {followBackButton, renderScreenStack} from '../signin/screenTestStack';
+import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
 import {screenStates} from './permissions';
 import {followAppState} from './permissionsTesting';
 import {RequestPermissionScreen} from './RequestPermissionScreen';

@@ -1,15 +1,19 @@
 /**
- * Test support for the start-up and sign-in screens: a root stack with the screens under test and
- * stand-ins for every other route, the Android back button as the device dispatches it, and a clock
- * that moves past the press debounce.
+ * Test support for screens: a root stack with the screens under test and stand-ins for every other
+ * route, the Android back button as the device dispatches it, and a clock that moves past the press
+ * debounce.
  */
 import type {ComponentType} from 'react';
 import {BackHandler, View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../common/controls';
-import {ROOT_ROUTE_NAMES, type RootRouteName, type RootStackParamList} from '../../common/routes';
+import {getTarskNavigationHeader} from '../../src/common/controls';
+import {
+  ROOT_ROUTE_NAMES,
+  type RootRouteName,
+  type RootStackParamList,
+} from '../../src/common/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -96,31 +100,4 @@ export function renderScreenStack<R extends RootRouteName>(
     navigation,
     routeNames: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
   };
-}
-
-interface DeviceState {
-  keyValueStore: Record<string, string>;
-  identityClientStorage: Record<string, string>;
-}
-
-/**
- * Leaves on the device what an earlier sign-in of the account did: its authentication information,
- * the logged-in flag and the user-pool client's session, as the fake services issue them.
- */
-export async function rememberSignedInUser(
-  servicesURL: string,
-  email: string,
-  cloudEnvironment: string,
-  store: {entries: Map<string, string>},
-): Promise<void> {
-  const response = await fetch(`${servicesURL}/__sim/device-state`, {
-    method: 'POST',
-    headers: {'content-type': 'application/json'},
-    body: JSON.stringify({email, cloudEnvironment}),
-  });
-  const state = (await response.json()) as DeviceState;
-  for (const [key, value] of Object.entries(state.keyValueStore)) {
-    store.entries.set(key, value);
-  }
-  store.entries.set('UserPoolClientStorage', JSON.stringify(state.identityClientStorage));
 }
