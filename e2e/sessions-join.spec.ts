@@ -5,6 +5,7 @@ import {GetStarted} from './pages/GetStarted';
 import {JoinSession} from './pages/JoinSession';
 import {RequestPermission} from './pages/RequestPermission';
 import {SessionConfig} from './pages/SessionConfig';
+import {SessionSummary} from './pages/SessionSummary';
 import {HostControls} from './steps/host';
 
 let device: Device;
@@ -93,4 +94,36 @@ test.describe('a code the host cannot join', () => {
       expect(await device.callsOf('CallInitNative', 'launchConnectCodeSession')).toEqual([]);
     });
   }
+});
+
+test('after a joined session the join screen offers its code and the name again; cleared, the code is gone', async ({
+  page,
+}) => {
+  const getStarted = new GetStarted(page);
+  const join = new JoinSession(page);
+  const config = new SessionConfig(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await getStarted.joinSession.click();
+  await join.typeCode('123456789');
+  await join.enterName('Robin Quay');
+  await join.join.click();
+  await config.finish.click();
+  await device.waitForCall('CallInitNative', 'launchConnectCodeSession', ['123456789', '', '']);
+
+  await host.endSession({askForRating: false});
+  await new SessionSummary(page).close.click();
+  await getStarted.joinSession.click();
+
+  await expect(join.code).toHaveValue('123  456  789');
+  await expect(join.lastUsedHint).toHaveText('\u00A0Most recently used Connect Code');
+  await expect(join.displayName).toHaveValue('Robin Quay');
+
+  await join.clearCode.click();
+  await expect(join.code).toHaveValue('');
+  await expect(join.lastUsedHint).toHaveCount(0);
+  await device.waitForCall('ContactManagementNative', 'clearLastUsedConnectCode');
+  await join.join.click();
+  await expect(device.alert('Invalid Connect Code').message).toHaveText(
+    'Please verify and try again.',
+  );
 });
