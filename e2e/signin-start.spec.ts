@@ -2,7 +2,7 @@ import {expect, test} from '@playwright/test';
 import {Device} from './pages/Device';
 import {HarnessPanel} from './pages/HarnessPanel';
 import {HomeNoNetwork} from './pages/HomeNoNetwork';
-import {PAT, coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
+import {PAT, RIA, SAM, coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
 
 let device: Device;
 
@@ -19,20 +19,26 @@ test.describe('a cold start', () => {
     expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
   });
 
-  test('after Pat signed in earlier signs Pat in again and opens the home screen', async ({
-    page,
-  }) => {
-    await device.launch();
-    await expect(device.route('GetStartedScreen').first()).toBeVisible();
-    await signInEarlier(page, PAT);
+  for (const {name, email} of [
+    {name: 'Pat of the user pool', email: PAT},
+    {name: 'Sam of a company', email: SAM},
+    {name: 'Ria of the hosted identity service', email: RIA},
+  ]) {
+    test(`after ${name} signed in earlier signs them in again and opens the home screen`, async ({
+      page,
+    }) => {
+      await device.launch();
+      await expect(device.route('GetStartedScreen').first()).toBeVisible();
+      await signInEarlier(page, email);
 
-    await coldStart(device);
+      await coldStart(device);
 
-    await expect(device.route('HomeScreen').first()).toBeVisible();
-    expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
-    expect(await device.callsOf('LoginNative', 'markFailedToLogIn')).toEqual([]);
-    await expect(device.route('GetStartedScreen')).toHaveCount(0);
-  });
+      await expect(device.route('HomeScreen').first()).toBeVisible();
+      expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
+      expect(await device.callsOf('LoginNative', 'markFailedToLogIn')).toEqual([]);
+      await expect(device.route('GetStartedScreen')).toHaveCount(0);
+    });
+  }
 
   test('when the host answers "No Network." waits on the no-network screen, whose "Try Again" starts up again', async ({
     page,
