@@ -4,60 +4,94 @@ import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
-import {GENERAL_ERROR, PAT, setLoginOutcome} from './steps/signIn';
+import {GENERAL_ERROR, PAT, RIA, setLoginOutcome} from './steps/signIn';
 
 let device: Device;
 let password: LoginPassword;
 
-test.beforeEach(async ({page}) => {
-  device = new Device(page);
-  password = new LoginPassword(page);
+/** From the get-started screen to the password of the address typed. */
+async function enterEmail(typed: string, shown: string): Promise<void> {
   await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-  await new GetStarted(page).logIn.click();
-  // Capitals and blanks, as a user may type the address: it is looked up as "pat@example.com".
-  await new LoginEmail(page).submit('  Pat@Example.COM ');
-  await expect(password.shownEmail(PAT)).toBeVisible();
-});
+  await new GetStarted(device.page).logIn.click();
+  await new LoginEmail(device.page).submit(typed);
+  await expect(password.shownEmail(shown)).toBeVisible();
+}
 
-test('Pat signs in with the password and arrives on the home screen', async () => {
-  await password.submit(FIXTURE_PASSWORD);
-
+async function expectSignedIn(): Promise<void> {
   await expect(device.route('HomeScreen').first()).toBeVisible();
   const [login] = await device.callsOf('LoginNative', 'loginWithAuthIDToken');
   expect(login?.args[0]).toBe('[redacted]');
   await device.waitForCall('LoginNative', 'setCompleteLoginProcess');
   expect(await device.callsOf('LoginNative', 'markFailedToLogIn')).toEqual([]);
-});
-
-for (const {typed, message} of [
-  {typed: 'Wrong-Passw0rd!', message: 'Incorrect email or password'},
-  {typed: '', message: 'Password required'},
-]) {
-  test(`${typed ? 'a wrong' : 'an empty'} password is refused with "${message}" and the form stays`, async () => {
-    await password.submit(typed);
-
-    const alert = device.alert(GENERAL_ERROR);
-    await expect(alert.message).toHaveText(message);
-    await alert.press('OK');
-    await expect(password.password).toBeVisible();
-    expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
-  });
 }
 
-test('a sign-in whose push token the host could not make is refused and logged out', async ({
-  page,
-}) => {
-  await setLoginOutcome(page, 'noPushToken');
-
-  await password.submit(FIXTURE_PASSWORD);
-
+async function expectRefused(message: string): Promise<void> {
   const alert = device.alert(GENERAL_ERROR);
-  await expect(alert.message).toHaveText(
-    "Oops! We can't generate your notification token. Give it a minute and try again. Still not working? Restart the app and try again.",
-  );
-  await device.waitForCall('LoginNative', 'logout');
-  await device.waitForCall('LoginNative', 'markFailedToLogIn', [false]);
+  await expect(alert.message).toHaveText(message);
   await alert.press('OK');
   await expect(password.password).toBeVisible();
-  await expect(device.route('HomeScreen')).toHaveCount(0);
+  expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
+}
+
+test.beforeEach(({page}) => {
+  device = new Device(page);
+  password = new LoginPassword(page);
+});
+
+test.describe('Pat of the user pool', () => {
+  test.beforeEach(async () => {
+    // Capitals and blanks, as a user may type the address: it is looked up as "pat@example.com".
+    await enterEmail('  Pat@Example.COM ', PAT);
+  });
+
+  test('signs in with the password and arrives on the home screen', async () => {
+    await password.submit(FIXTURE_PASSWORD);
+
+    await expectSignedIn();
+  });
+
+  for (const {typed, message} of [
+    {typed: 'Wrong-Passw0rd!', message: 'Incorrect email or password'},
+    {typed: '', message: 'Password required'},
+  ]) {
+    test(`with ${typed ? 'a wrong' : 'an empty'} password is refused with "${message}" and the form stays`, async () => {
+      await password.submit(typed);
+
+      await expectRefused(message);
+    });
+  }
+
+  test('is refused and logged out when the host could not make a push token', async ({page}) => {
+    await setLoginOutcome(page, 'noPushToken');
+
+    await password.submit(FIXTURE_PASSWORD);
+
+    const alert = device.alert(GENERAL_ERROR);
+    await expect(alert.message).toHaveText(
+      "Oops! We can't generate your notification token. Give it a minute and try again. Still not working? Restart the app and try again.",
+    );
+    await device.waitForCall('LoginNative', 'logout');
+    await device.waitForCall('LoginNative', 'markFailedToLogIn', [false]);
+    await alert.press('OK');
+    await expect(password.password).toBeVisible();
+    await expect(device.route('HomeScreen')).toHaveCount(0);
+  });
+});
+
+test.describe('Ria of the hosted identity service', () => {
+  test.beforeEach(async () => {
+    await enterEmail(RIA, RIA);
+  });
+
+  test('signs in with the password and arrives on the home screen', async () => {
+    await password.submit(FIXTURE_PASSWORD);
+
+    await expectSignedIn();
+  });
+
+  test('with a wrong password is refused with "Incorrect email or password"', async () => {
+    await password.submit('Wrong-Passw0rd!');
+
+    await expectRefused('Incorrect email or password');
+  });
 });
