@@ -45,6 +45,8 @@ test('an anonymous user passes the missing permissions, joins a recorded session
   const config = new SessionConfig(page);
   await expect(config.title).toHaveText('Join a Session');
   await expect(config.banner('Session is being recorded')).toBeVisible();
+  await config.closeBanner();
+  await expect(config.banner('Session is being recorded')).toHaveCount(0);
   expect(await config.toggleIds()).toEqual(['mute_microphone']);
   await expect(config.toggle('mute_microphone')).toBeChecked();
   await config.toggle('mute_microphone').click();

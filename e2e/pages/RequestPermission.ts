@@ -2,11 +2,7 @@ import type {Locator, Page} from '@playwright/test';
 
 /** "RequestPermissionScreen": one explanation per missing permission, each with its buttons. */
 export class RequestPermission {
-  readonly screen: Locator;
-
-  constructor(readonly page: Page) {
-    this.screen = page.locator('[data-testid="RequestPermissionScreen"]');
-  }
+  constructor(readonly page: Page) {}
 
   /** The button shown under its key, for example "allowAccessCamera" or "askMeLater". */
   button(key: string): Locator {

@@ -4,12 +4,10 @@ import type {Locator, Page} from '@playwright/test';
 export class SessionConfig {
   readonly title: Locator;
   readonly finish: Locator;
-  readonly cancel: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByTestId('CommonSessionConfig_title_lbl');
     this.finish = page.getByTestId('CommonSessionConfig_finish_btn');
-    this.cancel = page.getByTestId('CommonSessionConfig_cancel_btn');
   }
 
   /** The switch of a toggle, by its id ("mute_microphone", "record_session", "e2e_encryption"). */
