@@ -7,13 +7,17 @@ import type {ComponentType} from 'react';
 import {BackHandler, View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {render} from '@testing-library/react-native';
+import {render, waitFor} from '@testing-library/react-native';
 import {getTarskNavigationHeader} from '../../src/common/controls';
 import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,
   type RootStackParamList,
 } from '../../src/common/routes';
+import {testEnv} from './env';
+
+/** How long a step may take that goes through the fake services; proofs of password are slow. */
+export const SLOW = {timeout: 8000};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -100,4 +104,11 @@ export function renderScreenStack<R extends RootRouteName>(
     navigation,
     routeNames: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
   };
+}
+
+/** Waits for the one alert the screen opens and returns it, still open. */
+export async function alertShown() {
+  const {alerts} = testEnv().platform;
+  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
+  return alerts.open[0];
 }

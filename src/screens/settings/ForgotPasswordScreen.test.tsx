@@ -1,17 +1,21 @@
-import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
 import {getAnonymizedAuthEmail} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from '../signin/LoginEmailModel';
-import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {
+  alertShown,
+  laterPress,
+  renderScreenStack,
+  SLOW,
+} from '../../../simulator/testing/screenStack';
 import {ForgotPasswordScreen} from './ForgotPasswordScreen';
 import {ForgotPasswordVerifyScreen} from './ForgotPasswordVerifyScreen';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
-const SLOW = {timeout: 8000};
 const EMAIL = 'ForgotPasswordScreen_email_in';
 const CONTINUE = 'ForgotPasswordScreen_continue_btn';
 const CODE = 'ForgotPasswordVerifyScreen_verificationCode_in';
@@ -49,11 +53,9 @@ function confirmWith(code: string, newPassword: string) {
 }
 
 async function nextAlert() {
-  const {alerts} = testEnv().platform;
-  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
-  const alert = alerts.open[0];
+  const alert = await alertShown();
   expect(alert?.options).toEqual({cancelable: false});
-  act(() => alerts.press('OK'));
+  act(() => testEnv().platform.alerts.press('OK'));
   return alert;
 }
 

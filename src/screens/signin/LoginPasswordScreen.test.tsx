@@ -5,13 +5,17 @@ import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginPasswordScreen} from './LoginPasswordScreen';
-import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {
+  alertShown,
+  followBackButton,
+  renderScreenStack,
+  SLOW,
+} from '../../../simulator/testing/screenStack';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
 
 const PASSWORD = 'Tarsk-Passw0rd!';
-const SLOW = {timeout: 8000};
 const FIELD = 'LoginPasswordScreen_password_in';
 const LOG_IN = 'LoginPasswordScreen_login_btn';
 
@@ -36,12 +40,6 @@ async function showPasswordScreen(loginEmail?: string) {
 function logInWith(password: string) {
   fireEvent.changeText(screen.getByTestId(FIELD), password);
   fireEvent.press(screen.getByTestId(LOG_IN));
-}
-
-async function alertShown() {
-  const {alerts} = testEnv().platform;
-  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
-  return alerts.open[0];
 }
 
 describe('signing in with a password', () => {

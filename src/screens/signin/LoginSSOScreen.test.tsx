@@ -5,13 +5,17 @@ import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginSSOScreen} from './LoginSSOScreen';
-import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {
+  alertShown,
+  followBackButton,
+  renderScreenStack,
+  SLOW,
+} from '../../../simulator/testing/screenStack';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
 
 const SAM = 'sam@acme.example';
-const SLOW = {timeout: 8000};
 const WEB_VIEW = 'LoginSSOScreen_webView_vw';
 
 beforeEach(() => {
@@ -49,12 +53,6 @@ async function openSSOScreen() {
 async function companyPageInWebView() {
   await screen.findByTestId(WEB_VIEW, {}, SLOW);
   return testEnv().platform.webViews.last();
-}
-
-async function alertShown() {
-  const {alerts} = testEnv().platform;
-  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
-  return alerts.open[0];
 }
 
 describe('single sign-on in the web view', () => {

@@ -4,11 +4,15 @@ import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterAccountScreen} from './RegisterAccountScreen';
-import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {
+  alertShown,
+  laterPress,
+  renderScreenStack,
+  SLOW,
+} from '../../../simulator/testing/screenStack';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
-const SLOW = {timeout: 8000};
 const id = (element: string, kind: 'in' | 'btn') => `RegisterAccountScreen_${element}_${kind}`;
 
 beforeEach(() => {
@@ -56,12 +60,6 @@ const COMPLETE: Form = {
   terms: true,
   privacy: true,
 };
-
-async function alertShown() {
-  const {alerts} = testEnv().platform;
-  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
-  return alerts.open[0];
-}
 
 describe('registering', () => {
   it('registers the trimmed entries and opens the verification with the typed password', async () => {

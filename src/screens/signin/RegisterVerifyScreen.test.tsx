@@ -5,11 +5,15 @@ import {TarskAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterVerifyScreen} from './RegisterVerifyScreen';
-import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {
+  alertShown,
+  laterPress,
+  renderScreenStack,
+  SLOW,
+} from '../../../simulator/testing/screenStack';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error']});
 
-const SLOW = {timeout: 8000};
 const EMAIL = 'nia.park@example.com';
 const PASSWORD = 'Str0ng!Pass';
 const CODE = 'RegisterVerifyScreen_verificationCode_in';
@@ -51,9 +55,7 @@ function pressDoneWith(code: string) {
 }
 
 async function nextAlert() {
-  const {alerts} = testEnv().platform;
-  await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
-  const alert = alerts.open[0];
+  const alert = await alertShown();
   expect(alert?.options).toEqual({cancelable: false});
   return alert;
 }

@@ -6,6 +6,7 @@ import {
   followBackButton,
   laterPress,
   renderScreenStack,
+  SLOW,
 } from '../../../simulator/testing/screenStack';
 import {HomeNoNetworkScreen} from './HomeNoNetworkScreen';
 import {InitialLoadingScreen} from './InitialLoadingScreen';
@@ -20,8 +21,6 @@ beforeEach(() => {
   >;
   back = followBackButton();
 });
-
-const SLOW = {timeout: 8000};
 
 function start() {
   return renderScreenStack({InitialLoadingScreen, HomeNoNetworkScreen}, 'InitialLoadingScreen');
