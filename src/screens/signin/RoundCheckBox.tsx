@@ -23,7 +23,7 @@ export function RoundCheckBox({error, checked = false, style, ...touchableProps}
   return (
     <TouchableOpacity
       accessibilityRole="checkbox"
-      accessibilityState={{checked}}
+      aria-checked={checked}
       {...touchableProps}
       style={[styles.box, look, style]}>
       {checked ? <Image source={getAsset('CheckBoxMark')} style={styles.mark} /> : null}
