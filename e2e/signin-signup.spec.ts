@@ -29,6 +29,8 @@ test('a new address signs up, confirms the code from its e-mail and arrives sign
 
   await form.fill({email, password: 'weakpass', firstName: 'Noor', lastName: 'Haddad'});
   await form.acceptTermsAndPrivacy();
+  await expect(form.terms).toBeChecked();
+  await expect(form.privacy).toBeChecked();
   await pace.pause(page);
   await form.continueButton.click();
   const weak = device.alert('Create a stronger password');
