@@ -20,6 +20,7 @@ import {
   isConnectedOnline,
   showNoInternetConnAlert,
 } from '../common/connectivity';
+import {showOKAlert} from '../common/alerts';
 import {ReusableActionSheet} from '../common/controls';
 import {configurableBrand, usesConfigurableBrand} from '../common/theme';
 import {setOrRemoveSessionSummaryInCache} from '../common/preferences';
@@ -136,14 +137,7 @@ export class TarskMain extends Component<LaunchProperties> {
     if (!record || (record.msg_title === undefined && record.msg_body === undefined)) {
       return;
     }
-    platform.alerts.alert(
-      asAlertText(record.msg_title),
-      asAlertText(record.msg_body),
-      [{text: 'OK'}],
-      {
-        cancelable: false,
-      },
-    );
+    showOKAlert(asAlertText(record.msg_title), asAlertText(record.msg_body));
   }
 
   async _handleDeeplinkQCC(payload: unknown): Promise<void> {

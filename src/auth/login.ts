@@ -3,12 +3,12 @@
  * the user in to the product with the ID token: token hand-over and refresh, the login result,
  * the check of the stored session, logout and account deletion.
  */
+import {showOKAlert} from '../common/alerts';
 import type {AuthenticatedUser, TarskAuthentication as Facade} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {log, logError, logWarn} from '../common/log';
 import {setOrRemoveSessionSummaryInCache, setTarskUserLoggedIn} from '../common/preferences';
 import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
-import {platform} from '../platform';
 import {getCacheableAuthIDToken} from '../portal/request';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
 import {TarskAuthentication} from './TarskAuthentication';
@@ -132,24 +132,14 @@ export async function verifyCognitoAndTarskUser(followUp?: () => void): Promise<
     if (!isExpiredSessionError(error)) {
       return;
     }
-    platform.alerts.alert(
-      'Please log in again',
-      'Your current session has expired.',
-      [
-        {
-          text: 'OK',
-          onPress: () => {
-            try {
-              logoutTarsk();
-              followUp?.();
-            } catch (logoutError) {
-              log('Error Logging out user: ', logoutError);
-            }
-          },
-        },
-      ],
-      {cancelable: false},
-    );
+    showOKAlert('Please log in again', 'Your current session has expired.', () => {
+      try {
+        logoutTarsk();
+        followUp?.();
+      } catch (logoutError) {
+        log('Error Logging out user: ', logoutError);
+      }
+    });
   }
 }
 

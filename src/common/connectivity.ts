@@ -3,11 +3,9 @@
  * portal sees it (asked once per run and shared among all callers).
  */
 import {platform} from '../platform';
+import {showOKAlert} from './alerts';
 import {GLOBALS, RegionRequestStatus, type RegionRequestRecord} from './globals';
 import {logError, logWarn} from './log';
-
-const OK_ONLY = [{text: 'OK'}];
-const NOT_CANCELABLE = {cancelable: false};
 
 export async function isConnectedOnline(): Promise<boolean> {
   try {
@@ -19,34 +17,22 @@ export async function isConnectedOnline(): Promise<boolean> {
 }
 
 export function showNoInternetConnAlert(): void {
-  platform.alerts.alert(
-    'No Internet Connection',
-    'Please check your connection and try again.',
-    OK_ONLY,
-    NOT_CANCELABLE,
-  );
+  showOKAlert('No Internet Connection', 'Please check your connection and try again.');
 }
 
 /** After a request failed for network reasons: online means the server is the problem. */
 export async function noConnectionAlert(): Promise<void> {
   if (await isConnectedOnline()) {
-    platform.alerts.alert(
-      'Unable to Reach the Server',
-      'Please try again later.',
-      OK_ONLY,
-      NOT_CANCELABLE,
-    );
+    showOKAlert('Unable to Reach the Server', 'Please try again later.');
   } else {
     showNoInternetConnAlert();
   }
 }
 
 export function showRegionRestrictedAlert(): void {
-  platform.alerts.alert(
+  showOKAlert(
     'Restricted country',
     'Sorry, we currently do not allow account registration from China.',
-    OK_ONLY,
-    NOT_CANCELABLE,
   );
 }
 

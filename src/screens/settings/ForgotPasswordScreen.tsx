@@ -9,10 +9,10 @@ import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {platform} from '../../platform';
 import {forgotPasswordEmailProblem} from './ForgotPasswordModel';
 
 const ROUTE = 'ForgotPasswordScreen';
@@ -28,9 +28,7 @@ interface State {
 }
 
 function showAlert(title: string, message: string): void {
-  platform.alerts.alert(title || STRING_CONSTANTS.generalErrorText, message, [{text: 'OK'}], {
-    cancelable: false,
-  });
+  showOKAlert(title || STRING_CONSTANTS.generalErrorText, message);
 }
 
 /**

@@ -6,10 +6,10 @@ import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {platform} from '../../platform';
 import {errorName} from '../signin/loginResult';
 import {resetEntryProblems, resetFailureAlert, shownDestination} from './ForgotPasswordModel';
 
@@ -27,10 +27,6 @@ interface State {
   /** Room below the form for the keyboard; the form scrolls only while the keyboard is up. */
   extraSpace: number;
   scrollEnabled: boolean;
-}
-
-function showAlert(title: string, message: string): void {
-  platform.alerts.alert(title, message, [{text: 'OK'}], {cancelable: false});
 }
 
 /** Completes a password reset with the code that was sent and a new password. */
@@ -62,7 +58,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     const {code, newPassword} = this.state;
     const problems = resetEntryProblems(code, newPassword);
     if (problems.length > 0) {
-      showAlert(STRING_CONSTANTS.generalErrorText, problems.join('\n'));
+      showOKAlert(STRING_CONSTANTS.generalErrorText, problems.join('\n'));
       return;
     }
     this.setState({currentScreenState: screenStates.WAITING});
@@ -73,7 +69,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
       }
       await facade.confirmPassword(this.props.route.params.registeredEmail, code, newPassword);
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
-      showAlert('Your password has been updated.', 'Success!');
+      showOKAlert('Your password has been updated.', 'Success!');
       this.removeListenersOnBlur();
       // Back at the get-started screen when it is below; the stack is not reset.
       this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
@@ -84,7 +80,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
         return;
       }
       const {title, message} = resetFailureAlert(errorName(error));
-      showAlert(title, message);
+      showOKAlert(title, message);
     }
   }
 

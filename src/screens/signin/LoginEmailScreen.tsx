@@ -7,10 +7,10 @@ import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';
-import {platform} from '../../platform';
 import {loginEmailProblem, normaliseLoginEmail, prepareAccountSignIn} from './LoginEmailModel';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
@@ -22,10 +22,6 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 interface State {
   emailInput: string;
   currentScreenState: SignInScreenState;
-}
-
-function showAlert(title: string, message: string): void {
-  platform.alerts.alert(title, message, [{text: 'OK'}], {cancelable: false});
 }
 
 /** The first sign-in step: the address decides which provider and which screen sign the user in. */
@@ -64,14 +60,14 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
       const problem = loginEmailProblem(email);
       if (problem) {
         this.setState({currentScreenState: screenStates.LOGIN});
-        showAlert(STRING_CONSTANTS.emailErrorText, problem);
+        showOKAlert(STRING_CONSTANTS.emailErrorText, problem);
         return;
       }
       await this._openAccountScreen(email);
     } catch (error) {
       logWarn('The e-mail step failed', error);
       this.setState({currentScreenState: screenStates.LOGIN});
-      showAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address');
+      showOKAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address');
     }
   }
 
@@ -79,7 +75,7 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
     const next = await prepareAccountSignIn(email);
     if (!next) {
       this.setState({currentScreenState: screenStates.LOGIN});
-      showAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
+      showOKAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
       return;
     }
     this.removeListenersOnBlur();

@@ -9,11 +9,11 @@ import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
 import {addHostListener} from '../../host';
-import {platform} from '../../platform';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   errorMessage,
@@ -34,9 +34,7 @@ interface State {
 }
 
 function showAlert(message: string): void {
-  platform.alerts.alert(STRING_CONSTANTS.generalErrorText, message, [{text: 'OK'}], {
-    cancelable: false,
-  });
+  showOKAlert(STRING_CONSTANTS.generalErrorText, message);
 }
 
 /** Signs in an account that has a password, then waits for the host to accept the sign-in. */

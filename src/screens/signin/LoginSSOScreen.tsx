@@ -6,6 +6,7 @@ import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles} from '../../common/theme';
@@ -204,11 +205,8 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
 
   /** With the web view, "OK" shows the sign-in page again. */
   _showError(message: string): void {
-    platform.alerts.alert(
-      STRING_CONSTANTS.generalErrorText,
-      message,
-      [{text: 'OK', onPress: () => this.setState({currentScreenState: screenStates.LOGIN})}],
-      {cancelable: false},
+    showOKAlert(STRING_CONSTANTS.generalErrorText, message, () =>
+      this.setState({currentScreenState: screenStates.LOGIN}),
     );
   }
 

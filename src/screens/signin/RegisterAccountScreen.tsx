@@ -15,6 +15,7 @@ import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
@@ -55,10 +56,6 @@ const FIELD_MARKS: Record<TrimmedField | 'passwordInput', keyof ErrorMarks> = {
   firstNameInput: 'firstName',
   lastNameInput: 'lastName',
 };
-
-function showAlert(title: string, message: string, onOK?: () => void): void {
-  platform.alerts.alert(title, message, [{text: 'OK', onPress: onOK}], {cancelable: false});
-}
 
 const inputID = (name: string) => getTestID(ROUTE, name, testIDTypes.input);
 const buttonID = (name: string) => getTestID(ROUTE, name, testIDTypes.button);
@@ -183,7 +180,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     this.setState({...entries, marks});
     const missing = missingEntryLines(marks);
     if (missing.length > 0) {
-      showAlert(STRING_CONSTANTS.generalErrorText, missing.join('\n'));
+      showOKAlert(STRING_CONSTANTS.generalErrorText, missing.join('\n'));
       return;
     }
     this.setState({currentScreenState: screenStates.WAITING});
@@ -219,7 +216,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     if (mark) {
       this._setMark(mark, true);
     }
-    showAlert(title, message, leave ? () => this.props.navigation.goBack() : undefined);
+    showOKAlert(title, message, leave ? () => this.props.navigation.goBack() : undefined);
   }
 
   _renderAcceptRow(

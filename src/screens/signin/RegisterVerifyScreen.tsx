@@ -10,11 +10,11 @@ import {logWarn} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
+import {showOKAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {addHostListener} from '../../host';
-import {platform} from '../../platform';
 import {errorMessage, markFailedToLogIn, reportRegistrationStatus} from './loginResult';
 import {
   ACCOUNT_CREATED_MESSAGE,
@@ -38,7 +38,7 @@ interface State {
 
 function showAlert(title: string, message: string, onOK?: () => void): void {
   Keyboard.dismiss();
-  platform.alerts.alert(title, message, [{text: 'OK', onPress: onOK}], {cancelable: false});
+  showOKAlert(title, message, onOK);
 }
 
 /** Confirms a new account with the e-mailed code, then signs the new user in. */
