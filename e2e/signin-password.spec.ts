@@ -95,3 +95,25 @@ test.describe('Ria of the hosted identity service', () => {
     await expectRefused('Incorrect email or password');
   });
 });
+
+test.describe('the e-mail step', () => {
+  for (const {typed, message} of [
+    {typed: '   ', message: 'Email address required'},
+    {typed: 'pat.example.com', message: 'Please re-verify and try again.'},
+  ]) {
+    test(`refuses "${typed}" with "${message}" before any lookup`, async ({page}) => {
+      const emailStep = new LoginEmail(page);
+      await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+      await new GetStarted(page).logIn.click();
+
+      await emailStep.submit(typed);
+
+      const alert = device.alert('Invalid Email Address');
+      await expect(alert.message).toHaveText(message);
+      await expect(alert.buttons).toHaveText(['OK']);
+      await alert.press('OK');
+      await expect(emailStep.email).toBeVisible();
+      await expect(device.route('LoginPasswordScreen')).toHaveCount(0);
+    });
+  }
+});

@@ -69,3 +69,16 @@ test('Ria of the hosted identity service is sent a link and stays on the form', 
   const {link} = await sentMessage(page, mark, RIA, 'reset-link');
   expect(link).toContain('/lo/reset');
 });
+
+test('an address without an account is led on to the code screen as if a code was sent', async ({
+  page,
+}) => {
+  const nobody = 'nobody@example.com';
+  const forgot = await forgetPassword(nobody);
+
+  await forgot.submit(nobody);
+
+  await expect(new ForgotPasswordVerify(page).code).toBeVisible();
+  await expect(page.getByText('n***@e***.com', {exact: true})).toBeVisible();
+  await expect(device.alerts).toHaveCount(0);
+});

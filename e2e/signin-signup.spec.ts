@@ -58,3 +58,27 @@ test('a new address signs up, confirms the code from its e-mail and arrives sign
   await expect(device.route('HomeScreen').first()).toBeVisible();
   expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
 });
+
+test('an address of a domain the sign-up check refuses gets its notice, and "OK" leaves the form', async ({
+  page,
+}) => {
+  const device = new Device(page);
+  const form = new RegisterAccount(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).signUp.click();
+
+  await form.fill({
+    email: 'noor@blocked.example',
+    password: 'Noor-Passw0rd!',
+    firstName: 'Noor',
+    lastName: 'Haddad',
+  });
+  await form.acceptTermsAndPrivacy();
+  await form.continueButton.click();
+
+  const notice = device.alert('Notice');
+  await expect(notice.message).toHaveText('This email domain cannot be used to create an account.');
+  await notice.press('OK');
+  await expect(new GetStarted(page).signUp).toBeVisible();
+  await expect(device.route('RegisterAccountScreen')).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import {expect, test} from '@playwright/test';
 import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
 import {HarnessPanel} from './pages/HarnessPanel';
 import {HomeNoNetwork} from './pages/HomeNoNetwork';
 import {PAT, RIA, SAM, coldStart, setLoginOutcome, signInEarlier} from './steps/signIn';
@@ -9,6 +10,14 @@ let device: Device;
 test.beforeEach(({page}) => {
   device = new Device(page);
 });
+
+/** Pat signed in earlier, and the host, without a network, answers the start-up with "No Network.". */
+async function startWithoutNetwork(): Promise<void> {
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await signInEarlier(device.page, PAT);
+  await setLoginOutcome(device.page, 'noNetwork');
+  await device.relaunch({initialRoute: 'InitialLoadingScreen'});
+}
 
 test.describe('a cold start', () => {
   test('with nothing stored ends on the get-started screen and tells the host it failed', async () => {
@@ -44,11 +53,7 @@ test.describe('a cold start', () => {
     page,
   }) => {
     const noNetwork = new HomeNoNetwork(page);
-    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-    await signInEarlier(page, PAT);
-    await setLoginOutcome(page, 'noNetwork');
-
-    await device.relaunch({initialRoute: 'InitialLoadingScreen'});
+    await startWithoutNetwork();
 
     await expect(noNetwork.tryAgain).toHaveText('Try Again');
     await expect(page.getByText('No Internet Connection', {exact: true})).toBeVisible();
@@ -71,6 +76,22 @@ test.describe('a cold start', () => {
     await expect(device.route('HomeNoNetworkScreen')).toHaveCount(0);
     expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(3);
   });
+});
+
+test('"Log Out" on the no-network screen, once confirmed, logs out to the get-started screen', async ({
+  page,
+}) => {
+  const noNetwork = new HomeNoNetwork(page);
+  await startWithoutNetwork();
+
+  await noNetwork.logOut.click();
+  const confirm = device.alert('Are you sure you want to logout?');
+  await expect(confirm.buttons).toHaveText(['Logout', 'Cancel']);
+  await confirm.press('Logout');
+
+  await expect(new GetStarted(page).logIn).toBeVisible();
+  await device.waitForCall('LoginNative', 'logout');
+  await expect(device.route('HomeNoNetworkScreen')).toHaveCount(0);
 });
 
 test.describe('the harness panel', () => {
