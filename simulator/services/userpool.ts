@@ -22,6 +22,10 @@ function poolError(type: string, message: string): HttpError {
 }
 
 const incorrect = () => poolError('NotAuthorizedException', 'Incorrect username or password.');
+const userNotFound = () =>
+  poolError('UserNotFoundException', 'Username/client id combination not found.');
+const codeMismatch = () =>
+  poolError('CodeMismatchException', 'Invalid verification code provided, please try again.');
 
 function text(body: Body, name: string): string {
   const value = body[name];
@@ -335,7 +339,7 @@ export class UserPool {
       this.state.userByUsername(name) ??
       this.state.users.find(entry => !entry.confirmed && entry.email === name.trim().toLowerCase());
     if (!user || user.kind === 'hosted-identity') {
-      throw poolError('UserNotFoundException', 'Username/client id combination not found.');
+      throw userNotFound();
     }
     if (user.confirmed) {
       throw poolError(
@@ -349,10 +353,7 @@ export class UserPool {
   confirmSignUp(body: Body): Body {
     const user = this.unconfirmed(body);
     if (text(body, 'ConfirmationCode') !== user.signUpCode) {
-      throw poolError(
-        'CodeMismatchException',
-        'Invalid verification code provided, please try again.',
-      );
+      throw codeMismatch();
     }
     if (this.find(user.email)) {
       throw poolError('AliasExistsException', 'An account with the email already exists.');
@@ -438,7 +439,7 @@ export class UserPool {
     this.clientId(body);
     const user = this.find(text(body, 'Username'));
     if (!user) {
-      throw poolError('UserNotFoundException', 'Username/client id combination not found.');
+      throw userNotFound();
     }
     if (user.kind !== 'userpool' || !user.confirmed) {
       throw poolError(
@@ -465,10 +466,7 @@ export class UserPool {
       );
     }
     if (text(body, 'ConfirmationCode') !== user.resetCode) {
-      throw poolError(
-        'CodeMismatchException',
-        'Invalid verification code provided, please try again.',
-      );
+      throw codeMismatch();
     }
     const password = text(body, 'Password');
     checkPasswordPolicy(password);
