@@ -1,4 +1,5 @@
 import {PermissionStatus} from '../../src/common/globals';
+import type {SessionScreenshot, SessionSummaryRecord} from '../../src/common/routes';
 import type {
   AuthenticatedUserDetails,
   CompanyFeatures,
@@ -6,6 +7,8 @@ import type {
   HostSessionType,
   SessionConfig,
 } from '../../src/host/types';
+
+export type {SessionScreenshot, SessionSummaryRecord};
 
 export type SimulatedPlatform = 'android' | 'ios';
 
@@ -59,17 +62,6 @@ export interface UrgentMessage {
   title: string;
   message: string;
   options: UrgentMessageOption[];
-}
-
-export interface SessionScreenshot {
-  filePath: string;
-  tag: string;
-}
-
-export interface SessionSummaryRecord {
-  allowSessionSummary: boolean;
-  duration: string;
-  screenshots: SessionScreenshot[];
 }
 
 export interface SessionInvitee {
