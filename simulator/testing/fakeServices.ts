@@ -9,9 +9,8 @@ import {fetchSignedInDeviceState, layDeviceState} from '../deviceState';
 import {startServices, type RunningServices} from '../services';
 import {FIXTURE_PASSWORD, identityProviderSettings} from '../services/accounts';
 import type {Fault, OutboxRecord} from '../services/state';
+import {quietConsole, type ConsoleMethod, type ConsoleSpies} from './console';
 import {setUpTestEnv, testEnv, type TestEnv, type TestEnvOptions} from './env';
-
-type ConsoleMethod = 'log' | 'warn' | 'error';
 
 /** How a fault answers the requests it applies to. */
 export type FaultFields = Omit<Fault, 'route'>;
@@ -33,7 +32,7 @@ export interface FakeServices {
   /** "http://127.0.0.1:PORT", once the services run. */
   readonly url: string;
   /** The console spies of the test, for the methods the options silence. */
-  readonly console: Readonly<Record<ConsoleMethod, jest.SpyInstance>>;
+  readonly console: ConsoleSpies;
   /**
    * Sets up a fresh environment against the services, with the portal's dev stage: what each test
    * starts with, and what a test calls again for another OS.
@@ -58,7 +57,6 @@ export interface FakeServices {
 
 export function withFakeServices(options: FakeServicesOptions = {}): FakeServices {
   let running: RunningServices | undefined;
-  const spies: Partial<Record<ConsoleMethod, jest.SpyInstance>> = {};
 
   const url = () => {
     if (!running) {
@@ -75,24 +73,29 @@ export function withFakeServices(options: FakeServicesOptions = {}): FakeService
   const read = async <T>(path: string) =>
     (await (await fetch(`${url()}/__sim${path}`)).json()) as T;
 
-  const consoleSpies = {} as Record<ConsoleMethod, jest.SpyInstance>;
-  for (const method of ['log', 'warn', 'error'] as const) {
-    Object.defineProperty(consoleSpies, method, {
-      get: () => {
-        const spy = spies[method];
-        if (!spy) {
-          throw new Error(`console.${method} is not among the quiet methods of this file`);
-        }
-        return spy;
-      },
-    });
-  }
+  beforeAll(async () => {
+    running = await startServices();
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+  beforeEach(async () => {
+    if (options.between === 'clear-faults') {
+      await services.clearFaults();
+    } else {
+      await hook('/reset');
+    }
+    services.setUp();
+  });
+  // Silenced after the environment is set up, so that the spies hold only what the test logs.
+  const quiet = quietConsole(options.quiet ?? []);
 
   const services: FakeServices = {
     get url() {
       return url();
     },
-    console: consoleSpies,
+    console: quiet,
     setUp(envOptions = {}) {
       const env = setUpTestEnv({...envOptions, servicesURL: url()});
       GLOBALS.portalAPIBaseURL = `${url()}/portal/dev`;
@@ -125,27 +128,6 @@ export function withFakeServices(options: FakeServicesOptions = {}): FakeService
     },
   };
 
-  beforeAll(async () => {
-    running = await startServices();
-  });
-  afterAll(async () => {
-    await running?.close();
-    running = undefined;
-  });
-  beforeEach(async () => {
-    if (options.between === 'clear-faults') {
-      await services.clearFaults();
-    } else {
-      await hook('/reset');
-    }
-    services.setUp();
-    for (const method of options.quiet ?? []) {
-      spies[method] = jest.spyOn(console, method).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
   return services;
 }
 

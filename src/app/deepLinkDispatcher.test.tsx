@@ -6,6 +6,7 @@ import {
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {testEnv} from '../../simulator/testing/env';
+import {quietConsole} from '../../simulator/testing/console';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import type {RootStackParamList} from '../common/routes';
@@ -50,13 +51,10 @@ const signIn = () => {
   };
 };
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+quietConsole(['warn']);
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('parsing a link', () => {

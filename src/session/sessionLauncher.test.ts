@@ -1,4 +1,5 @@
 import {testEnv} from '../../simulator/testing/env';
+import {quietConsole} from '../../simulator/testing/console';
 import {
   CollaborationSessionConfig,
   createSession,
@@ -15,15 +16,7 @@ const argsOf = (method: string) =>
     .calls.filter(call => call.method === method)
     .map(call => call.args);
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+quietConsole(['log', 'warn', 'error']);
 
 describe('toMessage of a lookup failure', () => {
   const network = 'Your request did not make it through your network! Please try again.';

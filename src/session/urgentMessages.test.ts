@@ -1,4 +1,5 @@
 import {setUpTestEnv, testEnv} from '../../simulator/testing/env';
+import {quietConsole} from '../../simulator/testing/console';
 import type {UrgentMessage} from '../../simulator/host';
 import {GLOBALS} from '../common/globals';
 import {checkAndDisplayUrgentMessages} from './urgentMessages';
@@ -15,13 +16,7 @@ function message(id: string, options: UrgentMessage['options']): UrgentMessage {
 
 const close = {text: 'Close', action: 'close'};
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+quietConsole(['log']);
 
 describe('checkAndDisplayUrgentMessages', () => {
   it('shows queued messages one at a time; "close" on the last asks the host no more', async () => {

@@ -1,5 +1,6 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
+import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
 import type {InvitedSessionStatus, JoinSessionScreenParams} from '../../common/routes';
@@ -53,14 +54,7 @@ const lastUsed = (qcc: unknown, secondsFromNow: number) =>
     JSON.stringify({qcc, expiration: Math.floor(Date.now() / 1000) + secondsFromNow}),
   );
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+quietConsole(['log', 'warn']);
 
 describe('the connect code field', () => {
   it.each([

@@ -1,6 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import sampleBrand from '../../../configurable_brand/brand.sample.json';
 import {testEnv} from '../../../simulator/testing/env';
+import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus, RegionRequestStatus} from '../../common/globals';
 import {installBrand} from '../../common/theme';
 import {CallSessionSummaryScreen} from '../history/CallSessionSummaryScreen';
@@ -19,15 +20,11 @@ const PROMO_TITLE = 'SignUpPromo_title_lbl';
 
 let appState: ReturnType<typeof followAppState>;
 
+// The region request has no portal to go to here.
+quietConsole(['warn', 'error']);
+
 beforeEach(() => {
   appState = followAppState();
-  // The region request has no portal to go to here.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 const calls = (method: string) =>
