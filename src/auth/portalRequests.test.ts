@@ -117,31 +117,22 @@ describe('the portal requests under faults', () => {
 
   const PARSE_ERROR = /JSON|Unexpected token/;
   const ERROR_BODY = JSON.parse(JSON_ERROR) as unknown;
+  /** The readers that hand back any JSON answer, error bodies included, and nothing without one. */
+  const READS_JSON: Record<FaultName, Expected> = {
+    '500 with JSON': {gives: ERROR_BODY},
+    '502 without JSON': {fails: PARSE_ERROR},
+    '403 with JSON': {gives: ERROR_BODY},
+    '404 without JSON': {fails: PARSE_ERROR},
+    '200 without JSON': {fails: PARSE_ERROR},
+    'a dropped connection': {gives: {}},
+  };
 
   const calls: Record<string, [string, () => Promise<unknown>, Record<FaultName, Expected>]> = {
-    getUserInfo: [
-      '/user/info',
-      () => getUserInfo(),
-      {
-        '500 with JSON': {gives: ERROR_BODY},
-        '502 without JSON': {fails: PARSE_ERROR},
-        '403 with JSON': {gives: ERROR_BODY},
-        '404 without JSON': {fails: PARSE_ERROR},
-        '200 without JSON': {fails: PARSE_ERROR},
-        'a dropped connection': {gives: {}},
-      },
-    ],
+    getUserInfo: ['/user/info', () => getUserInfo(), READS_JSON],
     getUserProfile: [
       `/account/${ACCOUNT_ID}/user/${USER_ID}`,
       () => getUserProfile(USER_ID),
-      {
-        '500 with JSON': {gives: ERROR_BODY},
-        '502 without JSON': {fails: PARSE_ERROR},
-        '403 with JSON': {gives: ERROR_BODY},
-        '404 without JSON': {fails: PARSE_ERROR},
-        '200 without JSON': {fails: PARSE_ERROR},
-        'a dropped connection': {gives: {}},
-      },
+      READS_JSON,
     ],
     updateUserProfile: [
       `/account/${ACCOUNT_ID}/user/${USER_ID}`,
@@ -158,14 +149,7 @@ describe('the portal requests under faults', () => {
     getAccountFeatures: [
       `/account/${ACCOUNT_ID}/features`,
       () => getAccountFeatures(ACCOUNT_ID),
-      {
-        '500 with JSON': {gives: ERROR_BODY},
-        '502 without JSON': {fails: PARSE_ERROR},
-        '403 with JSON': {gives: ERROR_BODY},
-        '404 without JSON': {fails: PARSE_ERROR},
-        '200 without JSON': {fails: PARSE_ERROR},
-        'a dropped connection': {gives: {}},
-      },
+      READS_JSON,
     ],
     getAccountPlanName: [
       `/account/${ACCOUNT_ID}/features`,
