@@ -41,7 +41,7 @@ async function get(path: string, token: string) {
 describe('regional information', () => {
   it('answers the settable country without any headers', async () => {
     expect(await (await fetch(`${portal}/regional_info`)).json()).toEqual({country: 'US'});
-    await post(`${services.url}/__sim/country`, {country: 'CN'});
+    await services.hook('/country', {country: 'CN'});
     expect(await (await fetch(`${services.url}/portal/dr/regional_info`)).json()).toEqual({
       country: 'CN',
     });
@@ -97,7 +97,7 @@ describe('authenticated requests', () => {
     const foreign = await idTokenOf('pat@example.com', other.url);
     await other.close();
     const valid = await idTokenOf('pat@example.com');
-    await post(`${services.url}/__sim/token-lifetime`, {seconds: 0});
+    await services.hook('/token-lifetime', {seconds: 0});
     const expired = await idTokenOf('pat@example.com');
     for (const token of ['', 'not-a-token', foreign, `Bearer ${valid}`, expired]) {
       const {status, body} = await get('/user/info', token);
@@ -147,7 +147,7 @@ describe('authenticated requests', () => {
       message: 'Monthly session allowance exceeded.',
       code_metadata: {sessions_next_refill_date: '2027-01-01T00:00:00Z'},
     };
-    await post(`${services.url}/__sim/quota`, {email: 'pat@example.com', quota});
+    await services.hook('/quota', {email: 'pat@example.com', quota});
     expect((await get('/account/ACCT100001/features', pat)).body).toMatchObject({quota});
   });
 
@@ -201,7 +201,7 @@ describe('authenticated requests', () => {
     expect((await rate(10)).status).toBe(200);
     expect((await rate(null)).status).toBe(200);
     expect((await rate(5)).status).toBe(400);
-    expect(await (await fetch(`${services.url}/__sim/ratings`)).json()).toEqual([
+    expect(await services.ratings()).toEqual([
       expect.objectContaining({ratingValue: 10}),
       expect.objectContaining({ratingValue: null}),
     ]);
