@@ -46,13 +46,17 @@ interface RunResult {
 function run(
   command: string,
   args: string[],
-  {quiet = false, timeoutMs}: {quiet?: boolean; timeoutMs?: number} = {},
+  {
+    quiet = false,
+    timeoutMs,
+    env = {},
+  }: {quiet?: boolean; timeoutMs?: number; env?: NodeJS.ProcessEnv} = {},
 ): RunResult {
   const started = process.hrtime.bigint();
   const result = spawnSync(command, args, {
     cwd: repoDir,
     stdio: ['ignore', 'ignore', quiet ? 'ignore' : 'inherit'],
-    env: process.env,
+    env: {...process.env, ...env},
     timeout: timeoutMs,
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
@@ -179,10 +183,8 @@ const jestFigure: Figure = {
     const {ok, seconds, timedOut} = run(
       process.execPath,
       [require.resolve('jest/bin/jest'), '--silent'],
-      {
-        quiet: true,
-        timeoutMs: JEST_TIMEOUT_MS,
-      },
+      // The harness's dev server set NODE_ENV to development in this process; jest wants its own.
+      {quiet: true, timeoutMs: JEST_TIMEOUT_MS, env: {NODE_ENV: 'test'}},
     );
     if (timedOut) {
       throw new Error(`jest did not finish within ${JEST_TIMEOUT_MS / 60_000} minutes`);
