@@ -166,6 +166,8 @@ const styles = lazyStyles(() => ({
   box: {flexDirection: 'row', alignItems: 'center', borderRadius: 4},
   input: {
     flex: 1,
+    // Lets the field give way to its side buttons where a text box has a width of its own (browsers).
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 12,
     fontSize: 16,
