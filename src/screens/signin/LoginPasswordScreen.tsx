@@ -1,5 +1,5 @@
 import {createRef} from 'react';
-import {BackHandler, Keyboard, Text, TouchableOpacity, View} from 'react-native';
+import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {handleLoginResult, loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
@@ -13,13 +13,13 @@ import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
-import {addHostListener} from '../../host';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
+  signInListeners,
 } from './loginResult';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
@@ -56,16 +56,10 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    this.whileFocused(
-      addHostListener('LoginNative', 'loginResultEvent', result => {
-        void this._handleLoginResult(result);
-      }),
-    );
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => this.backButtonHeld);
-    this.whileFocused(() => {
-      backPress.remove();
-      this.backButtonHeld = false;
+    const listeners = signInListeners(this, result => {
+      void this._handleLoginResult(result);
     });
+    listeners.forEach(remover => this.whileFocused(remover));
   }
 
   get _email(): string {

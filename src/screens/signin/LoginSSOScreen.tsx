@@ -1,4 +1,4 @@
-import {BackHandler, View} from 'react-native';
+import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {handleLoginResult, loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
 import {LoadingSpinner} from '../../common/controls';
@@ -10,13 +10,14 @@ import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles} from '../../common/theme';
-import {addHostListener, WebAuthSessionNative} from '../../host';
+import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {
   errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
+  signInListeners,
 } from './loginResult';
 import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
@@ -87,16 +88,10 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    this.whileFocused(
-      addHostListener('LoginNative', 'loginResultEvent', result => {
-        void this._handleLoginResult(result);
-      }),
-    );
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => this.backButtonHeld);
-    this.whileFocused(() => {
-      backPress.remove();
-      this.backButtonHeld = false;
+    const listeners = signInListeners(this, result => {
+      void this._handleLoginResult(result);
     });
+    listeners.forEach(remover => this.whileFocused(remover));
   }
 
   _parsedOrUndefined(address: string): ParsedAddress | undefined {

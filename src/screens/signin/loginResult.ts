@@ -2,7 +2,8 @@
 import type {LoginResult} from '../../auth';
 import {getTarskUserLoggedIn} from '../../common/preferences';
 import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../../common/strings';
-import {LoginNative} from '../../host';
+import {BackHandler} from 'react-native';
+import {addHostListener, LoginNative, type Remover} from '../../host';
 
 export type LoginResultOutcome =
   | {kind: 'signedIn'}
@@ -25,6 +26,25 @@ export function loginResultOutcome(result: LoginResult): LoginResultOutcome {
         : (result.failureMessage ?? ''),
     silent: result.isClientVersionRejected === true,
   };
+}
+
+/**
+ * What a screen that signs in listens to while it has focus: the host's login result, and the
+ * Android back button, which does nothing while the screen holds it (a sign-in is on its way).
+ * Losing focus lets go of the hold.
+ */
+export function signInListeners(
+  screen: {backButtonHeld: boolean},
+  onResult: (result: LoginResult) => void,
+): Remover[] {
+  const backPress = BackHandler.addEventListener('hardwareBackPress', () => screen.backButtonHeld);
+  return [
+    addHostListener('LoginNative', 'loginResultEvent', onResult),
+    () => {
+      backPress.remove();
+      screen.backButtonHeld = false;
+    },
+  ];
 }
 
 /** Tells the host how the push token registration of an accepted sign-in went. */
