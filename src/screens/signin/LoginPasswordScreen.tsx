@@ -1,12 +1,11 @@
 import {createRef} from 'react';
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {handleLoginResult, loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
 import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
-import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
@@ -15,7 +14,7 @@ import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/t
 import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
-  errorMessage,
+  completeSignIn,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
@@ -100,12 +99,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
     if (outcome.kind === 'signedIn') {
-      try {
-        await handleLoginResult(result);
-        this.props.navigation.push('HomeScreen');
-      } catch (error) {
-        logWarn(`handleLoginResult Failure: ${errorMessage(error)}`);
-      }
+      await completeSignIn(result, this.props.navigation, 'handleLoginResult');
     } else {
       logoutTarsk();
       this.setState({currentScreenState: screenStates.LOGIN});

@@ -1,6 +1,6 @@
 import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {handleLoginResult, loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
 import {LoadingSpinner} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
@@ -13,6 +13,7 @@ import {getColor, lazyStyles} from '../../common/theme';
 import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {
+  completeSignIn,
   errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
@@ -181,12 +182,7 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
     if (outcome.kind === 'signedIn') {
-      try {
-        await handleLoginResult(result);
-        this.props.navigation.push('HomeScreen');
-      } catch (error) {
-        logWarn(`_handleLoginResult Failure: ${errorMessage(error)}`);
-      }
+      await completeSignIn(result, this.props.navigation, '_handleLoginResult');
     } else {
       logoutTarsk();
       if (!outcome.silent) {

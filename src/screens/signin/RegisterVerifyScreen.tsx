@@ -1,6 +1,6 @@
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {handleLoginResult, loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
 import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
@@ -15,7 +15,12 @@ import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/string
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {addHostListener} from '../../host';
-import {errorMessage, markFailedToLogIn, reportRegistrationStatus} from './loginResult';
+import {
+  completeSignIn,
+  errorMessage,
+  markFailedToLogIn,
+  reportRegistrationStatus,
+} from './loginResult';
 import {
   ACCOUNT_CREATED_MESSAGE,
   confirmationFailureAlert,
@@ -128,11 +133,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     reportRegistrationStatus(result);
     if (result.loginResult === true) {
       if (result.tokenRegisterStatus === PushTokenRegistrationStatus.SUCCESS) {
-        try {
-          await handleLoginResult(result);
-          this.props.navigation.push('HomeScreen');
-        } catch (error) {
-          logWarn(`_handleLoginResult Failure: ${errorMessage(error)}`);
+        if (!(await completeSignIn(result, this.props.navigation, '_handleLoginResult'))) {
           this._askToLogInAgain();
         }
         return;

@@ -1,5 +1,6 @@
 /** What the sign-in screens make of the host's login result and of failed identity calls. */
-import type {LoginResult} from '../../auth';
+import {handleLoginResult, type LoginResult} from '../../auth';
+import {logWarn} from '../../common/log';
 import {getTarskUserLoggedIn} from '../../common/preferences';
 import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../../common/strings';
 import {BackHandler} from 'react-native';
@@ -45,6 +46,25 @@ export function signInListeners(
       screen.backButtonHeld = false;
     },
   ];
+}
+
+/**
+ * Completes a sign-in the host accepted and opens the home route; false when it could not be
+ * completed, which is logged under the name of the screen's handler.
+ */
+export async function completeSignIn(
+  result: LoginResult,
+  navigation: {push(route: 'HomeScreen'): void},
+  handlerName: string,
+): Promise<boolean> {
+  try {
+    await handleLoginResult(result);
+    navigation.push('HomeScreen');
+    return true;
+  } catch (error) {
+    logWarn(`${handlerName} Failure: ${errorMessage(error)}`);
+    return false;
+  }
 }
 
 /** Tells the host how the push token registration of an accepted sign-in went. */
