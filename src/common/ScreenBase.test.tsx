@@ -13,9 +13,11 @@ import {
 import {ScreenBase, type ScreenBaseProps} from './ScreenBase';
 
 const events: string[] = [];
+const tickets: Record<string, () => boolean> = {};
 
 class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string}}> {
   protected onFocusAttach(): void {
+    tickets[this.props.route.name] = this.focusTicket();
     const name = this.props.route.name;
     events.push(`attach ${name}`);
     this.whileFocused(() => events.push(`release ${name}`));
@@ -74,5 +76,21 @@ describe('ScreenBase', () => {
     showStack();
     await screen.findByText('First');
     expect(events).toEqual(['attach First']);
+  });
+
+  it('keeps a focus ticket valid only for the focus it was taken in', async () => {
+    const navigation = showStack();
+    await screen.findByText('First');
+    const firstFocus = tickets.First!;
+    expect(firstFocus()).toBe(true);
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    expect(firstFocus()).toBe(false);
+    act(() => navigation.goBack());
+    await screen.findByText('First');
+    expect(firstFocus()).toBe(false);
+    expect(tickets.First!()).toBe(true);
+    const second = tickets.Second!;
+    expect(second()).toBe(false);
   });
 });

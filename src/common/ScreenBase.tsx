@@ -13,6 +13,8 @@ export interface ScreenBaseProps {
  */
 export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
   listenersAttached = false;
+  /** Counts the ends of focus (blur and unmount): work started under an older count is stale. */
+  private focusEnds = 0;
   private focusedRemovers: Remover[] = [];
   private navigationRemovers: Remover[] = [];
 
@@ -52,6 +54,17 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
       remove();
     }
     this.listenersAttached = false;
+    this.focusEnds += 1;
+  }
+
+  /**
+   * A ticket for work that awaits something before it navigates, alerts or sets state: it answers
+   * true only while the screen keeps the focus it had when the ticket was taken. A late answer
+   * after the user left (or after a blur and a new focus) is dropped by the caller.
+   */
+  protected focusTicket(): () => boolean {
+    const focusEnds = this.focusEnds;
+    return () => this.focusEnds === focusEnds && this.listenersAttached;
   }
 
   /** What a screen attaches and starts on each gain of focus; register removers with `whileFocused`. */

@@ -1,0 +1,20 @@
+import type {Locator} from '@playwright/test';
+
+/**
+ * Types into a field as a person does: a click where the field is drawn, then key presses. A field
+ * that loses its focus on the click, or is covered, fails here instead of being filled by script.
+ * `replace` selects what the field holds first, as a person would before typing over it.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  options: {replace?: boolean} = {},
+): Promise<void> {
+  await field.click();
+  const page = field.page();
+  if (options.replace) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+}
