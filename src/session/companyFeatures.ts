@@ -2,7 +2,7 @@
  * The company's feature flags and its monthly session allowance, both asked afresh before a new
  * session is configured.
  */
-import moment from 'moment-timezone';
+import {moment} from '../common/moment';
 import {refreshAndSetCacheableCognitoIDTokenIfNecessary} from '../auth';
 import {isConnectedOnline, noConnectionAlert} from '../common/connectivity';
 import {GLOBALS} from '../common/globals';
