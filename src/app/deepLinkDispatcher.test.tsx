@@ -249,6 +249,51 @@ describe('callbacks and other links', () => {
   });
 });
 
+/* eslint-disable no-script-url -- script addresses are what these cases refuse */
+describe('callback addresses', () => {
+  it.each([
+    ['https://a.example/done?x=1', true],
+    ['HTTP://a.example', true],
+    ['otherapp://back?ok=1', true],
+    ['quendratarsk://joinsession/123456789', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript://%0aalert(1)', false],
+    ['data:text/html,<script>x</script>', false],
+    ['file:///data/data/app/secrets.xml', false],
+    ['content://contacts/people', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['blob:https://a.example/1', false],
+    ['about:blank', false],
+    ['https://a.example/a b', false],
+    [' https://a.example', false],
+    ['https://a.example/\nSet-Cookie', false],
+    ['https://a.example/\u0000', false],
+    ['https://a.example/\u0085', false],
+    ['//a.example/no-scheme', false],
+    ['a.example', false],
+  ])('%j is kept and opened: %s', async (callback, openable) => {
+    await dispatched(`quendratarsk://?callback=${encodeURIComponent(callback)}`);
+    expect(await getEndOfSessionRedirectURL()).toBe(openable ? callback : '');
+    await DeepLinkDispatcher.handleRedirect();
+    expect(testEnv().host.opened).toEqual(openable ? [callback] : []);
+  });
+
+  it('refused keeps the address an earlier link stored', async () => {
+    await dispatched('quendratarsk://?callback=https://first.example');
+    await dispatched('quendratarsk://?callback=javascript:alert(1)');
+    expect(await getEndOfSessionRedirectURL()).toBe('https://first.example');
+  });
+
+  it('stored unchecked by an earlier version is cleared and not opened', async () => {
+    await setEndOfSessionRedirectURL('javascript:alert(document.cookie)');
+    await DeepLinkDispatcher.handleRedirect();
+    expect(testEnv().host.opened).toEqual([]);
+    expect(alerts().shown).toEqual([]);
+    expect(await getEndOfSessionRedirectURL()).toBe('');
+  });
+});
+/* eslint-enable no-script-url */
+
 describe('the end-of-session redirect', () => {
   it('opens the stored address once and clears it', async () => {
     await setEndOfSessionRedirectURL('https://a.example/done');

@@ -23,6 +23,30 @@ const SCHEME = 'quendratarsk:';
 const INVALID_LAUNCH = 'Invalid launch';
 /** Lets the root settle after the link before the options sheet slides in. */
 const CREATE_SESSION_DELAY = 500;
+/**
+ * Schemes that run code, read local data or reach into the device rather than naming a web page
+ * or another app: a callback of one of them is neither stored nor opened.
+ */
+const REFUSED_CALLBACK_SCHEMES = new Set([
+  'javascript',
+  'data',
+  'file',
+  'content',
+  'intent',
+  'blob',
+  'about',
+]);
+
+/** Blanks and control characters let an address read differently to the system that opens it. */
+function hasBlankOrControl(url: string): boolean {
+  for (let i = 0; i < url.length; i++) {
+    const code = url.charCodeAt(i);
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f)) {
+      return true;
+    }
+  }
+  return /\s/.test(url);
+}
 
 export interface ParsedLink {
   /** Lower case, with its colon. */
@@ -82,6 +106,15 @@ export function parseLink(url: string): ParsedLink | undefined {
     hierarchy = pathAt >= 0 ? hierarchy.slice(pathAt) : '';
   }
   return {scheme: scheme.toLowerCase(), host, path: hierarchy, query: parseQuery(query)};
+}
+
+/** Whether a callback may be opened after the session: a web page or another app's link. */
+export function isOpenableCallback(url: string): boolean {
+  if (hasBlankOrControl(url)) {
+    return false;
+  }
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+  return scheme !== undefined && !REFUSED_CALLBACK_SCHEMES.has(scheme);
 }
 
 /** The nine digits after the first slash that is followed by nine digits. */
@@ -190,9 +223,14 @@ export const DeepLinkDispatcher = {
 
   /** Keeps a non-empty callback as the address to open after the session; none keeps the old one. */
   async _prepareRedirect(callback: string | undefined): Promise<void> {
-    if (callback) {
-      await setEndOfSessionRedirectURL(callback);
+    if (!callback) {
+      return;
     }
+    if (!isOpenableCallback(callback)) {
+      logWarn('An app link left a callback that cannot be opened safely; it is not kept');
+      return;
+    }
+    await setEndOfSessionRedirectURL(callback);
   },
 
   /** Opens and clears an address that a link left for the end of its session. */
@@ -202,6 +240,11 @@ export const DeepLinkDispatcher = {
       return;
     }
     await setEndOfSessionRedirectURL('');
+    // An address kept by an earlier version went through no check.
+    if (!isOpenableCallback(address)) {
+      logWarn('The stored end-of-session address cannot be opened safely; it is dropped');
+      return;
+    }
     try {
       await platform.linking.openURL(address);
     } catch {
