@@ -155,7 +155,7 @@ describe('authenticated requests', () => {
     const pat = await idTokenOf('pat@example.com');
     const sessions = (await get('/sessiondata/sessions_participated/USER100001', pat))
       .body as Record<string, unknown>[];
-    expect(sessions).toHaveLength(4);
+    expect(sessions).toHaveLength(6);
     expect(sessions[0]).toMatchObject({
       SESSION_CAN_BE_JOINED: true,
       QCC: expect.stringMatching(/^\d{9}$/),

@@ -95,5 +95,35 @@ export function seedSessions(now: Date): SessionEntry[] {
       participants: [pat, guest('b7e1c2d3-0000-4000-8000-00000000a005', '', '', '')],
       images: {errorCode: 'AssetsDisabled'},
     },
+    {
+      // More guests than the details show at first, the host listed last, and a long grid.
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d05',
+      qcc: '615207384',
+      canBeJoined: false,
+      started: new Date('2023-09-12T09:15:00Z'),
+      ended: new Date('2023-09-12T10:02:45Z'),
+      participants: [
+        guest('b7e1c2d3-0000-4000-8000-00000000a006', 'ana.ruiz@example.com', 'Ana', 'Ruiz'),
+        guest('b7e1c2d3-0000-4000-8000-00000000a007', 'ben@example.com', 'Ben', 'Okafor'),
+        guest('b7e1c2d3-0000-4000-8000-00000000a008', 'not-an-address', 'Cara', 'Diaz'),
+        guest('b7e1c2d3-0000-4000-8000-00000000a009', 'dev@example.com', 'Dev', 'Mehta'),
+        {...pat},
+      ],
+      images: Array.from({length: 50}, (_, at) =>
+        at % 7 === 4 ? `SNAPSHOT-${at + 1}.png` : `IMAGE-${at + 1}.png`,
+      ),
+    },
+    {
+      // A record as the portal has it when the host's account is gone and the end never came.
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d06',
+      qcc: '927364510',
+      canBeJoined: false,
+      started: new Date('2023-06-01T16:45:00Z'),
+      participants: [
+        guest('b7e1c2d3-0000-4000-8000-00000000a010', 'eli@example.com', 'Eli', 'Novak'),
+        {...pat, isHost: false},
+      ],
+      images: [],
+    },
   ];
 }

@@ -11,6 +11,14 @@ export interface PortalEndpoints {
   disasterRecovery: string;
 }
 
+/**
+ * The storage that serves session images: the cloud's buckets (https, a host beginning with the
+ * prefix, inside the domain), or one exact base address of the fake storage.
+ */
+export type ImageStorage =
+  | {kind: 'cloud'; hostPrefix: string; domain: string}
+  | {kind: 'fixed'; baseURL: string};
+
 export interface Settings {
   profile: 'production' | 'simulator';
   /** The only portal API base URLs that requests may go to, scheme included. */
@@ -23,6 +31,8 @@ export interface Settings {
   identityHostScheme: 'https' | 'http';
   /** Where the app is downloaded from (the invitation text names it). */
   appDownloadURL: string;
+  /** Where session images may be downloaded from. */
+  imageStorage: ImageStorage;
 }
 
 export const productionSettings: Settings = {
@@ -38,6 +48,7 @@ export const productionSettings: Settings = {
   userPoolEndpoint: undefined,
   identityHostScheme: 'https',
   appDownloadURL: 'https://www.quendratarsk.com/download',
+  imageStorage: {kind: 'cloud', hostPrefix: 'tarsk', domain: 'amazonaws.com'},
 };
 
 /** The simulator profile: every service is the local fake at `servicesURL` (no trailing slash). */
@@ -55,6 +66,7 @@ export function simulatorSettings(servicesURL: string): Settings {
     userPoolEndpoint: `${servicesURL}/userpool/`,
     identityHostScheme: 'http',
     appDownloadURL: `${servicesURL}/web/download`,
+    imageStorage: {kind: 'fixed', baseURL: `${servicesURL}/storage/`},
   };
 }
 

@@ -26,6 +26,9 @@ export function createBlobUtilFileSystem(): FileSystem {
     },
     ls: async path => blobUtil().fs.ls(path),
     unlink: async path => blobUtil().fs.unlink(path),
+    async move(from, to) {
+      await blobUtil().fs.mv(from, to);
+    },
     async download(url, targetPath, options) {
       const client = blobUtil().config({
         fileCache: true,

@@ -70,6 +70,24 @@ export function createMemoryFileSystem(options: {documentsDir: string}): MemoryF
         }
       }
     },
+    async move(from, to) {
+      const source = normalize(from);
+      const target = normalize(to);
+      const moved = entries.get(source);
+      if (!moved || source === '/') {
+        throw new Error(`Nothing to move at ${source}`);
+      }
+      if (entries.has(target) || isInside(target, source)) {
+        throw new Error(`Cannot move ${source} to ${target}`);
+      }
+      makeFolders(parentOf(target));
+      for (const [entry, value] of [...entries]) {
+        if (entry === source || isInside(entry, source)) {
+          entries.delete(entry);
+          entries.set(target + entry.slice(source.length), value);
+        }
+      }
+    },
     async download(url, targetPath, downloadOptions) {
       let response: Response;
       let bytes: Uint8Array;

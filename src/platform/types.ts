@@ -66,6 +66,8 @@ export interface FileSystem {
   ls(path: string): Promise<string[]>;
   /** Removes a file or a folder with everything in it. */
   unlink(path: string): Promise<void>;
+  /** Moves a file or a folder with everything in it; nothing may be at `to` yet. */
+  move(from: string, to: string): Promise<void>;
   /**
    * Fetches with GET into the file cache at `targetPath` (creating its folders). The body is stored
    * whatever the status, as the device's client does; the caller judges the status. Rejects only
