@@ -31,6 +31,12 @@ import {RegisterAccountScreen} from '../screens/signin/RegisterAccountScreen';
 import {RegisterVerifyScreen} from '../screens/signin/RegisterVerifyScreen';
 import {ForgotPasswordScreen} from '../screens/settings/ForgotPasswordScreen';
 import {ForgotPasswordVerifyScreen} from '../screens/settings/ForgotPasswordVerifyScreen';
+import {NetworkTestScreen} from '../screens/settings/NetworkTestScreen';
+import {SettingsAboutMenuScreen} from '../screens/settings/SettingsAboutMenuScreen';
+import {SettingsChangePasswordScreen} from '../screens/settings/SettingsChangePasswordScreen';
+import {SettingsDeveloperOptionsScreen} from '../screens/settings/SettingsDeveloperOptionsScreen';
+import {SettingsEditAccountScreen} from '../screens/settings/SettingsEditAccountScreen';
+import {SettingsMenuAnonScreen, SettingsMenuScreen} from '../screens/settings/SettingsMenuScreen';
 import {CreateSessionConfig} from '../screens/home/CreateSessionConfig';
 import {JoinSessionConfig} from '../screens/home/JoinSessionConfig';
 import {JoinSessionScreen} from '../screens/home/JoinSessionScreen';
@@ -54,6 +60,13 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   RegisterVerifyScreen,
   ForgotPasswordScreen,
   ForgotPasswordVerifyScreen,
+  SettingsMenuScreen,
+  SettingsMenuAnonScreen,
+  SettingsEditAccountScreen,
+  SettingsChangePasswordScreen,
+  SettingsAboutMenuScreen,
+  SettingsDeveloperOptionsScreen,
+  NetworkTestScreen,
   CreateSessionConfig,
   JoinSessionConfig,
   JoinSessionScreen,

@@ -33,7 +33,11 @@ export interface Settings {
   appDownloadURL: string;
   /** Where session images may be downloaded from. */
   imageStorage: ImageStorage;
+  /** The maker's legal notice under the about page. */
+  rightsStatement: string;
 }
+
+const RIGHTS_STATEMENT = '© Quendra Tarsk, Inc. All rights reserved.';
 
 export const productionSettings: Settings = {
   profile: 'production',
@@ -49,6 +53,7 @@ export const productionSettings: Settings = {
   identityHostScheme: 'https',
   appDownloadURL: 'https://www.quendratarsk.com/download',
   imageStorage: {kind: 'cloud', hostPrefix: 'tarsk', domain: 'amazonaws.com'},
+  rightsStatement: RIGHTS_STATEMENT,
 };
 
 /** The simulator profile: every service is the local fake at `servicesURL` (no trailing slash). */
@@ -67,6 +72,7 @@ export function simulatorSettings(servicesURL: string): Settings {
     identityHostScheme: 'http',
     appDownloadURL: `${servicesURL}/web/download`,
     imageStorage: {kind: 'fixed', baseURL: `${servicesURL}/storage/`},
+    rightsStatement: RIGHTS_STATEMENT,
   };
 }
 

@@ -9,6 +9,7 @@ export function WebView({
   onLoadEnd,
   onError,
   incognito,
+  playsMedia,
   testID,
   style,
 }: WebViewProps): React.JSX.Element {
@@ -24,6 +25,9 @@ export function WebView({
       onLoadEnd={event => onLoadEnd?.({url: event.nativeEvent.url})}
       onError={event => onError?.(event.nativeEvent.description)}
       incognito={incognito}
+      scalesPageToFit={playsMedia}
+      allowsInlineMediaPlayback={playsMedia}
+      mediaPlaybackRequiresUserAction={!playsMedia}
       testID={testID}
       style={style}
     />

@@ -14,6 +14,7 @@ export function WebView({
   onShouldStartLoadWithRequest,
   onLoadStart,
   onLoadEnd,
+  playsMedia,
   testID,
   style,
 }: WebViewProps): React.JSX.Element {
@@ -41,7 +42,14 @@ export function WebView({
 
   return (
     <View style={[styles.container, style]}>
-      <iframe ref={frame} src={uri} onLoad={onLoad} data-testid={testID} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={uri}
+        onLoad={onLoad}
+        allow={playsMedia ? 'camera; microphone; autoplay' : undefined}
+        data-testid={testID}
+        style={frameStyle}
+      />
     </View>
   );
 }

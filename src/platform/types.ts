@@ -122,6 +122,8 @@ export interface WebViewProps {
   onLoadEnd?: (navigation: WebViewNavigation) => void;
   onError?: (description: string) => void;
   incognito?: boolean;
+  /** Lets the page use camera and microphone media inline, starting without a tap, scaled to fit. */
+  playsMedia?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }

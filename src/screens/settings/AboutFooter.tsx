@@ -1,0 +1,29 @@
+import {Image, Text, View} from 'react-native';
+import {GLOBALS} from '../../common/globals';
+import {settings} from '../../common/settings';
+import {getAsset, lazyStyles, usesConfigurableBrand} from '../../common/theme';
+import {BrandLogos, footerStyles, PlanAndVersion} from './SettingsFooter';
+
+const ROUTE = 'SettingsAboutMenuScreen';
+
+/** The about page's footer: the logo, the plan as the settings menu left it, the version, the notice. */
+export function AboutFooter() {
+  return (
+    <View style={footerStyles.footer}>
+      {usesConfigurableBrand() ? (
+        <BrandLogos
+          brandLogo={({width, height, marginBottom}) => ({width, height, marginBottom})}
+        />
+      ) : (
+        <Image source={getAsset('TarskMainLogo')} style={styles.logo} resizeMode="contain" />
+      )}
+      <PlanAndVersion routeName={ROUTE} plan={GLOBALS.accountPlanType} />
+      <Text style={[footerStyles.version, styles.rights]}>{settings().rightsStatement}</Text>
+    </View>
+  );
+}
+
+const styles = lazyStyles(() => ({
+  logo: {width: 260, height: 31, marginBottom: 26},
+  rights: {marginTop: 12, textAlign: 'center', marginHorizontal: 24},
+}));

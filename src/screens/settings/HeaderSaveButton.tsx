@@ -1,0 +1,20 @@
+import {Text, TouchableOpacity} from 'react-native';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, getFontWeight, lazyStyles} from '../../common/theme';
+
+/** The text button "Save" at the right of a settings form's header. */
+export function HeaderSaveButton({routeName, onPress}: {routeName: string; onPress: () => void}) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={styles.button}
+      {...getAccessibilityAttributes(getTestID(routeName, 'save', testIDTypes.button))}>
+      <Text style={styles.label}>Save</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = lazyStyles(() => ({
+  button: {paddingHorizontal: 16, paddingVertical: 8},
+  label: {fontSize: 17, fontWeight: getFontWeight('600'), color: getColor('LightTextColor')},
+}));

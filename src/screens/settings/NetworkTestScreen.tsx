@@ -1,0 +1,40 @@
+import {View} from 'react-native';
+import {getDeviceDimensions} from '../../common/device';
+import {GLOBALS} from '../../common/globals';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, lazyStyles} from '../../common/theme';
+import {platform} from '../../platform';
+import {requestCameraMicPermissions} from '../start/permissions';
+import type {SettingsScreenProps} from './settingsNavigation';
+
+const ROUTE = 'NetworkTestScreen';
+
+type Props = SettingsScreenProps<typeof ROUTE>;
+
+/** The network test page of the launch properties; the test uses camera and microphone. */
+export class NetworkTestScreen extends ScreenBase<Props> {
+  componentDidMount(): void {
+    super.componentDidMount();
+    void requestCameraMicPermissions(this.props.navigation);
+  }
+
+  render() {
+    const {WebView} = platform;
+    return (
+      <View style={styles.page}>
+        <WebView
+          uri={GLOBALS.networkTestURL ?? ''}
+          playsMedia
+          testID={getTestID(ROUTE, 'webView', testIDTypes.view)}
+          style={styles.webView}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {flex: 1, backgroundColor: getColor('LightBackgroundColor')},
+  webView: {marginTop: 20, height: getDeviceDimensions().height},
+}));

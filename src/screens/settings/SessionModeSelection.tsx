@@ -1,0 +1,181 @@
+import {Component, useMemo} from 'react';
+import {Image, Text, TouchableOpacity, View} from 'react-native';
+import {debounce} from '../../common/debounce';
+import {logError} from '../../common/log';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
+import {addHostListener, CallInitNative, PermissionNative, type Remover} from '../../host';
+import {platform} from '../../platform';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session';
+import {
+  afterInstallStatus,
+  afterModePress,
+  modeFromHost,
+  SESSION_MODE,
+  type SessionMode,
+  type SessionModeState,
+  type SessionModeStep,
+} from './SettingsMenuModel';
+import {settingsRowStyles} from './SettingsMenuRows';
+
+interface RowProps {
+  mode: SessionMode;
+  label: string;
+  testID: string;
+  selected: boolean;
+  recommended: boolean;
+  onPress: (mode: SessionMode) => void;
+}
+
+function SessionModeRow({mode, label, testID, selected, recommended, onPress}: RowProps) {
+  const press = useMemo(() => debounce(() => onPress(mode)), [onPress, mode]);
+  return (
+    <TouchableOpacity
+      style={[settingsRowStyles.row, recommended && styles.recommendedRow]}
+      onPress={press}
+      {...getAccessibilityAttributes(testID)}
+      accessibilityState={{selected}}>
+      <View style={styles.labels}>
+        <Text style={settingsRowStyles.label}>{label}</Text>
+        {recommended ? <Text style={styles.recommended}>Recommended for your device</Text> : null}
+      </View>
+      {selected ? (
+        <Image
+          source={getAsset('CheckMark')}
+          testID={getTestID(testID, 'checkMark', testIDTypes.view)}
+        />
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+interface Props {
+  routeName: string;
+}
+
+/** How this device receives help in a session: static image or live AR annotations. */
+export class SessionModeSelection extends Component<Props, SessionModeState> {
+  state: SessionModeState = {
+    selected: SESSION_MODE.NONE,
+    recommended: SESSION_MODE.NONE,
+    triedLiveMode: false,
+  };
+
+  private mounted = false;
+  private installStatus: Remover | undefined;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (platform.os.name === 'android') {
+      this.installStatus = addHostListener(
+        'PermissionNative',
+        'ARCoreInstallStatusUpdateEvent_AppMenu',
+        () => {
+          void this._installStatusChanged();
+        },
+      );
+      PermissionNative.setAppMenuListenersReady(true);
+    }
+    void this._readModes();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.installStatus?.();
+    if (platform.os.name === 'android') {
+      PermissionNative.setAppMenuListenersReady(false);
+    }
+  }
+
+  private async _readModes(): Promise<void> {
+    try {
+      const selected = modeFromHost(await CallInitNative.isSFAModeSelected());
+      const recommended = modeFromHost(await CallInitNative.isSFAModeRecommended());
+      if (this.mounted) {
+        this.setState({selected, recommended});
+      }
+    } catch (error) {
+      logError('The session mode could not be read from the host', error);
+    }
+  }
+
+  private _apply({state, sfaMode}: SessionModeStep): void {
+    if (!this.mounted) {
+      return;
+    }
+    this.setState(state);
+    if (sfaMode !== undefined) {
+      CallInitNative.setSFAMode(sfaMode);
+    }
+  }
+
+  private readonly _press = (mode: SessionMode): void => {
+    void (async () => {
+      try {
+        const arCheck =
+          mode === SESSION_MODE.LIVE_AR
+            ? await checkARCoreAndAlert(true, true, true)
+            : ARCoreCheckResult.SUCCESS;
+        this._apply(afterModePress(this.state, mode, arCheck));
+      } catch (error) {
+        logError('The session mode could not be changed', error);
+      }
+    })();
+  };
+
+  private async _installStatusChanged(): Promise<void> {
+    try {
+      if (!(await PermissionNative.isARCoreSupported())) {
+        return;
+      }
+      const enabled = await PermissionNative.isARCoreEnabled();
+      const sfaSelected = enabled && (await CallInitNative.isSFAModeSelected());
+      this._apply(afterInstallStatus(this.state, enabled, sfaSelected));
+    } catch (error) {
+      logError('The AR install status could not be read from the host', error);
+    }
+  }
+
+  render() {
+    const {routeName} = this.props;
+    const {selected, recommended} = this.state;
+    const row = (mode: SessionMode, label: string, name: string) => (
+      <SessionModeRow
+        mode={mode}
+        label={label}
+        testID={getTestID(routeName, name, testIDTypes.button)}
+        selected={selected === mode}
+        recommended={recommended === mode}
+        onPress={this._press}
+      />
+    );
+    return (
+      <View style={styles.block}>
+        <Text style={styles.heading}>RECEIVE HELP USING:</Text>
+        <ListSeparator />
+        {row(SESSION_MODE.STATIC_IMAGE, 'Static Image Annotations', 'imageAnnotation')}
+        <ListSeparator />
+        {row(SESSION_MODE.LIVE_AR, 'Live AR Annotations', 'liveAnnotation')}
+        <ListSeparator />
+        <Text style={styles.note}>
+          If your device does not support augmented reality (AR), you may experience app crashes
+          when sharing your view.
+        </Text>
+      </View>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  block: {marginTop: 24},
+  heading: {
+    fontSize: 13,
+    color: getColor('SettingsStaticText'),
+    marginHorizontal: 16,
+    marginBottom: 6,
+  },
+  recommendedRow: {height: 58},
+  labels: {flexShrink: 1},
+  recommended: {fontSize: 13, color: getColor('SettingsStaticText'), marginTop: 2},
+  note: {fontSize: 13, color: getColor('SettingsStaticText'), margin: 16},
+}));

@@ -1,0 +1,42 @@
+import {Fragment} from 'react';
+import {ScrollView} from 'react-native';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getTestID, testIDTypes} from '../../common/testIDs';
+import {lazyStyles, ListSeparator, ScreenBackground, tarskStyles} from '../../common/theme';
+import {AboutFooter} from './AboutFooter';
+import {aboutLinks} from './SettingsAboutMenuModel';
+import {SettingsMenuRow} from './SettingsMenuRows';
+import type {SettingsScreenProps} from './settingsNavigation';
+
+const ROUTE = 'SettingsAboutMenuScreen';
+
+type Props = SettingsScreenProps<typeof ROUTE>;
+
+/** The product's (or the brand's) web pages, opened in the browser, above the logo and version. */
+export class SettingsAboutMenuScreen extends ScreenBase<Props> {
+  private readonly links = aboutLinks();
+
+  render() {
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <ScrollView style={[tarskStyles.tarskSettingsContainer, styles.container]}>
+          <ListSeparator />
+          {this.links.map(({label, url}) => (
+            <Fragment key={label}>
+              <SettingsMenuRow
+                label={label}
+                testID={getTestID(ROUTE, label, testIDTypes.button)}
+                destination={url}
+                navigation={this.props.navigation}
+              />
+              <ListSeparator />
+            </Fragment>
+          ))}
+          <AboutFooter />
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({container: {flex: 1}}));

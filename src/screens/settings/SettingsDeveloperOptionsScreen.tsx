@@ -1,0 +1,208 @@
+import {Fragment} from 'react';
+import {ScrollView, Switch, Text, TextInput, TouchableOpacity, View} from 'react-native';
+import {developerOptionsStore, type DeveloperOption, type DeveloperOptions} from '../../auth';
+import {isAuthenticatedUser} from '../../common/globals';
+import {logError} from '../../common/log';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ListSeparator,
+  ScreenBackground,
+  tarskStyles,
+} from '../../common/theme';
+import {platform} from '../../platform';
+import {
+  listOptions,
+  optionKind,
+  optionLocked,
+  resetOptions,
+  shownOptions,
+  withEnabledToggled,
+  withOptionValue,
+} from './SettingsDeveloperOptionsModel';
+import type {SettingsScreenProps} from './settingsNavigation';
+
+const ROUTE = 'SettingsDeveloperOptionsScreen';
+
+type Props = SettingsScreenProps<typeof ROUTE>;
+
+interface State {
+  options: DeveloperOptions;
+}
+
+/** Test ID of an option's switch or field: by its section and its own key. */
+export function developerOptionTestID(sectionKey: string, optionKey: string): string {
+  return getTestID(ROUTE, `${sectionKey}.${optionKey}`, testIDTypes.input);
+}
+
+/** Edits the developer options the host keeps; every change goes to the host at once. */
+export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
+  state: State = {options: shownOptions(null, developerOptionsStore().getTemplate())};
+
+  private closed = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    void this._load();
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    super.componentWillUnmount();
+  }
+
+  private async _load(): Promise<void> {
+    const store = developerOptionsStore();
+    const stored = await store.getRaw();
+    if (!this.closed) {
+      this.setState({options: shownOptions(stored, store.getTemplate())});
+    }
+  }
+
+  private _store(options: DeveloperOptions): void {
+    this.setState({options});
+    developerOptionsStore()
+      .set(options)
+      .catch((error: unknown) => logError('The developer options could not be stored', error));
+  }
+
+  private readonly _toggleEnabled = (): void => {
+    this._store(withEnabledToggled(this.state.options));
+  };
+
+  private readonly _reset = (): void => {
+    if (this.state.options.enabled !== true) {
+      return;
+    }
+    platform.alerts.alert(
+      'Reset all options to default?',
+      '',
+      [
+        {
+          text: 'Yes',
+          onPress: () =>
+            this._store(resetOptions(this.state.options, developerOptionsStore().getTemplate())),
+        },
+        {text: 'No', style: 'cancel'},
+      ],
+      {cancelable: true},
+    );
+  };
+
+  private _renderOptionControl(sectionKey: string, key: string, option: DeveloperOption) {
+    const {options} = this.state;
+    const locked = optionLocked(options, option, isAuthenticatedUser());
+    const testID = developerOptionTestID(sectionKey, key);
+    const change = (value: boolean | string) =>
+      this._store(withOptionValue(this.state.options, sectionKey, key, value));
+    const kind = optionKind(option);
+    if (kind === 'boolean') {
+      return (
+        <Switch
+          value={option.value === true}
+          disabled={locked}
+          onValueChange={change}
+          {...getAccessibilityAttributes(testID)}
+        />
+      );
+    }
+    if (kind === 'other') {
+      return null;
+    }
+    const text = String(option.value ?? '');
+    const editable = options.enabled === true;
+    return (
+      <TextInput
+        value={text}
+        placeholder={text}
+        editable={editable}
+        selectTextOnFocus
+        keyboardType={kind === 'number' ? 'numeric' : 'default'}
+        onChangeText={change}
+        style={[styles.field, !editable && styles.locked]}
+        {...getAccessibilityAttributes(testID)}
+      />
+    );
+  }
+
+  render() {
+    const {options} = this.state;
+    const enabled = options.enabled === true;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <ScrollView style={[tarskStyles.tarskSettingsContainer, styles.container]}>
+          <View style={styles.topRow}>
+            <View style={styles.master}>
+              <Switch
+                value={enabled}
+                onValueChange={this._toggleEnabled}
+                {...getAccessibilityAttributes(getTestID(ROUTE, 'enabled', testIDTypes.input))}
+              />
+              <Text style={styles.text}> Enable Developer Options</Text>
+            </View>
+            <TouchableOpacity
+              onPress={this._reset}
+              {...getAccessibilityAttributes(getTestID(ROUTE, 'reset', testIDTypes.button))}>
+              <Text style={[styles.reset, !enabled && styles.paler]}>Reset Options</Text>
+            </TouchableOpacity>
+          </View>
+          {listOptions(options).map(({sectionKey, section, options: sectionOptions}) => (
+            <View key={sectionKey}>
+              <View style={styles.sectionHeader}>
+                <Text style={[styles.text, styles.bold]}>{section.title}</Text>
+                <Text style={styles.description}>{section.description}</Text>
+              </View>
+              {sectionOptions.map(option => (
+                <Fragment key={option.key}>
+                  <ListSeparator />
+                  <View style={styles.option}>
+                    <Text style={styles.text}>{` ${option.title} `}</Text>
+                    {this._renderOptionControl(sectionKey, option.key, option)}
+                  </View>
+                </Fragment>
+              ))}
+              <ListSeparator />
+            </View>
+          ))}
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  container: {flex: 1},
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  master: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
+  text: {fontSize: 15, color: getColor('Black')},
+  bold: {fontWeight: getFontWeight('bold')},
+  reset: {fontSize: 15, color: getColor('SettingsButtonBlue')},
+  paler: {opacity: 0.4},
+  sectionHeader: {paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8},
+  description: {fontSize: 13, color: getColor('SettingsStaticText'), marginTop: 2},
+  option: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: getColor('LightBackgroundColor'),
+    alignItems: 'flex-start',
+  },
+  field: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    minHeight: 36,
+    fontSize: 15,
+    borderWidth: 1,
+    borderColor: getColor('SeparatorColor'),
+    color: getColor('TarskTextInputDarkColor'),
+  },
+  locked: {color: 'rgb(108, 108, 108)'},
+}));

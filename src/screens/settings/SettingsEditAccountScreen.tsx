@@ -1,0 +1,325 @@
+import {createRef} from 'react';
+import {ScrollView, Text, TouchableOpacity, View} from 'react-native';
+import {
+  AuthenticationSource,
+  deleteTarskAccount,
+  logoutTarsk,
+  verifyCognitoAndTarskUser,
+} from '../../auth';
+import {showOKAlert} from '../../common/alerts';
+import {LoadingSpinner, ReusableActionSheet, TarskTextInput} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {log, logWarn} from '../../common/log';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getColor, lazyStyles, ScreenBackground} from '../../common/theme';
+import {LoginNative} from '../../host';
+import {platform} from '../../platform';
+import {getUserInfo, getUserProfile, updateUserProfile} from '../../portal/userProfile';
+import {
+  accountDetails,
+  deletionAlert,
+  EMPTY_DETAILS,
+  saveProblem,
+} from './SettingsEditAccountModel';
+import {HeaderSaveButton} from './HeaderSaveButton';
+import {resetToGetStarted, type SettingsScreenProps} from './settingsNavigation';
+
+const ROUTE = 'SettingsEditAccountScreen';
+
+const screenStates = {EDIT_ACCOUNT: 0, WAITING: 1} as const;
+type ScreenState = (typeof screenStates)[keyof typeof screenStates];
+
+type Props = SettingsScreenProps<typeof ROUTE>;
+
+interface State {
+  currentScreenState: ScreenState;
+  first_name: string;
+  last_name: string;
+  email: string;
+  job_title: string;
+  account_name: string;
+  isSSOUser: boolean;
+}
+
+const testID = (name: string, kind: (typeof testIDTypes)[keyof typeof testIDTypes]) =>
+  getTestID(ROUTE, name, kind);
+
+function showAlert(title: string, message: string): void {
+  showOKAlert(title || STRING_CONSTANTS.generalErrorText, message);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "My Account": the profile from the portal with the editable names, and the account's actions. */
+export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
+  state: State = {
+    currentScreenState: screenStates.WAITING,
+    first_name: '',
+    last_name: '',
+    email: '',
+    job_title: '',
+    account_name: '',
+    isSSOUser: false,
+  };
+
+  /** Copied when the screen is made: the account name comes from it. */
+  private readonly authenticatedUser = GLOBALS.authenticatedUser;
+  private readonly sheet = createRef<ReusableActionSheet>();
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    const stillHere = this.focusTicket();
+    let isSSOUser = false;
+    try {
+      isSSOUser = GLOBALS.tarskAuthenticationInstance?.isSSOUser() === true;
+    } catch (error) {
+      logWarn('Could not tell whether the user signs in through the company', error);
+    }
+    await verifyCognitoAndTarskUser(() => resetToGetStarted(this.props.navigation));
+    let details = EMPTY_DETAILS;
+    try {
+      const {user_id: userId} = await getUserInfo();
+      details = accountDetails(await getUserProfile(userId ?? ''));
+    } catch (error) {
+      logWarn('The profile could not be read', error);
+    }
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({
+      first_name: details.first_name,
+      last_name: details.last_name,
+      email: details.email,
+      job_title: details.title,
+      account_name: this.authenticatedUser?.accountName ?? '',
+      isSSOUser,
+      currentScreenState: screenStates.EDIT_ACCOUNT,
+    });
+    this.props.navigation.setOptions({
+      headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
+    });
+  }
+
+  /** Every press sends; the names go exactly as typed, spaces included. */
+  _save = (): void => {
+    void this._saveAsTyped();
+  };
+
+  private async _saveAsTyped(): Promise<void> {
+    const {first_name, last_name, job_title} = this.state;
+    const problem = saveProblem(first_name, last_name, job_title);
+    if (problem) {
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    const stillHere = this.focusTicket();
+    try {
+      const {user_id: userId} = await getUserInfo();
+      if (!userId) {
+        throw new Error('The portal named no user whose profile to update');
+      }
+      await updateUserProfile(userId, {first_name, last_name, title: job_title});
+      const facade = GLOBALS.tarskAuthenticationInstance;
+      if (!facade) {
+        throw new Error('No authentication source set.');
+      }
+      const {token} = await facade.getCacheableAuthIDToken();
+      LoginNative.setAuthenticatedUserDetails(
+        {given_name: first_name, family_name: last_name},
+        token,
+      );
+      if (stillHere()) {
+        showAlert('Account Updated', 'Your Tarsk account was updated.');
+      }
+    } catch (error) {
+      logWarn('The account update failed', error);
+      if (stillHere()) {
+        showAlert(STRING_CONSTANTS.generalErrorText, 'Your account update could not be completed.');
+      }
+    }
+  }
+
+  private _changePassword = debounce(() => {
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    if (facade?.getAuthSourceType() === AuthenticationSource.Auth0) {
+      const {email} = this.state;
+      facade.forgotPassword(email).catch((error: unknown) => {
+        logWarn('The password reset e-mail could not be requested', error);
+      });
+      showAlert(
+        'Check Your Email',
+        `Please check your email address ${email} for instructions to reset your password.`,
+      );
+      return;
+    }
+    this.props.navigation.navigate('SettingsChangePasswordScreen');
+  });
+
+  private _logOut = debounce(() => {
+    platform.alerts.alert(
+      'Are you sure you want to logout?',
+      '',
+      [
+        {text: 'Logout', onPress: this._confirmLogOut},
+        {text: 'Cancel', style: 'cancel'},
+      ],
+      {cancelable: true},
+    );
+  });
+
+  private _confirmLogOut = (): void => {
+    try {
+      logoutTarsk();
+      this.removeListenersOnBlur();
+      resetToGetStarted(this.props.navigation);
+    } catch (error) {
+      log(`Failed on Logout: ${errorText(error)}`);
+    }
+  };
+
+  private _deleteAccount = debounce(() => {
+    const sheet = this.sheet.current;
+    if (!sheet) {
+      return;
+    }
+    sheet.setActiveScreenName(ROUTE);
+    sheet.setContent({
+      title: '',
+      message:
+        'Deleting your account will erase all of your data from our systems and can not be undone. Would you like to request that your account be deleted?',
+      options: ['Request account deletion', 'Cancel'],
+      cancelButtonIndex: 1,
+      destructiveButtonIndex: 0,
+      onPress: index => {
+        if (index === 0) {
+          void this._requestDeletion();
+        }
+      },
+    });
+    sheet.show();
+  });
+
+  private async _requestDeletion(): Promise<void> {
+    const stillHere = this.focusTicket();
+    this.setState({currentScreenState: screenStates.WAITING});
+    const answer = await deleteTarskAccount();
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({currentScreenState: screenStates.EDIT_ACCOUNT});
+    const alert = deletionAlert(answer);
+    if (alert) {
+      showAlert(alert.title, alert.message);
+      return;
+    }
+    log('Failed to parse response alert info from server or response info is incomplete.');
+    showAlert(STRING_CONSTANTS.generalErrorText, '');
+  }
+
+  private _renderField(
+    title: string,
+    name: string,
+    value: string,
+    onChangeText?: (text: string) => void,
+  ) {
+    return (
+      <View style={styles.field}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <TarskTextInput
+          testID={testID(name, testIDTypes.input)}
+          value={value}
+          locked={onChangeText === undefined}
+          onChangeText={onChangeText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          containerStyle={styles.input}
+        />
+      </View>
+    );
+  }
+
+  private _renderTextButton(
+    label: string,
+    name: string,
+    onPress: () => void,
+    color: 'SettingsButtonBlue' | 'destructive',
+  ) {
+    return (
+      <TouchableOpacity
+        style={styles.textButton}
+        onPress={onPress}
+        {...getAccessibilityAttributes(testID(name, testIDTypes.button))}>
+        <Text style={[styles.textButtonLabel, color === 'destructive' ? styles.red : styles.blue]}>
+          {label}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  render() {
+    const {currentScreenState, isSSOUser} = this.state;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        {currentScreenState === screenStates.WAITING ? (
+          <LoadingSpinner testID={testID('loadingSpinner', testIDTypes.view)} />
+        ) : (
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled">
+            {this._renderField('First Name', 'firstName', this.state.first_name, first_name =>
+              this.setState({first_name}),
+            )}
+            {this._renderField('Last Name', 'lastName', this.state.last_name, last_name =>
+              this.setState({last_name}),
+            )}
+            {this._renderField('Email Address', 'email', this.state.email)}
+            {this._renderField('Job Title', 'jobTitle', this.state.job_title, job_title =>
+              this.setState({job_title}),
+            )}
+            {this._renderField('Account Name', 'accountName', this.state.account_name)}
+            {isSSOUser
+              ? null
+              : this._renderTextButton(
+                  'Change Password',
+                  'changePassword',
+                  this._changePassword,
+                  'SettingsButtonBlue',
+                )}
+            {this._renderTextButton('Log Out', 'logout', this._logOut, 'SettingsButtonBlue')}
+            <View style={styles.spacer} />
+            {this._renderTextButton(
+              'Delete Account',
+              'deleteAccount',
+              this._deleteAccount,
+              'destructive',
+            )}
+          </ScrollView>
+        )}
+        <ReusableActionSheet ref={this.sheet} activeScreenName={ROUTE} />
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  page: {flex: 1, backgroundColor: getColor('SettingsBackgroundColor')},
+  content: {flexGrow: 1, paddingBottom: 24},
+  field: {paddingHorizontal: 16},
+  rowTitle: {marginTop: 16, fontSize: 13, color: getColor('SettingsStaticText')},
+  input: {width: '100%', marginTop: 6},
+  textButton: {paddingHorizontal: 16, paddingVertical: 12, marginTop: 8},
+  textButtonLabel: {fontSize: 17},
+  blue: {color: getColor('SettingsButtonBlue')},
+  red: {color: 'red'},
+  spacer: {flexGrow: 1, minHeight: 24},
+}));

@@ -1,0 +1,96 @@
+/** The rules of the settings menu: which rows it lists and how the session mode follows the host. */
+import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
+import {settings} from '../../common/settings';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme';
+import {ARCoreCheckResult} from '../../session';
+
+export interface SettingsMenuRowEntry {
+  label: string;
+  /** The element part of the row's test ID. */
+  testIDName: string;
+  /** A route name, or an address (beginning with "http") that the system browser opens. */
+  destination: string;
+}
+
+export function isWebDestination(destination: string): boolean {
+  return destination.startsWith('http');
+}
+
+export function helpURL(): string {
+  return usesConfigurableBrand()
+    ? configurableBrand().screens.Settings.links.Help
+    : `${settings().productWebSiteURL}/support/support.html`;
+}
+
+/**
+ * The rows in menu order; null marks where "Developer Options" would be, whose separator is drawn
+ * even when the row is not.
+ */
+export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
+  const signedIn = isAuthenticatedUser();
+  return [
+    ...(signedIn
+      ? [{label: 'My Account', testIDName: 'myAccount', destination: 'SettingsEditAccountScreen'}]
+      : []),
+    {label: 'Help', testIDName: 'help', destination: helpURL()},
+    {label: 'About', testIDName: 'about', destination: 'SettingsAboutMenuScreen'},
+    GLOBALS.enableDeveloperOptions
+      ? {
+          label: 'Developer Options',
+          testIDName: 'developerOptions',
+          destination: 'SettingsDeveloperOptionsScreen',
+        }
+      : null,
+    {label: 'Network Test', testIDName: 'networkTest', destination: 'NetworkTestScreen'},
+  ];
+}
+
+export const SESSION_MODE = {NONE: 0, STATIC_IMAGE: 1, LIVE_AR: 2} as const;
+export type SessionMode = (typeof SESSION_MODE)[keyof typeof SESSION_MODE];
+
+export interface SessionModeState {
+  selected: SessionMode;
+  recommended: SessionMode;
+  /** A choice of live mode that the AR check turned down, waiting for the component to arrive. */
+  triedLiveMode: boolean;
+}
+
+/** What follows a decision: the state to show and, when the host is told, the static mode to set. */
+export interface SessionModeStep {
+  state: SessionModeState;
+  sfaMode?: boolean;
+}
+
+export function modeFromHost(sfaSelected: boolean): SessionMode {
+  return sfaSelected ? SESSION_MODE.STATIC_IMAGE : SESSION_MODE.LIVE_AR;
+}
+
+/** A press on a mode's row, given the AR check's result (checked only for live mode). */
+export function afterModePress(
+  state: SessionModeState,
+  mode: SessionMode,
+  arCheck: ARCoreCheckResult,
+): SessionModeStep {
+  if (mode === SESSION_MODE.LIVE_AR && arCheck !== ARCoreCheckResult.SUCCESS) {
+    return {state: {...state, triedLiveMode: true}};
+  }
+  return {state: {...state, selected: mode}, sfaMode: mode === SESSION_MODE.STATIC_IMAGE};
+}
+
+/** The host's news that the AR component changed, on a device that supports it. */
+export function afterInstallStatus(
+  state: SessionModeState,
+  arEnabled: boolean,
+  sfaSelected: boolean,
+): SessionModeStep {
+  if (!arEnabled) {
+    return {state: {...state, selected: SESSION_MODE.STATIC_IMAGE}};
+  }
+  if (state.triedLiveMode || !sfaSelected) {
+    return {
+      state: {...state, selected: SESSION_MODE.LIVE_AR, triedLiveMode: false},
+      sfaMode: false,
+    };
+  }
+  return {state};
+}

@@ -1,0 +1,91 @@
+import {BackHandler, ScrollView, View} from 'react-native';
+import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
+import {ScreenBase} from '../../common/ScreenBase';
+import {lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
+import {getAccountPlanName} from '../../portal/userProfile';
+import {DemoSessionRow} from './DemoSessionRow';
+import {SessionModeSelection} from './SessionModeSelection';
+import {SettingsFooter} from './SettingsFooter';
+import {settingsMenuRows} from './SettingsMenuModel';
+import {SettingsMenuRows} from './SettingsMenuRows';
+import type {SettingsScreenProps} from './settingsNavigation';
+
+type Props = SettingsScreenProps<'SettingsMenuScreen' | 'SettingsMenuAnonScreen'>;
+
+interface State {
+  plan: string;
+}
+
+/**
+ * The settings menu of both stacks: the first screen of the settings tab for a signed-in user, and
+ * of the stack that the get-started screen opens for one who is not.
+ */
+export class SettingsMenuScreen extends ScreenBase<Props, State> {
+  state: State = {plan: GLOBALS.accountPlanType};
+
+  private closed = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    void this._readPlan();
+  }
+
+  componentWillUnmount(): void {
+    this.closed = true;
+    super.componentWillUnmount();
+  }
+
+  protected onFocusAttach(): void {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (isAuthenticatedUser()) {
+        BackHandler.exitApp();
+      } else {
+        this.props.navigation.goBack();
+      }
+      return true;
+    });
+    this.whileFocused(() => back.remove());
+  }
+
+  private async _readPlan(): Promise<void> {
+    const accountId = GLOBALS.authenticatedUser?.accountId;
+    if (accountId && isAuthenticatedUser()) {
+      GLOBALS.accountPlanType = (await getAccountPlanName(accountId)) ?? '';
+    }
+    // The menu may stay open without focus (a row opened above it); only a closed one keeps still.
+    if (this.closed) {
+      return;
+    }
+    this.setState({plan: GLOBALS.accountPlanType});
+  }
+
+  render() {
+    const routeName = this.props.route.name;
+    return (
+      <ScreenBackground routeName={routeName}>
+        <ScrollView
+          style={[tarskStyles.tarskSettingsContainer, styles.container]}
+          contentContainerStyle={styles.content}>
+          <View>
+            <SettingsMenuRows
+              routeName={routeName}
+              rows={settingsMenuRows()}
+              navigation={this.props.navigation}
+            />
+            <SessionModeSelection routeName={routeName} />
+            <DemoSessionRow routeName={routeName} navigation={this.props.navigation} />
+          </View>
+          <SettingsFooter routeName={routeName} plan={this.state.plan} />
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+/** The same menu under the route of the anonymous settings stack. */
+export const SettingsMenuAnonScreen = SettingsMenuScreen;
+
+const styles = lazyStyles(() => ({
+  container: {flex: 1},
+  content: {flexGrow: 1, justifyContent: 'space-between'},
+}));
