@@ -1,4 +1,6 @@
 import {expect, test} from '@playwright/test';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
 import {HarnessPanel} from './pages/HarnessPanel';
 
 test.use({viewport: {width: 1400, height: 1000}});
@@ -68,4 +70,47 @@ test('the live log shows neither tokens nor codes', async ({page}) => {
   await expect(harness.log.filter({hasText: 'LoginNative.setCompleteLoginProcess()'})).toHaveCount(
     1,
   );
+});
+
+test.describe('the device around the layer', () => {
+  test.use({viewport: {width: 390, height: 844}});
+
+  test('Android Back reaches the navigator and the screens, and leaves the app from the first screen', async ({
+    page,
+  }) => {
+    const unsupported: string[] = [];
+    page.on('console', message => {
+      if (message.text().includes('BackHandler')) {
+        unsupported.push(message.text());
+      }
+    });
+    const device = new Device(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await new GetStarted(page).logIn.click();
+    await expect(page.getByTestId('LoginEmailScreen_email_in')).toBeVisible();
+    expect(await device.currentRoute()).toBe('LoginEmailScreen');
+
+    expect(await device.pressBack()).toBe(true);
+    await expect(new GetStarted(page).logIn).toBeVisible();
+    expect(await device.currentRoute()).toBe('GetStartedScreen');
+    await expect(device.appLeft).toHaveCount(0);
+
+    // The first screen leaves the app itself; while it is away, a press does not reach it.
+    expect(await device.pressBack()).toBe(true);
+    await expect(device.appLeft).toContainText('App left (back)');
+    expect((await device.appExits()).map(exit => exit.reason)).toEqual(['back']);
+    expect(await device.pressBack()).toBe(false);
+    expect(await device.appExits()).toHaveLength(1);
+
+    await device.returnToApp.click();
+    await expect(device.appLeft).toHaveCount(0);
+    await expect(new GetStarted(page).logIn).toBeVisible();
+    expect(unsupported).toEqual([]);
+  });
+
+  test('an iOS device has no Back button', async ({page}) => {
+    const device = new Device(page);
+    await device.launch({os: 'ios', props: {initialRoute: 'GetStartedScreen'}});
+    await expect(device.pressBack()).rejects.toThrow('An iOS device has no Back button');
+  });
 });

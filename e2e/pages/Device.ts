@@ -1,6 +1,8 @@
 import {expect, type Locator, type Page} from '@playwright/test';
 import type {ScriptedAnswer} from '../../simulator/host/answers';
 import type {HostCall} from '../../simulator/host';
+import type {AppExit} from '../../simulator/web/backHandler';
+import {APP_LEFT_TEST_IDS} from '../../simulator/web/deviceControls';
 import '../../simulator/web/hostSimWindow';
 import {
   DEFAULT_OS_VERSIONS,
@@ -64,6 +66,38 @@ export class Device {
 
   async relaunch(props: LaunchProps): Promise<void> {
     await this.page.evaluate(next => window.hostSim?.relaunch(next), props);
+  }
+
+  /**
+   * Presses the Android Back button: true when the layer took the press; false when nothing did and
+   * the app left, as on the device (see `appExits`).
+   */
+  pressBack(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      if (!window.hostSim) {
+        throw new Error('The device is not running');
+      }
+      return window.hostSim.pressBack();
+    });
+  }
+
+  /** What the device shows once the app has left the screen, and its way back into the app. */
+  get appLeft(): Locator {
+    return this.page.getByTestId(APP_LEFT_TEST_IDS.banner);
+  }
+
+  get returnToApp(): Locator {
+    return this.page.getByTestId(APP_LEFT_TEST_IDS.back);
+  }
+
+  /** Why and when the app left the screen, oldest first. */
+  appExits(): Promise<AppExit[]> {
+    return this.page.evaluate(() => [...(window.hostSim?.appExits ?? [])]);
+  }
+
+  /** The focused route of the innermost navigator. */
+  currentRoute(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.hostSim?.currentRoute);
   }
 
   calls(): Promise<HostCall[]> {

@@ -9,6 +9,7 @@ import {installHostTransport} from '../../src/host';
 import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
+import {createDeviceControls, watchingRoots} from './deviceControls';
 import {earlierSignIn} from './earlierSignIn';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
 import {showWebAuthSessions} from './webAuthSheet';
@@ -45,19 +46,23 @@ async function start(rootTag: HTMLElement): Promise<void> {
     installBrand(sampleBrand);
   }
   const {cloudEnvironment} = launch.props;
-  window.hostSim = Object.assign(hostSim, {
-    signInEarlier: earlierSignIn({
-      servicesURL,
-      cloudEnvironment: typeof cloudEnvironment === 'string' ? cloudEnvironment : undefined,
-      stores: browserPlatform,
+  const device = createDeviceControls(launch.os, document.body);
+  window.hostSim = Object.defineProperties(
+    Object.assign(hostSim, {
+      signInEarlier: earlierSignIn({
+        servicesURL,
+        cloudEnvironment: typeof cloudEnvironment === 'string' ? cloudEnvironment : undefined,
+        stores: browserPlatform,
+      }),
     }),
-  });
+    Object.getOwnPropertyDescriptors(device.controls),
+  ) as NonNullable<Window['hostSim']>;
   showWebAuthSessions(hostSim, document.body);
   loadIconFont();
 
   // Loaded only now: the layer's modules may read the platform while they load.
   const {LAYER_NAME, registerLayer} = await import('../../src/app/entry');
-  registerLayer(AppRegistry);
+  registerLayer(watchingRoots(AppRegistry, device.rootChanged));
   const run = (props: LaunchProps) =>
     AppRegistry.runApplication(LAYER_NAME, {
       rootTag,

@@ -20,6 +20,23 @@ const extensions = [
   '.json',
 ];
 
+// The navigator's own Back handling is in its native build only; the browser build ignores the button.
+const NAVIGATION_BACK_BUTTON =
+  /[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]NavigationContainer\.js$/;
+
+/** Gives the navigator its device handling of the Back button, in the app's code and in pre-bundled deps. */
+function navigatorBackButton() {
+  return {
+    name: 'tarsk-navigator-back-button',
+    resolveId(source: string, importer: string | undefined) {
+      if (source !== './useBackButton' || !importer || !NAVIGATION_BACK_BUTTON.test(importer)) {
+        return null;
+      }
+      return path.join(path.dirname(importer), 'useBackButton.native.js');
+    },
+  };
+}
+
 export interface HarnessConfigOptions {
   port: number;
   /** Extra middleware, installed before Vite's own (the services proxy). */
@@ -40,9 +57,9 @@ export function harnessViteConfig({
     appType: 'mpa',
     logLevel: 'warn',
     clearScreen: false,
-    plugins: [assetRequiresPlugin(), deviceFilesPlugin(), ...plugins],
+    plugins: [assetRequiresPlugin(), deviceFilesPlugin(), navigatorBackButton(), ...plugins],
     resolve: {
-      alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      alias: [{find: /^react-native$/, replacement: path.join(webDir, 'reactNative.ts')}],
       extensions,
     },
     define: {
@@ -52,6 +69,10 @@ export function harnessViteConfig({
     optimizeDeps: {
       entries: ['index.html', 'device.html', 'bare/index.html'],
       rolldownOptions: {
+        // The libraries' `react-native` stays an import, so that they and the layer share one copy
+        // of the harness's module (one back button) instead of each bundle holding its own.
+        external: ['react-native'],
+        plugins: [navigatorBackButton()],
         resolve: {extensions},
       },
     },
