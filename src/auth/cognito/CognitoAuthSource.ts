@@ -28,8 +28,11 @@ import {codedError, isAuthNetworkError, type AuthSource} from '../authSource';
 import {createUuid} from '../createUuid';
 import {formatAuthEmail, verifyAuthEmail} from '../email';
 import {decodeJwtPayload} from '../jwt';
+import {installFastModPow} from './fastModPow';
 import {UserPoolClient} from './userPoolClient';
 import {userPoolStorage, type UserPoolStorage} from './userPoolStorage';
+
+installFastModPow();
 
 /** The session token record of this provider. */
 export interface UniversalToken extends SessionTokenRecord {
