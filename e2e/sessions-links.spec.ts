@@ -3,6 +3,7 @@ import {Device} from './pages/Device';
 import {JoinSession} from './pages/JoinSession';
 import {SessionConfig} from './pages/SessionConfig';
 import {HostControls} from './steps/host';
+import {clickWhereDrawn} from './steps/person';
 
 const joinLink = (code: string, callback?: string) =>
   `quendratarsk://joinsession/${code}${callback ? `?callback=${encodeURIComponent(callback)}` : ''}`;
@@ -68,7 +69,7 @@ test('a join link to a closed session says so in place of the invitation and dis
   await expect(join.invitation('This session has been closed')).toBeVisible();
   await expect(join.invitation('invited you to a Tarsk session')).toHaveCount(0);
   await expect(join.join).toHaveAttribute('aria-disabled', 'true');
-  await join.join.click({force: true});
+  await clickWhereDrawn(join.join);
   await expect(device.alerts).toHaveCount(0);
   expect(await device.callsOf('CallInitNative', 'sendJoinSessionLookUpAnalytics')).toEqual([]);
 });

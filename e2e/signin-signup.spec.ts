@@ -4,6 +4,7 @@ import {GetStarted} from './pages/GetStarted';
 import {RegisterAccount} from './pages/RegisterAccount';
 import {RegisterVerify} from './pages/RegisterVerify';
 import {pace} from './steps/pace';
+import {typeInto} from './steps/person';
 import {GENERAL_ERROR, outboxMark, sentMessage} from './steps/signIn';
 
 test('a new address signs up, confirms the code from its e-mail and arrives signed in', async ({
@@ -18,8 +19,8 @@ test('a new address signs up, confirms the code from its e-mail and arrives sign
   await device.launch({props: {initialRoute: 'GetStartedScreen'}});
   await new GetStarted(page).signUp.click();
 
-  await form.email.fill(email);
-  await form.firstName.fill('Noor');
+  await typeInto(form.email, email);
+  await typeInto(form.firstName, 'Noor');
   await form.continueButton.click();
   const missing = device.alert(GENERAL_ERROR);
   await expect(missing.message).toHaveText(
@@ -40,7 +41,7 @@ test('a new address signs up, confirms the code from its e-mail and arrives sign
   await weak.press('OK');
 
   const mark = await outboxMark(page);
-  await form.password.fill('Noor-Passw0rd!');
+  await typeInto(form.password, 'Noor-Passw0rd!', {replace: true});
   await pace.pause(page);
   await form.continueButton.click();
   await expect(verify.email).toHaveText(email);

@@ -1,4 +1,5 @@
 import type {FrameLocator, Locator} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** The company's sign-in page of the fake identity provider, inside whichever frame shows it. */
 export class CompanyPage {
@@ -15,8 +16,8 @@ export class CompanyPage {
   }
 
   async submit(email: string, password: string): Promise<void> {
-    await this.username.fill(email);
-    await this.password.fill(password);
+    await typeInto(this.username, email, {replace: true});
+    await typeInto(this.password, password, {replace: true});
     await this.signIn.click();
   }
 }

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** "ForgotPasswordScreen": the address whose password is reset. */
 export class ForgotPassword {
@@ -11,7 +12,7 @@ export class ForgotPassword {
   }
 
   async submit(email: string): Promise<void> {
-    await this.email.fill(email);
+    await typeInto(this.email, email, {replace: true});
     await this.continueButton.click();
   }
 }
@@ -29,8 +30,8 @@ export class ForgotPasswordVerify {
   }
 
   async submit(code: string, password: string): Promise<void> {
-    await this.code.fill(code);
-    await this.password.fill(password);
+    await typeInto(this.code, code, {replace: true});
+    await typeInto(this.password, password, {replace: true});
     await this.continueButton.click();
   }
 }

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** "JoinSessionScreen": the connect code, the display name of an anonymous user, "Join Session". */
 export class JoinSession {
@@ -20,12 +21,11 @@ export class JoinSession {
 
   /** Types the code key by key, as a user does, after emptying the field. */
   async typeCode(text: string): Promise<void> {
-    await this.code.fill('');
-    await this.code.pressSequentially(text);
+    await typeInto(this.code, text, {replace: true});
   }
 
   async enterName(name: string): Promise<void> {
-    await this.displayName.fill(name);
+    await typeInto(this.displayName, name, {replace: true});
   }
 
   /** A text of the invitation header above the code. */

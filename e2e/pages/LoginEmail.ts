@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** "LoginEmailScreen": the address that decides how the user signs in. */
 export class LoginEmail {
@@ -11,7 +12,7 @@ export class LoginEmail {
   }
 
   async submit(email: string): Promise<void> {
-    await this.email.fill(email);
+    await typeInto(this.email, email, {replace: true});
     await this.continueButton.click();
   }
 }

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** "LoginPasswordScreen": the password of an account that has one. */
 export class LoginPassword {
@@ -18,7 +19,7 @@ export class LoginPassword {
   }
 
   async submit(password: string): Promise<void> {
-    await this.password.fill(password);
+    await typeInto(this.password, password, {replace: true});
     await this.logIn.click();
   }
 }

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 export interface Registration {
   email: string;
@@ -29,11 +30,12 @@ export class RegisterAccount {
     this.continueButton = byName('continue', 'btn');
   }
 
+  /** Types every entry over what its field holds, as a person does. */
   async fill(entries: Registration): Promise<void> {
-    await this.email.fill(entries.email);
-    await this.password.fill(entries.password);
-    await this.firstName.fill(entries.firstName);
-    await this.lastName.fill(entries.lastName);
+    await typeInto(this.email, entries.email, {replace: true});
+    await typeInto(this.password, entries.password, {replace: true});
+    await typeInto(this.firstName, entries.firstName, {replace: true});
+    await typeInto(this.lastName, entries.lastName, {replace: true});
   }
 
   async acceptTermsAndPrivacy(): Promise<void> {

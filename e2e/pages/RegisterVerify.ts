@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {typeInto} from '../steps/person';
 
 /** "RegisterVerifyScreen": the code sent to a new account's address. */
 export class RegisterVerify {
@@ -13,7 +14,7 @@ export class RegisterVerify {
   }
 
   async submit(code: string): Promise<void> {
-    await this.code.fill(code);
+    await typeInto(this.code, code, {replace: true});
     await this.done.click();
   }
 }

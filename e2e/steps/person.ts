@@ -18,3 +18,16 @@ export async function typeInto(
   }
   await page.keyboard.type(text);
 }
+
+/**
+ * Presses the mouse at the centre of where the element is drawn, without waiting for it to be
+ * enabled: a person also presses a greyed-out button, and the test then sees that nothing happens.
+ */
+export async function clickWhereDrawn(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error(`${String(target)} is not drawn`);
+  }
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
