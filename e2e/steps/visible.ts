@@ -1,4 +1,4 @@
-import {expect, type Locator, type Page} from '@playwright/test';
+import {expect, type ElementHandle, type Locator, type Page} from '@playwright/test';
 
 /** The least contrast at which a person still picks a control out from what is behind it. */
 export const MIN_CONTRAST = 2;
@@ -66,9 +66,25 @@ const RETRY_PAUSE = 100;
 
 async function checkReadable(locator: Locator): Promise<void> {
   const page = locator.page();
-  const layout = await measure(locator);
+  // One element throughout: once its parts are hidden, a locator filtered on visibility finds none.
+  const element = await locator.elementHandle({timeout: RETRY_PAUSE * 10});
+  if (!element) {
+    throw new Error(`${String(locator)} is not on the page`);
+  }
+  try {
+    await checkElement(page, element, String(locator));
+  } finally {
+    await element.dispose();
+  }
+}
+
+async function checkElement(
+  page: Page,
+  element: ElementHandle<Element>,
+  name: string,
+): Promise<void> {
+  const layout = await measure(element);
   const {box, viewport} = layout;
-  const name = String(locator);
   const slack = 0.5;
   expect(
     box.x >= -slack &&
@@ -81,12 +97,12 @@ async function checkReadable(locator: Locator): Promise<void> {
 
   const clip = pixelClip(box);
   const drawn = await screenshot(page, clip);
-  await locator.evaluate(setPartsHidden, {mark: PART_MARK, hidden: true});
+  await element.evaluate(setPartsHidden, {mark: PART_MARK, hidden: true});
   let behind: Buffer;
   try {
     behind = await screenshot(page, clip);
   } finally {
-    await locator.evaluate(setPartsHidden, {mark: PART_MARK, hidden: false});
+    await element.evaluate(setPartsHidden, {mark: PART_MARK, hidden: false});
   }
   const front = await decode(page, drawn);
   const back = await decode(page, behind);
@@ -127,8 +143,8 @@ function screenshot(page: Page, clip: Box): Promise<Buffer> {
 }
 
 /** Runs in the page: where the element is, what is at its centre, and what it draws. */
-async function measure(locator: Locator): Promise<Layout> {
-  return locator.evaluate((element, mark): Layout => {
+async function measure(handle: ElementHandle<Element>): Promise<Layout> {
+  return handle.evaluate((element, mark): Layout => {
     const toBox = (rect: DOMRect) => ({
       x: rect.x,
       y: rect.y,
