@@ -3,6 +3,7 @@ import type {AddressInfo} from 'node:net';
 import {testEnv} from '../../simulator/testing/env';
 import {GLOBALS, RegionRequestStatus} from './globals';
 import {getMyRegion, isRegionRestricted, noConnectionAlert} from './connectivity';
+import {installSettings, settings} from './settings';
 
 /** A stand-in portal whose regional answer the test releases by hand. */
 function regionalPortal() {
@@ -15,7 +16,10 @@ function regionalPortal() {
   return {
     async start() {
       await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
-      GLOBALS.portalAPIBaseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/dev`;
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/dev`;
+      const active = settings();
+      installSettings({...active, portalEndpoints: {...active.portalEndpoints, development: base}});
+      GLOBALS.portalAPIBaseURL = base;
     },
     async answer(body: string) {
       while (pending.length === 0) {
@@ -70,6 +74,25 @@ describe('region', () => {
     await portal.answer('{"country":"CN"}');
     await getMyRegion();
     expect(isRegionRestricted()).toBe(true);
+  });
+
+  it('asks nothing of a base URL that is not the portal’s, and so never restricts', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    GLOBALS.portalAPIBaseURL = GLOBALS.portalAPIBaseURL?.replace('/dev', '/devx');
+    expect(await getMyRegion()).toMatchObject({status: RegionRequestStatus.FAILED, region: ''});
+    expect(isRegionRestricted()).toBe(false);
+    await getMyRegion();
+    expect(portal.requests).toBe(0);
+  });
+
+  it('releases every caller as failed when the portal does not answer by the deadline', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const active = settings();
+    installSettings({...active, requestDeadlines: {...active.requestDeadlines, region: 150}});
+    const callers = [getMyRegion(), getMyRegion(), getMyRegion()];
+    const states = await Promise.all(callers);
+    expect(states.map(state => state.status)).toEqual(Array(3).fill(RegionRequestStatus.FAILED));
+    expect(GLOBALS.deviceDetectedRegion.waitingForResults).toHaveLength(0);
   });
 
   it('does not restrict for a lower-case "cn"', async () => {

@@ -6,6 +6,8 @@ import {platform} from '../platform';
 import {showOKAlert} from './alerts';
 import {GLOBALS, RegionRequestStatus, type RegionRequestRecord} from './globals';
 import {logError, logWarn} from './log';
+import {isPortalAPIBaseURLSanitized} from './portalBaseURL';
+import {settings} from './settings';
 
 export async function isConnectedOnline(): Promise<boolean> {
   try {
@@ -37,10 +39,16 @@ export function showRegionRestrictedAlert(): void {
 }
 
 async function requestRegion(): Promise<string> {
+  const base = GLOBALS.portalAPIBaseURL;
+  // Its answer decides whether registration is allowed, so only the portal itself may give it.
+  if (!isPortalAPIBaseURLSanitized(base)) {
+    return '';
+  }
   try {
     const response = await platform.http.request({
-      url: `${GLOBALS.portalAPIBaseURL ?? ''}/regional_info`,
+      url: `${base}/regional_info`,
       method: 'GET',
+      timeoutMs: settings().requestDeadlines.region,
     });
     if (response.status < 200 || response.status >= 300) {
       throw new Error(`status ${response.status}`);

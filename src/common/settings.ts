@@ -19,8 +19,21 @@ export type ImageStorage =
   | {kind: 'cloud'; hostPrefix: string; domain: string}
   | {kind: 'fixed'; baseURL: string};
 
+/** How long outside requests may take, in milliseconds, before they count as unanswered. */
+export interface RequestDeadlines {
+  /** Portal requests. */
+  portal: number;
+  /** The user pool, its hosted pages and the hosted identity service. */
+  identity: number;
+  /** The region check, which registration waits for. */
+  region: number;
+}
+
+const REQUEST_DEADLINES: RequestDeadlines = {portal: 30_000, identity: 30_000, region: 10_000};
+
 export interface Settings {
   profile: 'production' | 'simulator';
+  requestDeadlines: RequestDeadlines;
   /** The only portal API base URLs that requests may go to, scheme included. */
   portalEndpoints: PortalEndpoints;
   /** The product web site (its admin single sign-on page is "/admin/sso" there). */
@@ -41,6 +54,7 @@ const RIGHTS_STATEMENT = '© Quendra Tarsk, Inc. All rights reserved.';
 
 export const productionSettings: Settings = {
   profile: 'production',
+  requestDeadlines: REQUEST_DEADLINES,
   portalEndpoints: {
     production: 'https://portal-api.quendratarsk.com/production',
     development: 'https://portal-api-dev.quendratarsk.com/dev',
@@ -60,6 +74,7 @@ export const productionSettings: Settings = {
 export function simulatorSettings(servicesURL: string): Settings {
   return {
     profile: 'simulator',
+    requestDeadlines: REQUEST_DEADLINES,
     portalEndpoints: {
       production: `${servicesURL}/portal/production`,
       development: `${servicesURL}/portal/dev`,

@@ -1,6 +1,7 @@
 import {createServer, type IncomingMessage, type Server, type ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {createFetchHttpClient, isNetworkError} from './http';
+import type {HttpRequest} from './types';
 
 type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
@@ -25,6 +26,11 @@ const routes: Record<string, Handler> = {
   },
   '/final': (_request, _body, response) => {
     response.end('arrived');
+  },
+  '/silent': () => {},
+  '/trickle': (_request, _body, response) => {
+    response.writeHead(200, {'Content-Type': 'text/plain'});
+    response.write('first part');
   },
   '/broken': (_request, _body, response) => {
     response
@@ -54,7 +60,13 @@ function baseOf(server: Server): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-const http = createFetchHttpClient();
+const fetchClient = createFetchHttpClient();
+const TIMEOUT_MS = 5000;
+/** Requests of these tests wait for loopback answers only; the deadline cases set their own. */
+const http = {
+  request: (request: Omit<HttpRequest, 'timeoutMs'> & {timeoutMs?: number}) =>
+    fetchClient.request({timeoutMs: TIMEOUT_MS, ...request}),
+};
 let server: Server;
 let base: string;
 
@@ -148,6 +160,12 @@ describe('answers', () => {
     expect(response).toMatchObject({status: 200, url: `${base}/final`, text: 'arrived'});
   });
 
+  it('reports no address of its own when the fetch names none', async () => {
+    const bare = createFetchHttpClient(() => Promise.resolve(new Response('arrived')));
+    const response = await bare.request({url: `${base}/final`, timeoutMs: TIMEOUT_MS});
+    expect(response).toMatchObject({status: 200, url: '', text: 'arrived'});
+  });
+
   it('resolves an error status with its non-JSON body', async () => {
     const response = await http.request({url: `${base}/broken`, method: 'POST', json: {}});
     expect(response).toMatchObject({status: 500, text: '<html>Internal Server Error</html>'});
@@ -169,6 +187,26 @@ describe('no answer', () => {
     expect(error.message).toBe(`No answer from ${address}/token: fetch failed`);
     expect(error.cause).toHaveProperty('name', 'TypeError');
   });
+
+  it.each([
+    ['no answer at all', '/silent'],
+    ['an answer whose body never ends', '/trickle'],
+  ])(
+    'rejects with a NetworkError at the deadline for %s and frees the connection',
+    async (_case, path) => {
+      const closed = new Promise<void>(resolve =>
+        server.once('request', (request: IncomingMessage) => request.socket.once('close', resolve)),
+      );
+      const failure: unknown = await http
+        .request({url: `${base}${path}?code=secret-code`, timeoutMs: 200})
+        .catch((error: unknown) => error);
+      expect(isNetworkError(failure)).toBe(true);
+      expect((failure as Error).message).toBe(
+        `No answer from ${base}${path}: no answer within 200 ms`,
+      );
+      await closed;
+    },
+  );
 
   it('rejects with a NetworkError for an address fetch cannot use', async () => {
     await expect(http.request({url: 'not a url'})).rejects.toMatchObject({name: 'NetworkError'});

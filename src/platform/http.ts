@@ -37,37 +37,61 @@ function encodeBody(request: HttpRequest): {body?: string; contentType?: string}
   return {body: request.body};
 }
 
+function deadlineError(timeoutMs: number): Error {
+  const error = new Error(`no answer within ${timeoutMs} ms`);
+  error.name = 'TimeoutError';
+  return error;
+}
+
 /**
  * The HTTP seam over a fetch function: React Native's, the browser's or Node's. The global one is
  * looked up at each request, so that an environment may provide it after the client was made.
+ * The deadline covers the whole exchange, body included; at the deadline the request is aborted so
+ * that its connection is freed, and the caller is answered even if the fetch ignores the abort.
  */
 export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
+  async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+    const {body, contentType} = encodeBody(request);
+    const headers = {...request.headers};
+    if (contentType && !hasHeader(headers, 'content-type')) {
+      headers['Content-Type'] = contentType;
+    }
+    const response = await (fetchImpl ?? fetch)(request.url, {
+      method: request.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+      redirect: 'follow',
+      signal,
+    });
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      responseHeaders[name.toLowerCase()] = value;
+    });
+    return {
+      status: response.status,
+      url: response.url ?? '',
+      headers: responseHeaders,
+      text: await response.text(),
+    };
+  }
+
   return {
     async request(request: HttpRequest): Promise<HttpResponse> {
-      const {body, contentType} = encodeBody(request);
-      const headers = {...request.headers};
-      if (contentType && !hasHeader(headers, 'content-type')) {
-        headers['Content-Type'] = contentType;
-      }
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const deadline = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          const error = deadlineError(request.timeoutMs);
+          reject(error);
+          controller.abort(error);
+        }, request.timeoutMs);
+      });
       try {
-        const response = await (fetchImpl ?? fetch)(request.url, {
-          method: request.method ?? (body === undefined ? 'GET' : 'POST'),
-          headers,
-          body,
-          redirect: 'follow',
-        });
-        const responseHeaders: Record<string, string> = {};
-        response.headers.forEach((value, name) => {
-          responseHeaders[name.toLowerCase()] = value;
-        });
-        return {
-          status: response.status,
-          url: response.url || request.url,
-          headers: responseHeaders,
-          text: await response.text(),
-        };
+        return await Promise.race([exchange(request, controller.signal), deadline]);
       } catch (cause) {
         throw networkError(request.url, cause);
+      } finally {
+        clearTimeout(timer);
       }
     },
   };

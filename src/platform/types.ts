@@ -33,18 +33,26 @@ export interface HttpRequest {
   form?: Record<string, string>;
   /** Sent as it is. */
   body?: string;
+  /**
+   * How long the request may take, answer body included: then it is aborted and fails as a
+   * request without an answer. Every outside request has one, so none can hang a screen.
+   */
+  timeoutMs: number;
 }
 
 export interface HttpResponse {
   status: number;
-  /** The address that answered, after redirects were followed. */
+  /**
+   * The address that answered, after redirects were followed; empty text when the client does not
+   * report it (never the request's own address in its place).
+   */
   url: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
   text: string;
 }
 
-/** Fails (rejects) only when no answer arrived; any HTTP status is an answer. */
+/** Fails (rejects) only when no answer arrived in time; any HTTP status is an answer. */
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -6,6 +6,7 @@
 import type {CacheableAuthIDToken} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {logWarn} from '../common/log';
+import {settings} from '../common/settings';
 import {platform, type HttpMethod, type HttpResponse} from '../platform';
 import {
   isAccountIDOrUserIDSanitized,
@@ -93,6 +94,7 @@ export async function portalRequest(call: PortalCall): Promise<PortalOutcome> {
       method: call.method,
       headers,
       body: call.json === undefined ? undefined : JSON.stringify(call.json),
+      timeoutMs: settings().requestDeadlines.portal,
     });
     return {kind: 'answered', response};
   } catch (error) {

@@ -14,6 +14,7 @@ import type {
 } from '../../common/authTypes';
 import {log, logWarn} from '../../common/log';
 import {getAuth0Token, setAuth0Token} from '../../common/preferences';
+import {settings} from '../../common/settings';
 import {platform} from '../../platform';
 import {isAuthNetworkError, type AuthSource} from '../authSource';
 import {nowInSeconds} from '../clock';
@@ -117,7 +118,11 @@ export class Auth0AuthSource implements AuthSource {
     let loggedOut = false;
     try {
       const url = this.client().logoutUrl({federated: false, clientId: this.getClientId()});
-      await platform.http.request({url, method: 'GET'});
+      await platform.http.request({
+        url,
+        method: 'GET',
+        timeoutMs: settings().requestDeadlines.identity,
+      });
       loggedOut = true;
     } catch (error) {
       log('The hosted identity logout request failed:', error);

@@ -6,6 +6,8 @@ import {settings} from '../../common/settings';
 import {platform, type HttpResponse} from '../../platform';
 import {codedError} from '../authSource';
 
+const identityDeadline = (): number => settings().requestDeadlines.identity;
+
 const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
 
 /** The credentials of a sign-in or a refresh, as the provider keeps them. */
@@ -76,7 +78,14 @@ export class AuthenticationClient {
     path: string,
     json: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
-    return parse(await platform.http.request({url: this.baseURL + path, method: 'POST', json}));
+    return parse(
+      await platform.http.request({
+        url: this.baseURL + path,
+        method: 'POST',
+        json,
+        timeoutMs: identityDeadline(),
+      }),
+    );
   }
 
   async passwordRealm(grant: {
@@ -113,6 +122,7 @@ export class AuthenticationClient {
       url: `${this.baseURL}/userinfo`,
       method: 'GET',
       headers: {Authorization: `Bearer ${query.token}`},
+      timeoutMs: identityDeadline(),
     });
     return parse(response) as UserProfile;
   }
@@ -123,6 +133,7 @@ export class AuthenticationClient {
       url: `${this.baseURL}/dbconnections/change_password`,
       method: 'POST',
       json: {client_id: this.clientId, ...request},
+      timeoutMs: identityDeadline(),
     });
     parse(response);
   }

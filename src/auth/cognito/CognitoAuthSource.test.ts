@@ -7,6 +7,7 @@ import {TarskAuthentication} from '../TarskAuthentication';
 import {addHostListener, type LoginResultPayload} from '../../host';
 import {getAuthInfoByEmail} from '../lookup';
 import {loginTarskWithAuthCode} from '../login';
+import {createFetchHttpClient} from '../../platform/http';
 import {CognitoAuthSource} from './CognitoAuthSource';
 
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
@@ -289,5 +290,22 @@ describe('single sign-on through the hosted pages', () => {
       authInfo: {...(await settingsFor('sam@acme.example')), domain: '127.0.0.1:9'},
     });
     await expect(facade.getIDPUrl()).rejects.toThrow('Cannot retrieve iDP url');
+  });
+
+  it('fails to find the identity provider when the device’s client names no final address', async () => {
+    const facade = new TarskAuthentication(
+      (await TarskAuthentication.getAuthInfoByEmail('sam@acme.example')) ?? {},
+    );
+    // Follows the hosted pages for real but, as some device clients do, loses where it arrived.
+    const withoutAddress = createFetchHttpClient(async (url, init) => {
+      const response = await fetch(url, init);
+      return new Response(await response.text(), {status: response.status});
+    });
+    const replaced = jest.replaceProperty(testEnv().platform, 'http', withoutAddress);
+    try {
+      await expect(facade.getIDPUrl()).rejects.toThrow('Cannot retrieve iDP url');
+    } finally {
+      replaced.restore();
+    }
   });
 });

@@ -483,6 +483,7 @@ export class CognitoAuthSource implements AuthSource {
       const response = await platform.http.request({
         url: `${this.getCognitoUrl()}/oauth2/authorize?${this.hostedPageQuery()}`,
         method: 'GET',
+        timeoutMs: settings().requestDeadlines.identity,
       });
       url = response.url;
     } catch (error) {

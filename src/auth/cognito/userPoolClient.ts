@@ -4,6 +4,7 @@
  * missing answer into the network error that the sign-in screens recognise.
  */
 import {logError} from '../../common/log';
+import {settings} from '../../common/settings';
 import {platform} from '../../platform';
 import {codedError} from '../authSource';
 
@@ -47,6 +48,7 @@ export class UserPoolClient {
           'Cache-Control': 'no-store',
         },
         body: JSON.stringify(params),
+        timeoutMs: settings().requestDeadlines.identity,
       });
     } catch {
       throw networkingError();

@@ -248,6 +248,23 @@ describe('the last used connect code', () => {
     expect(alerts().open.map(alert => alert.title)).toEqual(['Invalid Connect Code']);
   });
 
+  it('is asked for only after the stored display name was read', async () => {
+    lastUsed('987654321', 600);
+    let release = () => {};
+    const store = testEnv().platform.keyValueStore;
+    store.gate = (operation, key) =>
+      operation === 'get' && key === 'TarskAnonymousDisplayName'
+        ? new Promise<void>(resolve => (release = resolve))
+        : undefined;
+    await showJoinScreen();
+    expect(methods()).not.toContain('getLastUsedConnectCode');
+    store.gate = undefined;
+    await act(async () => release());
+    await settle();
+    expect(methods()).toContain('getLastUsedConnectCode');
+    expect(codeField()).toHaveProp('value', '987  654  321');
+  });
+
   it.each([
     ['expired', () => lastUsed('987654321', -1)],
     ['not nine digits', () => lastUsed('98765', 600)],

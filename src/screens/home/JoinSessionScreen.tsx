@@ -105,10 +105,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
         ],
       }),
     );
-    void this._loadDisplayName();
-    if (qcc === undefined) {
-      ContactManagementNative.getLastUsedConnectCode(json => this._handleLastUsedConnectCode(json));
-    }
+    void this._loadDisplayNameThenLastUsedCode(qcc === undefined);
   }
 
   componentDidUpdate(): void {
@@ -166,6 +163,14 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       },
       error => log('The invitation status failed', error),
     );
+  }
+
+  /** The host is asked for the last used code only once the display name is settled. */
+  private async _loadDisplayNameThenLastUsedCode(askLastUsedCode: boolean): Promise<void> {
+    await this._loadDisplayName();
+    if (askLastUsedCode && this.mounted) {
+      ContactManagementNative.getLastUsedConnectCode(json => this._handleLastUsedConnectCode(json));
+    }
   }
 
   private async _loadDisplayName(): Promise<void> {
