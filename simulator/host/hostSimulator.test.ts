@@ -204,6 +204,21 @@ describe('events', () => {
     ]);
     expect(reset).not.toHaveBeenCalled();
   });
+
+  it('are recorded and followed live, with or without a listener in the layer', () => {
+    const sim = createTestHost('android');
+    const followed: unknown[] = [];
+    const stop = sim.onEmit(emission => followed.push(emission.event));
+    sim.emit('CallInitNative', 'resetEvent');
+    stop();
+    sim.emit('LoginNative', 'loginResultEvent', {loginResult: true});
+
+    expect(sim.emitted).toEqual([
+      {module: 'CallInitNative', event: 'resetEvent', payload: undefined},
+      {module: 'LoginNative', event: 'loginResultEvent', payload: {loginResult: true}},
+    ]);
+    expect(followed).toEqual(['resetEvent']);
+  });
 });
 
 describe('platform differences', () => {
@@ -417,6 +432,8 @@ describe('device state', () => {
   });
 
   it('opens web and app addresses, and records also those it cannot open', async () => {
+    const followed: string[] = [];
+    sim.onOpen(url => followed.push(url));
     await sim.linking.openURL('https://example.com/help');
     await sim.linking.openURL('quendratarsk://joinsession/123456789');
     await expect(sim.linking.openURL('mailto:someone@example.com')).rejects.toMatchObject({
@@ -427,6 +444,7 @@ describe('device state', () => {
       'quendratarsk://joinsession/123456789',
       'mailto:someone@example.com',
     ]);
+    expect(followed).toEqual(sim.opened);
   });
 });
 

@@ -63,6 +63,13 @@ export interface EndSessionOptions {
   launchProps?: Record<string, unknown>;
 }
 
+/** An event the host delivered to the layer. */
+export interface HostEmission {
+  module: string;
+  event: string;
+  payload: unknown;
+}
+
 /** Address schemes the simulated system can open unless a scripted answer says otherwise. */
 const OPENABLE_SCHEMES = ['http:', 'https:', 'quendratarsk:'];
 
@@ -87,12 +94,20 @@ function randomHex(length: number): string {
   return text.slice(0, length);
 }
 
+function notify<T>(listeners: Set<(value: T) => void>, value: T): void {
+  for (const listener of [...listeners]) {
+    listener(value);
+  }
+}
+
 export class HostSimulator {
   readonly platform: SimulatedPlatform;
   readonly servicesUrl: string | undefined;
   readonly transport: HostTransport;
   readonly calls: HostCall[] = [];
   readonly opened: string[] = [];
+  /** Every event delivered to the layer, in order, whether the host or a test emitted it. */
+  readonly emitted: HostEmission[] = [];
   readonly linking: Linking;
   readonly reachability: Reachability;
   /** Everything the host knows; see HostState. May be replaced as a whole. */
@@ -102,6 +117,8 @@ export class HostSimulator {
   private readonly answers = new Map<string, ScriptedAnswer>();
   private readonly listeners = new Map<string, Set<(payload: unknown) => void>>();
   private readonly callListeners = new Set<(call: HostCall) => void>();
+  private readonly emitListeners = new Set<(emission: HostEmission) => void>();
+  private readonly openListeners = new Set<(url: string) => void>();
   private relaunchHandler: ((props: Record<string, unknown>) => void) | undefined;
   /** The identity token the host holds; kept out of `state` so that nothing shows it. */
   private heldToken: string | undefined;
@@ -120,6 +137,7 @@ export class HostSimulator {
     this.linking = {
       openURL: url => {
         this.opened.push(url);
+        notify(this.openListeners, url);
         return this.scripted('Linking', 'openURL', async () => {
           if (!(await this.linking.canOpenURL(url))) {
             throw hostError('E_CANNOT_OPEN', `No app can open ${schemeOf(url) || 'this address'}`);
@@ -139,6 +157,9 @@ export class HostSimulator {
 
   /** Delivers an event to the listeners the layer subscribed through the transport. */
   emit(module: string, event: string, payload?: unknown): void {
+    const emission = {module, event, payload};
+    this.emitted.push(emission);
+    notify(this.emitListeners, emission);
     const subscribed = this.listeners.get(`${module}.${event}`);
     for (const listener of subscribed ? [...subscribed] : []) {
       listener(payload);
@@ -160,6 +181,18 @@ export class HostSimulator {
   onCall(listener: (call: HostCall) => void): Remover {
     this.callListeners.add(listener);
     return () => this.callListeners.delete(listener);
+  }
+
+  /** Follows the events delivered to the layer (see `emitted`). */
+  onEmit(listener: (emission: HostEmission) => void): Remover {
+    this.emitListeners.add(listener);
+    return () => this.emitListeners.delete(listener);
+  }
+
+  /** Follows the addresses the layer asks the platform to open (see `opened`). */
+  onOpen(listener: (url: string) => void): Remover {
+    this.openListeners.add(listener);
+    return () => this.openListeners.delete(listener);
   }
 
   /** Whether the identity token the host holds now is this one (the token itself is never shown). */
@@ -443,8 +476,6 @@ export class HostSimulator {
 
   private record(call: HostCall): void {
     this.calls.push(call);
-    for (const listener of [...this.callListeners]) {
-      listener(call);
-    }
+    notify(this.callListeners, call);
   }
 }

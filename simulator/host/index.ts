@@ -11,6 +11,8 @@
  *
  * Call log. `sim.calls` lists every operation the layer called, in order, as {module, method, args};
  * `sim.onCall(listener)` follows it live and returns a remover; `sim.clearCalls()` empties it.
+ * `sim.emitted` lists the events delivered to the layer as {module, event, payload} (`sim.onEmit`
+ * follows them), and `sim.onOpen` follows the addresses added to `sim.opened`.
  * Identity tokens, the token request's form body and the tokens of the contact operations appear as
  * "[redacted]" (an empty one stays ""); `sim.holdsToken(token)` tells which token the host holds.
  *
@@ -62,7 +64,12 @@ import {HostSimulator, type HostSimulatorOptions} from './hostSimulator';
 import type {SimulatedPlatform} from './state';
 
 export {HostSimulator};
-export type {EndSessionOptions, HostCall, HostSimulatorOptions} from './hostSimulator';
+export type {
+  EndSessionOptions,
+  HostCall,
+  HostEmission,
+  HostSimulatorOptions,
+} from './hostSimulator';
 export type {HostError, ScriptedAnswer} from './answers';
 export {REDACTED} from './secrets';
 export {NO_NETWORK} from './signIn';
