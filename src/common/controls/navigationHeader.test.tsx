@@ -1,4 +1,6 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
+import {Dimensions} from 'react-native';
+import {setUpTestEnv} from '../../../simulator/testing/env';
 import {getTarskNavigationHeader} from './navigationHeader';
 
 // Android folds weight 800 into bold.
@@ -53,6 +55,29 @@ describe('getTarskNavigationHeader', () => {
         );
       } else {
         expect(left).toBeNull();
+      }
+    },
+  );
+});
+
+describe('the header frame', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The height is the one screens lay their content out under; the inset is the platform's own.
+  it.each([
+    ['android', 'phone', 390, 56, 16],
+    ['android', 'tablet', 768, 56, 16],
+    ['ios', 'phone', 390, 52, 16],
+    ['ios', 'tablet', 768, 52, 20],
+  ] as const)(
+    'on an %s %s (%i wide): %i high, right-hand buttons %i in from the edge',
+    (os, _device, width, height, inset) => {
+      setUpTestEnv({os});
+      jest.spyOn(Dimensions, 'get').mockReturnValue({width, height: 1000, scale: 2, fontScale: 1});
+      for (const route of ['LoginEmailScreen', 'GetStartedScreen', 'HomeScreen']) {
+        const {options} = headerOf(route);
+        expect(options.headerStyle).toMatchObject({height});
+        expect(options.headerRightContainerStyle).toEqual({paddingEnd: inset});
       }
     },
   );

@@ -1,5 +1,8 @@
 import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
-import {getColor, getFontWeight, lazyStyles} from '../theme';
+import type {ViewStyle} from 'react-native';
+import {platform} from '../../platform';
+import {isTablet} from '../device';
+import {getColor, getFontWeight, getHeaderHeight, lazyStyles} from '../theme';
 import {HeaderBackButton, type BackNavigation} from './HeaderBackButton';
 
 interface HeaderRow {
@@ -57,18 +60,42 @@ const fallbackRow = row('', false, true, true);
 
 const renderNothing = () => null;
 
+/**
+ * Read only where the header is drawn by the layer's own views (the browser): a device's native bar
+ * keeps the platform's edge inset by itself and ignores it.
+ */
+interface DrawnHeaderOptions {
+  headerRightContainerStyle: ViewStyle;
+}
+
+/** The platform's inset of a header's right-hand buttons from the screen edge. */
+export function getHeaderEdgeInset(): number {
+  return platform.os.name === 'ios' && isTablet() ? 20 : 16;
+}
+
+/**
+ * The background, and the height that content is laid out under: a device's native bar has that
+ * height already and reads only the background; the header drawn in the browser needs both.
+ */
+function headerStyle(transparent: boolean): {backgroundColor: string; height: number} {
+  return {
+    backgroundColor: transparent ? 'transparent' : getColor('InAppMenuBackgroundColor'),
+    height: getHeaderHeight(),
+  };
+}
+
 /** The common header of a route: its title, back button, transparency and title colour. */
 export function getTarskNavigationHeader(
   navigation: BackNavigation,
   route: {name: string},
-): NativeStackNavigationOptions {
+): NativeStackNavigationOptions & DrawnHeaderOptions {
   const {title, back, transparent, light} = HEADERS[route.name] ?? fallbackRow;
   return {
     title,
     headerTitleAlign: 'center',
     gestureEnabled: false,
     headerTransparent: transparent,
-    headerStyle: transparent ? styles.transparentHeader : styles.opaqueHeader,
+    headerStyle: headerStyle(transparent),
     headerShadowVisible: false,
     headerTintColor: light ? undefined : getColor('InAppMenuHeaderTint'),
     headerTitleStyle: light ? styles.lightTitle : styles.darkTitle,
@@ -77,12 +104,11 @@ export function getTarskNavigationHeader(
       ? () => <HeaderBackButton routeName={route.name} light={light} navigation={navigation} />
       : renderNothing,
     headerRight: renderNothing,
+    headerRightContainerStyle: {paddingEnd: getHeaderEdgeInset()},
   };
 }
 
 const styles = lazyStyles(() => ({
-  transparentHeader: {backgroundColor: 'transparent'},
-  opaqueHeader: {backgroundColor: getColor('InAppMenuBackgroundColor')},
   darkTitle: {fontSize: 21, fontWeight: getFontWeight('800'), color: getColor('DarkLabelColor')},
   lightTitle: {fontSize: 17, fontWeight: getFontWeight('800'), color: '#FFFFFF'},
 }));
