@@ -1,8 +1,12 @@
 /**
  * The one door to the date library with the time-zone database: every date parse, zone conversion
  * and zone abbreviation of the layer goes through this `moment`, so that the zone data it ships is
- * decided in one place.
+ * decided in one place. That data is the library's own database cut to the years the app can show
+ * (scripts/tzdata.ts writes it); the full database would be most of the bundle.
  */
-import moment from 'moment-timezone';
+import moment from 'moment-timezone/moment-timezone';
+import tzdata from './tzdata.json';
+
+moment.tz.load(tzdata);
 
 export {moment};

@@ -1,0 +1,70 @@
+/**
+ * Writes the zone data that the layer ships: the time-zone database of the date library, cut to
+ * the years the app can show and packed by the library's own tools, so that the bundle carries a
+ * fraction of the full data. Run it again after updating moment-timezone:
+ *   npx tsx scripts/tzdata.ts
+ */
+import {writeFileSync} from 'node:fs';
+import path from 'node:path';
+import moment from 'moment-timezone/moment-timezone-utils';
+import full from 'moment-timezone/data/packed/latest.json';
+import prettier from 'prettier';
+
+/** The years whose offsets and abbreviations stay exact; outside them a zone keeps its nearest rule. */
+export const TZ_FIRST_YEAR = 2000;
+export const TZ_LAST_YEAR = 2040;
+
+export const TZ_DATA_FILE = path.resolve(__dirname, '../src/common/tzdata.json');
+
+/**
+ * Links that name a zone directly. Merging zones of equal data turns some zones into links, and a
+ * link to a link is lost when the library loads it (US/Michigan would point at a link Detroit).
+ */
+function directLinks({zones, links}: {zones: string[]; links: string[]}): string[] {
+  const zoneNames = new Set(zones.map(zone => zone.split('|')[0]));
+  const target = new Map<string, string>();
+  for (const link of links) {
+    const [from = '', to = ''] = link.split('|');
+    target.set(to, from);
+  }
+  const zoneOf = (name: string): string => {
+    let current = name;
+    while (!zoneNames.has(current)) {
+      const next = target.get(current);
+      if (!next) {
+        throw new Error(`${name} links to no zone`);
+      }
+      current = next;
+    }
+    return current;
+  };
+  return [...target.keys()].map(alias => `${zoneOf(alias)}|${alias}`).sort();
+}
+
+async function main(): Promise<void> {
+  const packed = moment.tz.filterLinkPack(
+    {
+      version: full.version,
+      zones: full.zones.map(zone => moment.tz.unpack(zone)),
+      links: full.links,
+      countries: full.countries.map(country => {
+        const [name = '', zones = ''] = country.split('|');
+        return {name, zones: zones.split(' ')};
+      }),
+    } as Parameters<typeof moment.tz.filterLinkPack>[0],
+    TZ_FIRST_YEAR,
+    TZ_LAST_YEAR,
+  );
+  const text = await prettier.format(JSON.stringify({...packed, links: directLinks(packed)}), {
+    filepath: TZ_DATA_FILE,
+  });
+  writeFileSync(TZ_DATA_FILE, text);
+  console.log(`${path.relative(process.cwd(), TZ_DATA_FILE)}: ${text.length} bytes`);
+}
+
+if (require.main === module) {
+  main().catch(error => {
+    console.error(error);
+    process.exit(1);
+  });
+}
