@@ -70,6 +70,17 @@ export interface HostEmission {
   payload: unknown;
 }
 
+/** The contact operations that `setContactCallsFailing` makes fail. */
+const CONTACT_OPERATIONS = [
+  'getTarskAddressBookContacts',
+  'getThumbnailPath',
+  'getTarskUserStatusAndUpdateAddressBookAsync',
+  'getTarskUserStatusAndAddToAddressBookAsync',
+  'getCompanyContactDir',
+  'getCompanyTarskUserStatusAndAddToAddressBook',
+  'deleteContact',
+] as const satisfies readonly (keyof HostModules['ContactManagementNative'])[];
+
 /** Address schemes the simulated system can open unless a scripted answer says otherwise. */
 const OPENABLE_SCHEMES = ['http:', 'https:', 'quendratarsk:'];
 
@@ -275,6 +286,25 @@ export class HostSimulator {
 
   setCompanyDirectory(contacts: HostContactRecord[]): void {
     this.state.companyDirectory = contacts;
+  }
+
+  /** A contact arrives in the address book (the user added it elsewhere); the host announces it. */
+  addToAddressBook(contact: HostContactRecord): void {
+    this.state.addressBook = [...this.state.addressBook, contact];
+    this.emit('ContactManagementNative', 'updatedContactEvent');
+  }
+
+  /** Every contact operation of the host fails from now on, or answers again with false. */
+  setContactCallsFailing(failing: boolean): void {
+    for (const method of CONTACT_OPERATIONS) {
+      if (failing) {
+        this.answer('ContactManagementNative', method, {
+          error: {code: 'E_CONTACTS', message: 'The address book cannot be read'},
+        });
+      } else {
+        this.clearAnswer('ContactManagementNative', method);
+      }
+    }
   }
 
   /** Makes an address belong to an account of the product (or no longer, with null). */

@@ -29,7 +29,8 @@
  * Events. `sim.emit(module, event, payload)` reaches the listeners the layer added through
  * `transport.addListener`. The host emits by itself only `loginResultEvent` (after
  * `loginWithAuthIDToken`), `clientRejectionEvent` (a refused app version) and
- * `updatedContactEvent` (when `updateStatusOfInvitedUsers` finds new accounts).
+ * `updatedContactEvent` (when `updateStatusOfInvitedUsers` finds new accounts, and after a contact
+ * is added or deleted) and `refreshListEvent` (after `composeMessage`, once the composer closed).
  *
  * Sign-in. `loginWithAuthIDToken` POSTs {token} to `${servicesURL}/__sim/host/login` and emits the
  * outcome; offline, without services or when the request fails the result is "No Network.".
@@ -52,7 +53,8 @@
  * features, developer options, contacts, accounts, sessions and more; read or change it directly or
  * through the setters: setPermission, setPermissionPromptAnswer, setARCore, setSFAMode,
  * queueUrgentMessages, setSessionSummary, setLastUsedConnectCode, setCompanyFeatures,
- * setDeveloperOptions, setAddressBook, setCompanyDirectory, setAccount, setConnectCode,
+ * setDeveloperOptions, setAddressBook, setCompanyDirectory, addToAddressBook,
+ * setContactCallsFailing, setAccount, setConnectCode,
  * setLoginOutcome, finishWebAuthSession, cancelWebAuthSession.
  *
  * The defaults describe a device that has run the app before: every permission granted, ARCore

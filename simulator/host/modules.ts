@@ -11,6 +11,7 @@ import type {
 } from '../../src/host/types';
 import {hostError} from './answers';
 import {requestToken} from './signIn';
+import {thumbnailPathFor} from './thumbnails';
 import {
   CONNECT_CODE_ERRORS,
   emailEntries,
@@ -210,11 +211,6 @@ export function createHostModules(ctx: HostContext): HostModules {
     ctx.state.addressBook = [...ctx.state.addressBook, added];
     return added;
   };
-
-  const thumbnailDir =
-    ctx.platform === 'android'
-      ? '/data/user/0/com.quendratarsk.app/cache/thumbnails'
-      : '/var/mobile/Containers/Data/Application/Tarsk/Library/Caches/thumbnails';
 
   const permission = (kind: PermissionKind) => ({
     get: async () => ({PERMISSION_STATUS: ctx.state.permissions[kind]}),
@@ -419,9 +415,7 @@ export function createHostModules(ctx: HostContext): HostModules {
         const record = [...ctx.state.addressBook, ...ctx.state.companyDirectory].find(
           contact => contact.recordID === recordID,
         );
-        return record?.hasThumbnail === true
-          ? `${thumbnailDir}/${encodeURIComponent(recordID)}.jpg`
-          : '';
+        return record?.hasThumbnail === true ? thumbnailPathFor(recordID) : '';
       },
       updateStatusOfInvitedUsers() {
         const changed = ctx.state.addressBook.filter(record => markAccounts(record));
@@ -454,6 +448,7 @@ export function createHostModules(ctx: HostContext): HostModules {
             },
             addresses,
           );
+          ctx.emitSoon('ContactManagementNative', 'updatedContactEvent');
         }
         return statusFor(addresses);
       },
@@ -465,6 +460,7 @@ export function createHostModules(ctx: HostContext): HostModules {
           {...contact, hasThumbnail: false},
           emailEntries(contact).map(entry => entry.email),
         );
+        ctx.emitSoon('ContactManagementNative', 'updatedContactEvent');
       },
       async deleteContact(contactId, email) {
         const record = ctx.state.addressBook.find(contact => contact.recordID === contactId);
@@ -482,6 +478,7 @@ export function createHostModules(ctx: HostContext): HostModules {
                 contact === record ? {...contact, emailAddresses: remaining} : contact,
               )
             : ctx.state.addressBook.filter(contact => contact !== record);
+        ctx.emitSoon('ContactManagementNative', 'updatedContactEvent');
         return true;
       },
       getLastUsedConnectCode(callback) {
@@ -556,7 +553,10 @@ export function createHostModules(ctx: HostContext): HostModules {
     },
 
     MessageComposerNative: {
-      composeMessage: nothing,
+      composeMessage() {
+        // The user sends or cancels the composer; either way the host asks the layer to refresh.
+        ctx.emitSoon('MessageComposerNative', 'refreshListEvent');
+      },
     },
 
     ActionsheetiOSExtensionNative: {

@@ -2,6 +2,7 @@ import {createReadStream, statSync} from 'node:fs';
 import path from 'node:path';
 import type {Plugin} from 'vite';
 import {SUMMARY_IMAGES_PATH} from '../host/summaryImages';
+import {THUMBNAILS_PATH} from '../host/thumbnails';
 
 const repoDir = path.resolve(__dirname, '../..');
 const imageWrapper = path.join(__dirname, 'deviceImage.tsx');
@@ -13,13 +14,16 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpeg': 'image/jpeg',
 };
 
-/** The simulated device's own files (the host's session images) under the paths the host gives. */
+/** The folders of the host's own files: its session images and its contact pictures. */
+const DEVICE_FOLDERS = [SUMMARY_IMAGES_PATH, THUMBNAILS_PATH];
+
+/** The simulated device's own files under the paths the host gives. */
 export function deviceFilePath(urlPath: string): string | undefined {
-  const prefix = `${SUMMARY_IMAGES_PATH}/`;
-  if (!urlPath.startsWith(prefix)) {
+  const folder = DEVICE_FOLDERS.find(each => urlPath.startsWith(`${each}/`));
+  if (folder === undefined) {
     return undefined;
   }
-  const name = decodeURIComponent(urlPath.slice(prefix.length));
+  const name = decodeURIComponent(urlPath.slice(folder.length + 1));
   if (
     name === '' ||
     name.includes('/') ||
@@ -28,7 +32,7 @@ export function deviceFilePath(urlPath: string): string | undefined {
   ) {
     return undefined;
   }
-  return path.join(repoDir, SUMMARY_IMAGES_PATH, name);
+  return path.join(repoDir, folder, name);
 }
 
 /**

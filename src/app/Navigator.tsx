@@ -40,6 +40,10 @@ import {SettingsMenuAnonScreen, SettingsMenuScreen} from '../screens/settings/Se
 import {CreateSessionConfig} from '../screens/home/CreateSessionConfig';
 import {JoinSessionConfig} from '../screens/home/JoinSessionConfig';
 import {JoinSessionScreen} from '../screens/home/JoinSessionScreen';
+import {HomeScreen} from '../screens/home/HomeScreen';
+import {UserDetailsScreen} from '../screens/home/UserDetailsScreen';
+import {AddContactScreen} from '../screens/home/AddContactScreen';
+import {AddEmailScreen} from '../screens/home/AddEmailScreen';
 import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
@@ -70,6 +74,10 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   CreateSessionConfig,
   JoinSessionConfig,
   JoinSessionScreen,
+  HomeScreen,
+  UserDetailsScreen,
+  AddContactScreen,
+  AddEmailScreen,
 };
 
 function screenFor(routeName: string): AnyScreen {

@@ -4,3 +4,5 @@ export * from './companyFeatures';
 export * from './sessionLauncher';
 export * from './SFAModeBanner';
 export * from './urgentMessages';
+export * from './contacts';
+export * from './invitations';

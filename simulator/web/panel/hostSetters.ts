@@ -49,6 +49,20 @@ export const HOST_SETTERS: readonly HostSetterChoice[] = [
   {name: 'setDeveloperOptions', args: [null]},
   {name: 'setAddressBook', args: [[]]},
   {name: 'setCompanyDirectory', args: [[]]},
+  {
+    name: 'addToAddressBook',
+    args: [
+      {
+        recordID: '150',
+        givenName: 'Kim',
+        familyName: 'Park',
+        emailAddresses: [{email: 'kim@example.com', tarsk_uuid: 'USER900009'}],
+        hasThumbnail: true,
+        inviteStatus: 'ACCEPTED',
+      },
+    ],
+  },
+  {name: 'setContactCallsFailing', args: [true]},
   {name: 'setAccount', args: ['kim@example.com', 'USER900009']},
   {
     name: 'setConnectCode',

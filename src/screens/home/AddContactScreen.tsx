@@ -1,0 +1,321 @@
+import {MaterialIcons} from '@react-native-vector-icons/material-icons';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Keyboard,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import {SafeAreaView} from 'react-native-safe-area-context';
+import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import {showOKAlert} from '../../common/alerts';
+import {isConnectedOnline, noConnectionAlert} from '../../common/connectivity';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {log} from '../../common/log';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ListSeparator,
+  ScreenBackground,
+  tarskStyles,
+} from '../../common/theme';
+import {addHostListener, ContactManagementNative} from '../../host';
+import {
+  currentUserIdToken,
+  searchContactFilter,
+  toContactRecords,
+  type ContactRecord,
+} from '../../session';
+import {CompanyDirectoryRow, DIRECTORY_ROW_HEIGHT} from './CompanyDirectoryRow';
+import {
+  fetchThumbnails,
+  screenStates,
+  sortByDisplayName,
+  type ScreenState,
+} from './ContactListModel';
+import {CloseHeaderButton} from './CloseHeaderButton';
+
+const ROUTE = 'AddContactScreen';
+
+export const ADD_CONTACT_TEST_IDS = {
+  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
+  search: getTestID(ROUTE, 'search', testIDTypes.input),
+  clearSearch: getTestID(ROUTE, 'clearSearch', testIDTypes.button),
+  cancelSearch: getTestID(ROUTE, 'cancelSearch', testIDTypes.button),
+  accountName: getTestID(ROUTE, 'accountName', testIDTypes.label),
+  directory: getTestID(ROUTE, 'directory', testIDTypes.view),
+} as const;
+
+/** The pause before the host is asked to add a person, so the tap's highlight can show. */
+export const ADD_DELAY_MS = 100;
+
+const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
+
+interface Props {
+  navigation: Pick<
+    NavigationProp<ParamListBase>,
+    'addListener' | 'isFocused' | 'goBack' | 'setOptions'
+  >;
+}
+
+interface State {
+  currentScreen: ScreenState;
+  companyDirectory: ContactRecord[];
+  thumbnailMap: Record<string, string>;
+  searchQuery: string;
+}
+
+/** The company directory: search it and add a person to the contacts with one tap. */
+export class AddContactScreen extends ScreenBase<Props, State> {
+  state: State = {
+    currentScreen: screenStates.WAITING,
+    companyDirectory: [],
+    thumbnailMap: {},
+    searchQuery: '',
+  };
+
+  private readonly authenticatedUser = GLOBALS.authenticatedUser;
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this._loadDirectory();
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <CloseHeaderButton testID={ADD_CONTACT_TEST_IDS.navbarClose} onPress={this._close} />
+      ),
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('MessageComposerNative', 'refreshListEvent', () =>
+        this.props.navigation.goBack(),
+      ),
+    );
+  }
+
+  private readonly _close = (): void => {
+    this.removeListenersOnBlur();
+    this.props.navigation.goBack();
+  };
+
+  private async _loadDirectory(): Promise<void> {
+    let directory: ContactRecord[] = [];
+    try {
+      const token = await currentUserIdToken();
+      const answer: unknown = await ContactManagementNative.getCompanyContactDir(
+        this.authenticatedUser?.accountId ?? '',
+        token,
+      );
+      if (!Array.isArray(answer)) {
+        throw new Error('The company directory is not a list');
+      }
+      directory = sortByDisplayName(toContactRecords(answer));
+    } catch (error) {
+      await this._tellLoadFailed(error);
+    }
+    if (!this.mounted) {
+      return;
+    }
+    this.setState({companyDirectory: directory, currentScreen: screenStates.CONTACT_LIST});
+    const thumbnails = await fetchThumbnails(directory, () => this.mounted);
+    if (thumbnails) {
+      this.setState({thumbnailMap: thumbnails});
+    }
+  }
+
+  private async _tellLoadFailed(error: unknown): Promise<void> {
+    const stillHere = this.focusTicket();
+    const online = await isConnectedOnline();
+    if (!stillHere()) {
+      return;
+    }
+    if (online) {
+      log('Server Error: ', error);
+      showOKAlert('An Error Occured', 'Unable to retrieve contact list, please try again later.');
+    } else {
+      log('No Network: ', error);
+      await noConnectionAlert();
+    }
+  }
+
+  private readonly _add = debounce((record: ContactRecord) => {
+    const stillHere = this.focusTicket();
+    setTimeout(() => void this._addLater(record, stillHere), ADD_DELAY_MS);
+  });
+
+  private async _addLater(record: ContactRecord, stillHere: () => boolean): Promise<void> {
+    try {
+      await ContactManagementNative.getCompanyTarskUserStatusAndAddToAddressBook(record);
+    } catch (error) {
+      log('Unable to add the contact', error);
+    }
+    if (stillHere()) {
+      this._close();
+    }
+  }
+
+  private readonly _changeQuery = (searchQuery: string): void => this.setState({searchQuery});
+
+  private readonly _cancelSearch = debounce(() => {
+    Keyboard.dismiss();
+    this.setState({searchQuery: ''});
+  });
+
+  private readonly _renderRow: ListRenderItem<ContactRecord> = ({item}) => (
+    <CompanyDirectoryRow
+      record={item}
+      thumbnailPath={this.state.thumbnailMap[item.recordID]}
+      routeName={ROUTE}
+      onAdd={this._add}
+    />
+  );
+
+  private _renderHeader() {
+    const {searchQuery} = this.state;
+    const accountName = this.authenticatedUser?.accountName ?? '';
+    return (
+      <View>
+        <View style={styles.searchLine}>
+          <View style={styles.searchBox}>
+            <MaterialIcons name="search" size={18} color={getColor('SettingsStaticText')} />
+            <TextInput
+              style={styles.searchInput}
+              value={searchQuery}
+              placeholder="Search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              onChangeText={this._changeQuery}
+              {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.search)}
+            />
+            {searchQuery ? (
+              <TouchableOpacity
+                onPress={() => this._changeQuery('')}
+                {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.clearSearch)}>
+                <MaterialIcons name="cancel" size={18} color={getColor('SettingsStaticText')} />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+          <TouchableOpacity
+            style={styles.cancel}
+            onPress={this._cancelSearch}
+            {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.cancelSearch)}>
+            <Text style={styles.cancelText}>{searchQuery ? 'Cancel' : ''}</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.accountLine}>
+          <Image source={getAsset('BuildingLogo')} style={styles.building} />
+          <Text
+            style={[styles.accountName, tarskStyles.tarskLabelColor]}
+            numberOfLines={1}
+            {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.accountName)}>
+            {accountName.toUpperCase()}
+          </Text>
+        </View>
+        <ListSeparator />
+      </View>
+    );
+  }
+
+  render() {
+    const {currentScreen, companyDirectory, searchQuery, thumbnailMap} = this.state;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <SafeAreaView
+          edges={['bottom']}
+          style={[styles.sheet, tarskStyles.tarskContactRecentListContainer]}>
+          {currentScreen === screenStates.WAITING ? (
+            <ActivityIndicator
+              size="large"
+              color={getColor('TarskMainColor')}
+              style={styles.spinner}
+              accessible
+              accessibilityRole="progressbar"
+            />
+          ) : (
+            <FlatList
+              testID={ADD_CONTACT_TEST_IDS.directory}
+              data={searchContactFilter(companyDirectory, searchQuery)}
+              extraData={thumbnailMap}
+              keyExtractor={keyOf}
+              renderItem={this._renderRow}
+              getItemLayout={itemLayout}
+              ItemSeparatorComponent={ListSeparator}
+              ListHeaderComponent={this._renderHeader()}
+              ListFooterComponent={DirectoryBanner}
+              keyboardShouldPersistTaps="handled"
+              {...LIST_WINDOW}
+            />
+          )}
+        </SafeAreaView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const keyOf = (record: ContactRecord): string => String(record.recordID);
+
+// Rows and their one-unit separators; the list header is measured by the list itself.
+const itemLayout = (_data: ArrayLike<ContactRecord> | null | undefined, index: number) => ({
+  length: DIRECTORY_ROW_HEIGHT + 1,
+  offset: (DIRECTORY_ROW_HEIGHT + 1) * index,
+  index,
+});
+
+function DirectoryBanner() {
+  return (
+    <View style={styles.banner}>
+      <Image source={getAsset('Add')} style={styles.bannerImage} />
+      <View style={styles.bannerTexts}>
+        <Text style={[styles.bannerTitle, tarskStyles.tarskLabelColor]}>
+          Add contacts to your company directory in the Admin Center.
+        </Text>
+        <Text style={[styles.bannerText, tarskStyles.tarskDescColor]}>
+          If you do not have access, contact us or your Admin to learn more.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = lazyStyles(() => ({
+  sheet: {flex: 1, overflow: 'hidden'},
+  spinner: {flex: 1},
+  searchLine: {flexDirection: 'row', alignItems: 'center', padding: 8},
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    backgroundColor: getColor('SearchBarBackgroundColor'),
+  },
+  searchInput: {flex: 1, minWidth: 0, marginHorizontal: 6, fontSize: 16, padding: 0},
+  cancel: {minWidth: 60, height: 36, justifyContent: 'center', alignItems: 'flex-end'},
+  cancelText: {fontSize: 16, color: getColor('TarskMainColor')},
+  accountLine: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 44},
+  building: {width: 24, height: 24},
+  accountName: {flex: 1, marginLeft: 12, fontSize: 13, fontWeight: getFontWeight('700')},
+  banner: {flexDirection: 'row', alignItems: 'flex-start', margin: 16, padding: 16},
+  bannerImage: {width: 28, height: 28},
+  bannerTexts: {flex: 1, marginLeft: 12},
+  bannerTitle: {fontSize: 15, fontWeight: getFontWeight('bold')},
+  bannerText: {marginTop: 4, fontSize: 13},
+}));

@@ -1,0 +1,249 @@
+import {createRef, type RefObject} from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import {showOKAlert} from '../../common/alerts';
+import {TarskButton} from '../../common/controls';
+import {noConnectionAlert} from '../../common/connectivity';
+import {debounce} from '../../common/debounce';
+import {log} from '../../common/log';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAsset,
+  getColor,
+  lazyStyles,
+  ListSeparator,
+  ScreenBackground,
+  tarskStyles,
+  type AssetName,
+} from '../../common/theme';
+import {addHostListener, ContactManagementNative} from '../../host';
+import {currentUserIdToken, inviteUserAlert, isValidEmailFormat} from '../../session';
+import {CloseHeaderButton} from './CloseHeaderButton';
+
+const ROUTE = 'AddEmailScreen';
+
+export const ADD_EMAIL_TEST_IDS = {
+  email: getTestID(ROUTE, 'email', testIDTypes.input),
+  firstName: getTestID(ROUTE, 'firstName', testIDTypes.input),
+  lastName: getTestID(ROUTE, 'lastName', testIDTypes.input),
+  continue: getTestID(ROUTE, 'continue', testIDTypes.button),
+  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
+} as const;
+
+export const addEmailScreenStates = {WAITING: 0, ADD_EMAIL: 1} as const;
+type AddEmailScreenState = (typeof addEmailScreenStates)[keyof typeof addEmailScreenStates];
+
+interface InputRow {
+  testID: string;
+  placeholder: string;
+  image?: AssetName;
+  rightText?: string;
+  keyboardType: KeyboardTypeOptions;
+}
+
+const ROWS: readonly InputRow[] = [
+  {
+    testID: ADD_EMAIL_TEST_IDS.email,
+    placeholder: 'Email Address',
+    image: 'Envelope',
+    keyboardType: 'email-address',
+  },
+  {
+    testID: ADD_EMAIL_TEST_IDS.firstName,
+    placeholder: 'First Name',
+    rightText: 'OPTIONAL',
+    keyboardType: 'default',
+  },
+  {
+    testID: ADD_EMAIL_TEST_IDS.lastName,
+    placeholder: 'Last Name',
+    rightText: 'OPTIONAL',
+    keyboardType: 'default',
+  },
+];
+
+interface Props {
+  navigation: Pick<
+    NavigationProp<ParamListBase>,
+    'addListener' | 'isFocused' | 'goBack' | 'setOptions'
+  >;
+}
+
+interface State {
+  currentScreenState: AddEmailScreenState;
+  texts: [string, string, string];
+}
+
+/** Adds a person by address; a person without an account is offered an invitation instead. */
+export class AddEmailScreen extends ScreenBase<Props, State> {
+  state: State = {currentScreenState: addEmailScreenStates.ADD_EMAIL, texts: ['', '', '']};
+
+  private readonly inputs: RefObject<TextInput | null>[] = ROWS.map(() => createRef<TextInput>());
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <CloseHeaderButton testID={ADD_EMAIL_TEST_IDS.navbarClose} onPress={this._close} />
+      ),
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('MessageComposerNative', 'refreshListEvent', () =>
+        this.props.navigation.goBack(),
+      ),
+    );
+  }
+
+  private readonly _close = (): void => {
+    this.removeListenersOnBlur();
+    this.props.navigation.goBack();
+  };
+
+  private _setText(index: number, text: string): void {
+    this.setState(previous => {
+      const texts: State['texts'] = [...previous.texts];
+      texts[index] = text;
+      return {texts};
+    });
+  }
+
+  private readonly _continue = debounce(() => void this._lookUp());
+
+  private async _lookUp(): Promise<void> {
+    Keyboard.dismiss();
+    const [typedAddress, givenName, familyName] = this.state.texts;
+    const address = typedAddress.trim();
+    if (!address) {
+      showOKAlert('Please enter an email address.', '');
+      return;
+    }
+    if (!isValidEmailFormat(address)) {
+      showOKAlert('Please enter a valid email address.', '');
+      return;
+    }
+    this.setState({currentScreenState: addEmailScreenStates.WAITING});
+    const names = {givenName, familyName};
+    const stillHere = this.focusTicket();
+    try {
+      const token = await currentUserIdToken();
+      const answer: unknown =
+        await ContactManagementNative.getTarskUserStatusAndAddToAddressBookAsync(
+          [{email: address}],
+          'directEntryContact',
+          names,
+          token,
+        );
+      if (!stillHere()) {
+        return;
+      }
+      const status =
+        typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+      this.setState({currentScreenState: addEmailScreenStates.ADD_EMAIL});
+      if (status.IS_TARSK_USER === true) {
+        this._close();
+        return;
+      }
+      const name = givenName ? `${givenName} ${familyName}` : undefined;
+      const inviteURL = typeof status.INVITE_URL === 'string' ? status.INVITE_URL : undefined;
+      await inviteUserAlert(name, 'email', address, inviteURL, names);
+    } catch (error) {
+      log('Unable to look the address up', error);
+      if (stillHere()) {
+        await noConnectionAlert();
+      }
+      if (this.mounted) {
+        this.setState({currentScreenState: addEmailScreenStates.ADD_EMAIL});
+      }
+    }
+  }
+
+  private _renderRow(row: InputRow, index: number) {
+    const last = index === ROWS.length - 1;
+    return (
+      <View key={row.testID}>
+        <View style={styles.row}>
+          {row.image ? <Image source={getAsset(row.image)} style={styles.rowImage} /> : null}
+          <TextInput
+            ref={this.inputs[index]}
+            style={[styles.input, tarskStyles.tarskLabelColor]}
+            value={this.state.texts[index]}
+            placeholder={row.placeholder}
+            keyboardType={row.keyboardType}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType={last ? 'done' : 'next'}
+            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+            onChangeText={text => this._setText(index, text)}
+            onSubmitEditing={() =>
+              last ? Keyboard.dismiss() : this.inputs[index + 1]?.current?.focus()
+            }
+            {...getAccessibilityAttributes(row.testID)}
+          />
+          {row.rightText ? <Text style={styles.rightText}>{row.rightText}</Text> : null}
+        </View>
+        <ListSeparator />
+      </View>
+    );
+  }
+
+  render() {
+    const waiting = this.state.currentScreenState === addEmailScreenStates.WAITING;
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <ScrollView
+          style={[styles.sheet, tarskStyles.tarskContactRecentListContainer]}
+          keyboardShouldPersistTaps="handled">
+          {ROWS.map((row, index) => this._renderRow(row, index))}
+          <View style={styles.footer}>
+            {waiting ? (
+              <ActivityIndicator
+                size="large"
+                color={getColor('TarskMainColor')}
+                accessible
+                accessibilityRole="progressbar"
+              />
+            ) : (
+              <TarskButton
+                label="Continue"
+                theme="light"
+                onPress={this._continue}
+                buttonStyle={styles.continue}
+                {...getAccessibilityAttributes(ADD_EMAIL_TEST_IDS.continue)}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  sheet: {flex: 1},
+  row: {flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16},
+  rowImage: {width: 24, height: 24, marginRight: 12},
+  input: {flex: 1, minWidth: 0, fontSize: 17, padding: 0},
+  rightText: {marginLeft: 8, fontSize: 12, color: getColor('SettingsStaticText')},
+  footer: {alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16},
+  continue: {alignSelf: 'stretch'},
+}));

@@ -1,0 +1,80 @@
+import {memo} from 'react';
+import {Image, Text, TouchableOpacity, View} from 'react-native';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAsset, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {getName, type ContactRecord} from '../../session';
+import {ContactAvatar} from './ContactAvatar';
+
+/** Every row has this height, so the directory can place rows without measuring them. */
+export const DIRECTORY_ROW_HEIGHT = 64;
+
+export interface CompanyDirectoryRowProps {
+  record: ContactRecord;
+  thumbnailPath: string | undefined;
+  routeName: string;
+  onAdd: (record: ContactRecord) => void;
+}
+
+export function companyDirectoryRowTestIDs(
+  routeName: string,
+  displayName: string,
+  organization: string,
+) {
+  return {
+    row: getTestID(routeName, displayName, testIDTypes.button),
+    organization: getTestID(routeName, `${displayName}-${organization}`, testIDTypes.label),
+    add: getTestID(routeName, `${displayName}-add`, testIDTypes.button),
+  };
+}
+
+/** One person of the company directory; a tap on the row or its add button adds them. */
+function DirectoryRow({record, thumbnailPath, routeName, onAdd}: CompanyDirectoryRowProps) {
+  const name = getName(record);
+  const organization = record.organizationMetadata ?? '';
+  const ids = companyDirectoryRowTestIDs(routeName, name.displayName, organization);
+  const add = () => onAdd(record);
+  return (
+    <TouchableOpacity style={styles.row} onPress={add} {...getAccessibilityAttributes(ids.row)}>
+      <ContactAvatar name={name} thumbnailPath={thumbnailPath} portrait={record.portrait} />
+      <View style={styles.names}>
+        <Text style={[styles.name, tarskStyles.tarskLabelColor]} numberOfLines={1}>
+          {name.displayName}
+        </Text>
+        {organization ? (
+          <Text
+            style={[styles.organization, tarskStyles.tarskDescColor]}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            {...getAccessibilityAttributes(ids.organization)}>
+            {organization}
+          </Text>
+        ) : null}
+      </View>
+      <TouchableOpacity style={styles.add} onPress={add} {...getAccessibilityAttributes(ids.add)}>
+        <Image source={getAsset('AddCircle')} style={styles.addImage} />
+      </TouchableOpacity>
+    </TouchableOpacity>
+  );
+}
+
+// Redrawn only when what it shows changes; a new search keeps the rows that stay.
+export const CompanyDirectoryRow = memo(
+  DirectoryRow,
+  (before, after) =>
+    before.thumbnailPath === after.thumbnailPath &&
+    getName(before.record).displayName === getName(after.record).displayName,
+);
+
+const styles = lazyStyles(() => ({
+  row: {
+    height: DIRECTORY_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  names: {flex: 1, marginHorizontal: 12, minWidth: 0},
+  name: {fontSize: 17, fontWeight: getFontWeight('600')},
+  organization: {marginTop: 2, fontSize: 13},
+  add: {padding: 4},
+  addImage: {width: 28, height: 28},
+}));

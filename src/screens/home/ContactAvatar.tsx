@@ -1,0 +1,43 @@
+import {Image, ImageBackground, Text} from 'react-native';
+import {getAsset, getAvatar, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import type {ContactName} from '../../session';
+import {imageURI} from '../history/CallSessionSummaryControls';
+
+interface Props {
+  name: ContactName;
+  thumbnailPath: string | undefined;
+  portrait: string | undefined;
+}
+
+/** A contact's round picture, else its initials over its avatar; a bare address shows a silhouette. */
+export function ContactAvatar({name, thumbnailPath, portrait}: Props) {
+  if (name.type === 'email') {
+    return <Image source={getAsset('ProfileAvatar')} style={styles.avatar} />;
+  }
+  if (thumbnailPath) {
+    return <Image source={{uri: imageURI(thumbnailPath)}} style={styles.avatar} />;
+  }
+  return (
+    <ImageBackground
+      source={getAvatar(portrait, false)}
+      style={styles.avatar}
+      imageStyle={styles.round}>
+      <Text style={[styles.initials, tarskStyles.tarskAvatarInitialsColor]}>{name.initials}</Text>
+    </ImageBackground>
+  );
+}
+
+export const AVATAR_SIZE = 40;
+
+const styles = lazyStyles(() => ({
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  round: {borderRadius: AVATAR_SIZE / 2},
+  initials: {fontSize: 15, fontWeight: getFontWeight('600')},
+}));

@@ -1,0 +1,168 @@
+/**
+ * The rules of the contact lists that do not draw anything: turning the host's records into rows,
+ * their order, their statuses, the delete arguments of a row and the thumbnail pass.
+ */
+import {log} from '../../common/log';
+import {ContactManagementNative} from '../../host';
+import {
+  DEFAULT_CONTACT_SECONDARY_TEXT,
+  getDomainFromValidEmail,
+  getName,
+  toContactRecords,
+  type ContactEmailEntry,
+  type ContactRecord,
+} from '../../session';
+
+/** Whether the person of a row has an account, and what the row shows at its right end. */
+export const tarskStatusState = {
+  WAITING_QUERY: 0,
+  QUERIED_YES: 1,
+  QUERIED_NO: 2,
+  QUERIED_FAILED: 3,
+} as const;
+export type TarskStatus = (typeof tarskStatusState)[keyof typeof tarskStatusState];
+
+export const screenStates = {WAITING: 0, CONTACT_LIST: 1} as const;
+export type ScreenState = (typeof screenStates)[keyof typeof screenStates];
+
+/** Separates the base id of a split row from the address it stands for. */
+export const SPLIT_MARKER = '.email.';
+
+const domainText = (address: string): string => getDomainFromValidEmail(address).toUpperCase();
+
+/**
+ * A contact with addresses of several accounts becomes one row per account, so that each can be
+ * called on its own; any other contact stays one row. Every row gets its secondary text.
+ */
+export function splitTarskContacts(records: readonly ContactRecord[]): ContactRecord[] {
+  const rows: ContactRecord[] = [];
+  for (const record of records) {
+    let secondaryText = DEFAULT_CONTACT_SECONDARY_TEXT;
+    const kept: ContactEmailEntry[] = [];
+    const seen = new Set<string>();
+    for (const entry of record.emailAddresses) {
+      if (!entry.tarsk_uuid || seen.has(entry.tarsk_uuid)) {
+        continue;
+      }
+      seen.add(entry.tarsk_uuid);
+      kept.push(entry);
+      if (secondaryText === DEFAULT_CONTACT_SECONDARY_TEXT) {
+        secondaryText = domainText(entry.email);
+      }
+    }
+    if (kept.length > 1) {
+      for (const entry of kept) {
+        rows.push(
+          entry.email
+            ? {
+                ...record,
+                recordID: `${record.recordID}${SPLIT_MARKER}${entry.email}`,
+                emailAddresses: [entry],
+                secondaryText: domainText(entry.email),
+              }
+            : {...record, secondaryText},
+        );
+      }
+    } else if (kept.length === 1) {
+      rows.push({...record, secondaryText});
+    } else {
+      const withDomain = record.emailAddresses
+        .map(entry => domainText(entry.email))
+        .find(domain => domain !== DEFAULT_CONTACT_SECONDARY_TEXT);
+      rows.push({...record, secondaryText: withDomain ?? DEFAULT_CONTACT_SECONDARY_TEXT});
+    }
+  }
+  return rows;
+}
+
+let collator: Intl.Collator | undefined;
+
+/** By display name in lower case, locale-aware; equal names keep their order. */
+export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): T[] {
+  collator ??= new Intl.Collator();
+  const compare = collator.compare;
+  // Each name is made once; the comparisons then only compare texts.
+  const keyed = rows.map(row => ({row, key: getName(row).displayName.toLowerCase()}));
+  keyed.sort((a, b) => compare(a.key, b.key));
+  return keyed.map(({row}) => row);
+}
+
+/** The first row of each `recordID`: the list keys its rows by it. */
+function uniqueRows(rows: readonly ContactRecord[]): ContactRecord[] {
+  const seen = new Set<string>();
+  return rows.filter(row => !seen.has(row.recordID) && Boolean(seen.add(row.recordID)));
+}
+
+/** The rows of the home list, in display order, from what the host answered. */
+export function prepareContactRows(answer: unknown): ContactRecord[] {
+  return uniqueRows(sortByDisplayName(splitTarskContacts(toContactRecords(answer))));
+}
+
+/** What the host's record says of each row: "ACCEPTED" counts as having an account. */
+export function statusesFromInviteStatus(
+  rows: readonly ContactRecord[],
+): Record<string, TarskStatus> {
+  const statuses: Record<string, TarskStatus> = {};
+  for (const row of rows) {
+    statuses[row.recordID] =
+      row.inviteStatus === 'ACCEPTED' ? tarskStatusState.QUERIED_YES : tarskStatusState.QUERIED_NO;
+  }
+  return statuses;
+}
+
+export interface DeleteArguments {
+  contactId: string;
+  email: string | null;
+}
+
+/**
+ * The host's contact and address of a row. Only the split marker separates them, so a host id
+ * with dots of its own is passed whole.
+ */
+export function deleteArguments(recordID: string): DeleteArguments {
+  const at = recordID.indexOf(SPLIT_MARKER);
+  return at < 0
+    ? {contactId: recordID, email: null}
+    : {contactId: recordID.slice(0, at), email: recordID.slice(at + SPLIT_MARKER.length)};
+}
+
+/**
+ * Hands out tickets of which only the newest is current, so that the answer of an older request
+ * that arrives late is dropped instead of replacing a newer one.
+ */
+export function newestOnly(): () => () => boolean {
+  let newest = 0;
+  return () => {
+    const mine = ++newest;
+    return () => mine === newest;
+  };
+}
+
+/**
+ * The pictures of the rows that have one, asked one after another; stops at the first failure
+ * with what it has, and answers nothing once `current` says the pass was overtaken.
+ */
+export async function fetchThumbnails(
+  rows: readonly ContactRecord[],
+  current: () => boolean,
+): Promise<Record<string, string> | undefined> {
+  const paths: Record<string, string> = {};
+  for (const row of rows) {
+    if (!row.hasThumbnail) {
+      continue;
+    }
+    try {
+      const path: unknown = await ContactManagementNative.getThumbnailPath(row.recordID, true);
+      if (!current()) {
+        return undefined;
+      }
+      if (typeof path === 'string' && path) {
+        paths[row.recordID] = path;
+      }
+    } catch (error) {
+      log('Unable to get a thumbnail', error);
+      break;
+    }
+  }
+  return current() ? paths : undefined;
+}

@@ -1,0 +1,605 @@
+import {createRef} from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  BackHandler,
+  FlatList,
+  Image,
+  Text,
+  TouchableOpacity,
+  View,
+  type AppStateStatus,
+  type ListRenderItem,
+} from 'react-native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createUuid,
+  refreshAndSetCacheableCognitoIDTokenIfNecessary,
+  verifyCognitoAndTarskUser,
+} from '../../auth';
+import {ReusableActionSheet, TarskButton} from '../../common/controls';
+import {showNoInternetConnAlert} from '../../common/connectivity';
+import {debounce} from '../../common/debounce';
+import {GLOBALS} from '../../common/globals';
+import {log, logError} from '../../common/log';
+import {setFirstTimeStartingTarsk} from '../../common/preferences';
+import type {HomeStackParamList, RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ListSeparator,
+  ScreenBackground,
+  tarskStyles,
+  type AssetName,
+} from '../../common/theme';
+import {
+  addHostListener,
+  CallInitNative,
+  ContactManagementNative,
+  PermissionNative,
+} from '../../host';
+import {platform} from '../../platform';
+import {
+  ARCoreCheckResult,
+  checkAndDisplayUrgentMessages,
+  checkARCoreAndAlert,
+  createSession,
+  currentUserIdToken,
+  getCompanyFeatures,
+  QCCSessionType,
+  sessionQuotaCheck,
+  SFAModeBanner,
+  showCameraAccessAlert,
+  type ContactRecord,
+} from '../../session';
+import {getSessionSummary} from '../history/sessionSummary';
+import {checkPermissions, errorMessage} from '../start/permissions';
+import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';
+import {
+  fetchThumbnails,
+  newestOnly,
+  prepareContactRows,
+  screenStates,
+  statusesFromInviteStatus,
+  type ScreenState,
+  type TarskStatus,
+} from './ContactListModel';
+import {getCompanyFeaturesOrAlert, resetRootTo} from './homeActions';
+
+const ROUTE = 'HomeScreen';
+
+export const HOME_TEST_IDS = {
+  startSession: getTestID(ROUTE, 'Start Session', testIDTypes.button),
+  joinSession: getTestID(ROUTE, 'Join Session', testIDTypes.button),
+  addContactHeader: getTestID(ROUTE, 'addContactHeader', testIDTypes.button),
+  demoSession: getTestID(ROUTE, 'demo-session', testIDTypes.button),
+  addContact: getTestID(ROUTE, 'addContact', testIDTypes.button),
+  contactList: getTestID(ROUTE, 'contactList', testIDTypes.view),
+} as const;
+
+export const ADD_CONTACT_SHEET = {
+  title: 'Add a contact to Tarsk',
+  options: ['From Company Directory', 'By Email Address', 'Cancel'],
+  cancelButtonIndex: 2,
+} as const;
+
+/** Rows mounted beyond the visible ones: enough for a quick scroll, few enough for 5,000 contacts. */
+const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
+
+type Navigation = Pick<
+  NavigationProp<ParamListBase>,
+  'addListener' | 'isFocused' | 'navigate' | 'dispatch' | 'setOptions' | 'getParent'
+>;
+
+interface Props {
+  navigation: Navigation;
+}
+
+interface State {
+  currentScreen: ScreenState;
+  appState: AppStateStatus;
+  contacts: ContactRecord[];
+  isTarskUserMap: Record<string, TarskStatus>;
+  thumbnailMap: Record<string, string>;
+  isStartSessionButtonPressed: boolean;
+  isDemoSessionButtonPressed: boolean;
+}
+
+/** Runs the ARCore prompts one request at a time, each prompt at most once per home screen. */
+interface ARCoreCheckState {
+  activeRequests: number;
+  installPromptShown: boolean;
+  enablePromptShown: boolean;
+}
+
+type AwayRoute =
+  'CreateSessionConfig' | 'JoinSessionScreen' | 'AddContactScreen' | 'AddEmailScreen';
+
+/** The contacts tab: the two session rows, the contact list, and the checks after a start or a session. */
+export class HomeScreen extends ScreenBase<Props, State> {
+  state: State = {
+    currentScreen: screenStates.WAITING,
+    appState: AppState.currentState,
+    contacts: [],
+    isTarskUserMap: {},
+    thumbnailMap: {},
+    isStartSessionButtonPressed: false,
+    isDemoSessionButtonPressed: false,
+  };
+
+  private readonly actionSheet = createRef<ReusableActionSheet>();
+  private arCoreCheck: ARCoreCheckState | undefined;
+  private readonly refreshes = newestOnly();
+  private mounted = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void verifyCognitoAndTarskUser(this._toGetStarted);
+    this._setHeaderButton();
+    void this._checkPermissionsAndTips();
+    void this._updateStatusOfInvitedUsers();
+    if (GLOBALS.needCameraAccess) {
+      showCameraAccessAlert();
+    }
+    void this._showPostSessionScreensIfApplicable();
+    if (GLOBALS.showConnectionBroken && !GLOBALS.hasConnectionBrokenAlertBeenShown) {
+      showNoInternetConnAlert();
+      GLOBALS.hasConnectionBrokenAlertBeenShown = true;
+    }
+    void checkAndDisplayUrgentMessages();
+    getCompanyFeatures().catch(error => log('Unable to get the company features', error));
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  protected onFocusAttach(): void {
+    const appState = AppState.addEventListener('change', this._handleAppStateChange);
+    this.whileFocused(() => appState.remove());
+    this.whileFocused(
+      addHostListener('ContactManagementNative', 'updatedContactEvent', () => {
+        void this._updateAndRenderUserList();
+      }),
+    );
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    this.whileFocused(() => back.remove());
+    if (platform.os.name === 'android') {
+      this.whileFocused(
+        addHostListener('PermissionNative', 'ARCoreInstallStatusUpdateEvent_Home', () => {
+          void this._checkARCoreShouldBeInstalled();
+        }),
+      );
+      PermissionNative.setHomeListenersReady(true);
+      this.whileFocused(() => PermissionNative.setHomeListenersReady(false));
+    }
+    CallInitNative.setHomeListenersReady(true);
+    this.whileFocused(() => CallInitNative.setHomeListenersReady(false));
+    // Work left running when the screen lost focus was dropped with its busy flags set.
+    if (this.state.isStartSessionButtonPressed || this.state.isDemoSessionButtonPressed) {
+      this.setState({isStartSessionButtonPressed: false, isDemoSessionButtonPressed: false});
+    }
+    void this._checkARCoreShouldBeInstalled();
+    void this._updateAndRenderUserList();
+  }
+
+  private _setHeaderButton(): void {
+    this.props.navigation.setOptions({
+      headerRight: () => (
+        <TouchableOpacity
+          style={styles.headerButton}
+          onPress={this._showAddContactSheet}
+          {...getAccessibilityAttributes(HOME_TEST_IDS.addContactHeader)}>
+          <Image source={getAsset('Add')} style={styles.headerImage} />
+        </TouchableOpacity>
+      ),
+    });
+  }
+
+  private readonly _toGetStarted = (): void => {
+    resetRootTo(this.props.navigation, 'GetStartedScreen');
+  };
+
+  /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
+  private _navigateAway<R extends AwayRoute>(
+    route: R,
+    params?: (RootStackParamList & HomeStackParamList)[R],
+  ): void {
+    this.removeListenersOnBlur();
+    (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(route, params);
+  }
+
+  readonly _updateAndRenderUserList = async (): Promise<void> => {
+    const isNewest = this.refreshes();
+    const stillHere = this.focusTicket();
+    let answer: unknown;
+    try {
+      answer = await ContactManagementNative.getTarskAddressBookContacts();
+    } catch (error) {
+      log('Unable to get the contacts', error);
+      return;
+    }
+    if (!isNewest() || !stillHere()) {
+      return;
+    }
+    if (!Array.isArray(answer)) {
+      log('The contacts are not a list');
+      return;
+    }
+    const rows = prepareContactRows(answer);
+    this.setState(previous => ({
+      contacts: rows,
+      isTarskUserMap: {...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)},
+      currentScreen: screenStates.CONTACT_LIST,
+    }));
+    const thumbnails = await fetchThumbnails(rows, () => isNewest() && stillHere());
+    if (thumbnails) {
+      this.setState(previous => ({thumbnailMap: {...previous.thumbnailMap, ...thumbnails}}));
+    }
+  };
+
+  private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
+    if (this.mounted) {
+      this.setState(previous => ({
+        isTarskUserMap: {...previous.isTarskUserMap, [recordID]: status},
+      }));
+    }
+  };
+
+  private readonly _rowFocusTicket = (): (() => boolean) => this.focusTicket();
+
+  private readonly _refreshFromRow = (): void => {
+    void this._updateAndRenderUserList();
+  };
+
+  private async _updateStatusOfInvitedUsers(): Promise<void> {
+    try {
+      ContactManagementNative.updateStatusOfInvitedUsers(await currentUserIdToken());
+    } catch {
+      // Without a session the host keeps the statuses it has; the next start asks again.
+    }
+  }
+
+  private async _checkPermissionsAndTips(): Promise<void> {
+    const stillHere = this.focusTicket();
+    try {
+      const needed = await checkPermissions();
+      if (!stillHere()) {
+        return;
+      }
+      if (needed) {
+        this.removeListenersOnBlur();
+        this.props.navigation.navigate('RequestPermissionScreen', {
+          startingScreen: needed.screen,
+          resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
+          isCheckingCameraMicPermissionsOnly: false,
+        });
+        return;
+      }
+      await this._updateAndRenderUserList();
+    } catch (error) {
+      logError(`Error checkPermissionsAndTips: ${errorMessage(error)}`);
+    }
+  }
+
+  private async _showPostSessionScreensIfApplicable(): Promise<void> {
+    const summary = await getSessionSummary();
+    if (!this.mounted) {
+      return;
+    }
+    const {navigation} = this.props;
+    if (summary) {
+      navigation.dispatch(StackActions.push('CallSessionSummaryScreen', {summary}));
+    }
+    if (GLOBALS.shouldShowSessionRating) {
+      navigation.dispatch(
+        StackActions.push('TarskRating', {
+          onDismiss: () => {
+            GLOBALS.shouldShowSessionRating = false;
+          },
+        }),
+      );
+    }
+  }
+
+  private async _checkARCoreShouldBeInstalled(): Promise<void> {
+    const check = (this.arCoreCheck ??= {
+      activeRequests: 0,
+      installPromptShown: false,
+      enablePromptShown: false,
+    });
+    check.activeRequests += 1;
+    if (check.activeRequests > 1) {
+      return;
+    }
+    while (check.activeRequests > 0) {
+      try {
+        const result = await checkARCoreAndAlert(
+          !check.installPromptShown,
+          !check.enablePromptShown,
+        );
+        if (result === ARCoreCheckResult.NEED_INSTALL) {
+          check.installPromptShown = true;
+        } else if (result === ARCoreCheckResult.NEED_ENABLE) {
+          check.enablePromptShown = true;
+        }
+      } catch (error) {
+        log('Unable to check ARCore', error);
+      }
+      check.activeRequests -= 1;
+    }
+  }
+
+  /** Whether a session may start; a host that cannot tell counts as a no. */
+  private async _arCoreReady(): Promise<boolean> {
+    try {
+      return (await checkARCoreAndAlert()) === ARCoreCheckResult.SUCCESS;
+    } catch (error) {
+      log('Unable to check ARCore', error);
+      return false;
+    }
+  }
+
+  private readonly _handleAppStateChange = (next: AppStateStatus): void => {
+    const previous = this.state.appState;
+    if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+      void this._returnToForeground();
+    }
+    this.setState({appState: next});
+  };
+
+  private async _returnToForeground(): Promise<void> {
+    const stillHere = this.focusTicket();
+    void verifyCognitoAndTarskUser(this._toGetStarted);
+    setFirstTimeStartingTarsk(false);
+    await refreshAndSetCacheableCognitoIDTokenIfNecessary();
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({currentScreen: screenStates.WAITING});
+    await this._checkPermissionsAndTips();
+    void checkAndDisplayUrgentMessages();
+  }
+
+  private readonly _startSession = debounce(() => void this._onStartSession());
+
+  private async _onStartSession(): Promise<void> {
+    if (this.state.isStartSessionButtonPressed) {
+      return;
+    }
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendCreateSessionEntitlementAnalytics();
+    const stillHere = this.focusTicket();
+    if (!(await this._arCoreReady()) || !stillHere()) {
+      return;
+    }
+    this.setState({isStartSessionButtonPressed: true});
+    const features = await getCompanyFeaturesOrAlert(stillHere);
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({isStartSessionButtonPressed: false});
+    if (!features) {
+      return;
+    }
+    await sessionQuotaCheck(() => {
+      if (stillHere()) {
+        this._navigateAway('CreateSessionConfig', {
+          ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
+          FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
+          PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
+        });
+      }
+    });
+  }
+
+  private readonly _joinSession = debounce(() => void this._onJoinSession());
+
+  private async _onJoinSession(): Promise<void> {
+    const stillHere = this.focusTicket();
+    if ((await this._arCoreReady()) && stillHere()) {
+      this._navigateAway('JoinSessionScreen');
+    }
+  }
+
+  private readonly _demoSession = debounce(() => void this._onDemoSession());
+
+  private async _onDemoSession(): Promise<void> {
+    if (this.state.isDemoSessionButtonPressed) {
+      return;
+    }
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendCreateSessionRequestedAnalytics();
+    const stillHere = this.focusTicket();
+    if (!(await this._arCoreReady()) || !stillHere()) {
+      return;
+    }
+    this.setState({isDemoSessionButtonPressed: true});
+    await createSession(QCCSessionType.DEMO, undefined, true);
+    if (this.mounted) {
+      this.setState({isDemoSessionButtonPressed: false});
+    }
+  }
+
+  private readonly _showAddContactSheet = debounce(() => {
+    const sheet = this.actionSheet.current;
+    if (!sheet) {
+      return;
+    }
+    sheet.setActiveScreenName(ROUTE);
+    sheet.setContent({
+      ...ADD_CONTACT_SHEET,
+      options: [...ADD_CONTACT_SHEET.options],
+      onPress: index => {
+        if (index === 0) {
+          this._navigateAway('AddContactScreen');
+        } else if (index === 1) {
+          this._navigateAway('AddEmailScreen', {type: 'email'});
+        }
+      },
+    });
+    sheet.show();
+  });
+
+  private readonly _renderRow: ListRenderItem<ContactRecord> = ({item}) => (
+    <ContactListRow
+      contact={item}
+      thumbnailPath={this.state.thumbnailMap[item.recordID]}
+      status={this.state.isTarskUserMap[item.recordID]}
+      navigation={this.props.navigation}
+      setStatus={this._setStatus}
+      refreshList={this._refreshFromRow}
+      routeName={ROUTE}
+      actionSheet={this.actionSheet}
+      focusTicket={this._rowFocusTicket}
+    />
+  );
+
+  private _renderSessionRow(label: string, icon: AssetName, onPress: () => void, busy: boolean) {
+    return (
+      <TouchableOpacity
+        style={styles.sessionRow}
+        onPress={onPress}
+        {...getAccessibilityAttributes(getTestID(ROUTE, label, testIDTypes.button))}>
+        <Image source={getAsset(icon)} style={styles.sessionIcon} />
+        <Text style={[styles.sessionLabel, tarskStyles.tarskLabelColor]}>{label}</Text>
+        {busy ? (
+          <ActivityIndicator
+            size="small"
+            color={getColor('TarskMainColor')}
+            accessible
+            accessibilityRole="progressbar"
+          />
+        ) : null}
+      </TouchableOpacity>
+    );
+  }
+
+  private _renderWelcome() {
+    return (
+      <View style={styles.welcome}>
+        <Image
+          source={getAsset('BackgroundWhiteArrows')}
+          style={styles.welcomeBackground}
+          resizeMode="cover"
+        />
+        <Text style={styles.welcomeTitle}>Welcome to Tarsk!</Text>
+        <TarskButton
+          label="Demo Session"
+          theme="default"
+          activityIndicatorOn={this.state.isDemoSessionButtonPressed}
+          onPress={this._demoSession}
+          buttonStyle={styles.welcomeButton}
+          {...getAccessibilityAttributes(HOME_TEST_IDS.demoSession)}
+        />
+        <TarskButton
+          label="Add a Contact"
+          theme="light2"
+          onPress={this._showAddContactSheet}
+          buttonStyle={styles.welcomeButton}
+          {...getAccessibilityAttributes(HOME_TEST_IDS.addContact)}
+        />
+      </View>
+    );
+  }
+
+  private _renderBody() {
+    const {currentScreen, contacts, isTarskUserMap, thumbnailMap} = this.state;
+    if (currentScreen === screenStates.WAITING) {
+      return (
+        <ActivityIndicator
+          size="large"
+          color={getColor('TarskMainColor')}
+          style={styles.spinner}
+          accessible
+          accessibilityRole="progressbar"
+        />
+      );
+    }
+    if (contacts.length === 0) {
+      return this._renderWelcome();
+    }
+    return (
+      <FlatList
+        testID={HOME_TEST_IDS.contactList}
+        data={contacts}
+        extraData={[isTarskUserMap, thumbnailMap]}
+        keyExtractor={keyOf}
+        renderItem={this._renderRow}
+        getItemLayout={itemLayout}
+        ListHeaderComponent={ListHeaderSpacer}
+        {...LIST_WINDOW}
+      />
+    );
+  }
+
+  render() {
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        {GLOBALS.isARSupported ? null : <SFAModeBanner routeName={ROUTE} />}
+        <View style={[styles.sheet, tarskStyles.tarskContactRecentListContainer]}>
+          {this._renderSessionRow(
+            'Start Session',
+            'StartSession',
+            this._startSession,
+            this.state.isStartSessionButtonPressed,
+          )}
+          <ListSeparator />
+          {this._renderSessionRow('Join Session', 'JoinSession', this._joinSession, false)}
+          <View style={styles.thickSeparator} />
+          {this._renderBody()}
+        </View>
+        <ReusableActionSheet ref={this.actionSheet} activeScreenName={ROUTE} />
+      </ScreenBackground>
+    );
+  }
+}
+
+const keyOf = (row: ContactRecord): string => String(row.recordID);
+
+const HEADER_SPACER_HEIGHT = 8;
+
+const itemLayout = (_data: ArrayLike<ContactRecord> | null | undefined, index: number) => ({
+  length: CONTACT_ROW_HEIGHT,
+  offset: HEADER_SPACER_HEIGHT + CONTACT_ROW_HEIGHT * index,
+  index,
+});
+
+function ListHeaderSpacer() {
+  return <View style={styles.listHeader} />;
+}
+
+const styles = lazyStyles(() => ({
+  headerButton: {paddingHorizontal: 12, paddingVertical: 8},
+  headerImage: {width: 24, height: 24},
+  sheet: {flex: 1, overflow: 'hidden'},
+  sessionRow: {height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},
+  sessionIcon: {width: 32, height: 32},
+  sessionLabel: {flex: 1, marginLeft: 12, fontSize: 17, fontWeight: getFontWeight('600')},
+  thickSeparator: {height: 8, backgroundColor: getColor('SettingsBackgroundColor')},
+  spinner: {flex: 1},
+  listHeader: {height: HEADER_SPACER_HEIGHT},
+  welcome: {flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24},
+  welcomeBackground: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
+  welcomeTitle: {
+    marginBottom: 32,
+    fontSize: 24,
+    fontWeight: getFontWeight('bold'),
+    color: getColor('DarkLabelColor'),
+  },
+  welcomeButton: {marginBottom: 16, width: '100%'},
+}));

@@ -1,0 +1,217 @@
+import {Image, ScrollView, Text, View} from 'react-native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {createUuid} from '../../auth';
+import {TarskButton} from '../../common/controls';
+import {debounce} from '../../common/debounce';
+import {log} from '../../common/log';
+import type {RootStackParamList} from '../../common/routes';
+import {ScreenBase} from '../../common/ScreenBase';
+import {STRING_CONSTANTS} from '../../common/strings';
+import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  ListSeparator,
+  ScreenBackground,
+  tarskStyles,
+} from '../../common/theme';
+import {CallInitNative, ContactManagementNative} from '../../host';
+import {
+  ARCoreCheckResult,
+  checkARCoreAndAlert,
+  getName,
+  isValidEmailFormat,
+  sessionQuotaCheck,
+  toContactRecord,
+  type ContactRecord,
+} from '../../session';
+import {imageURI} from '../history/CallSessionSummaryControls';
+import {getCompanyFeaturesOrAlert} from './homeActions';
+
+const ROUTE = 'UserDetailsScreen';
+
+export const USER_DETAILS_TEST_IDS = {
+  startSession: getTestID(ROUTE, 'startSession', testIDTypes.button),
+  name: getTestID(ROUTE, 'name', testIDTypes.label),
+  email: getTestID(ROUTE, 'email', testIDTypes.label),
+  avatar: getTestID(ROUTE, 'avatar', testIDTypes.view),
+} as const;
+
+type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+
+interface State {
+  thumbnailPath: string;
+  isStartSessionButtonPressed: boolean;
+}
+
+const AVATAR_SIZE = 96;
+
+/** One contact with an account: who it is, and a new session with them. */
+export class UserDetailsScreen extends ScreenBase<Props, State> {
+  state: State = {thumbnailPath: '', isStartSessionButtonPressed: false};
+
+  private mounted = false;
+
+  /** The record of the route; one the layer cannot read shows as an unknown person. */
+  private get contact(): ContactRecord {
+    return toContactRecord(this.props.route.params?.contact) ?? {recordID: '', emailAddresses: []};
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this._loadThumbnail();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  private async _loadThumbnail(): Promise<void> {
+    const {hasThumbnail, recordID} = this.contact;
+    if (!hasThumbnail) {
+      return;
+    }
+    try {
+      const path: unknown = await ContactManagementNative.getThumbnailPath(recordID, false);
+      if (this.mounted && typeof path === 'string') {
+        this.setState({thumbnailPath: path});
+      }
+    } catch (error) {
+      log('Unable to get the picture of the contact', error);
+    }
+  }
+
+  private readonly _startSession = debounce(() => void this._onStartSession());
+
+  private async _onStartSession(): Promise<void> {
+    if (this.state.isStartSessionButtonPressed) {
+      return;
+    }
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendCreateSessionEntitlementAnalytics();
+    const stillHere = this.focusTicket();
+    try {
+      if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+        return;
+      }
+    } catch (error) {
+      log('Unable to check ARCore', error);
+      return;
+    }
+    if (!stillHere()) {
+      return;
+    }
+    // Held while the features load, so that a second press does not open a second session.
+    this.setState({isStartSessionButtonPressed: true});
+    const features = await getCompanyFeaturesOrAlert(stillHere);
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({isStartSessionButtonPressed: false});
+    if (!features) {
+      return;
+    }
+    const invitee = this.contact;
+    await sessionQuotaCheck(() => {
+      if (stillHere()) {
+        this.props.navigation.navigate('CreateSessionConfig', {
+          ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
+          FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
+          PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
+          invitee,
+        });
+      }
+    });
+  }
+
+  private _renderAvatar(displayName: string, initials: string, isAddress: boolean) {
+    const {thumbnailPath} = this.state;
+    if (thumbnailPath) {
+      return <Image source={{uri: imageURI(thumbnailPath)}} style={styles.avatar} />;
+    }
+    if (
+      isAddress ||
+      isValidEmailFormat(displayName) ||
+      displayName === STRING_CONSTANTS.unknownStr
+    ) {
+      return <Image source={getAsset('CombinedAvatarShape')} style={styles.avatar} />;
+    }
+    return (
+      <View style={[styles.avatar, styles.initialsCircle]}>
+        <Text style={[styles.initials, tarskStyles.tarskAvatarInitialsColor]}>
+          {initials.toUpperCase()}
+        </Text>
+      </View>
+    );
+  }
+
+  render() {
+    const contact = this.contact;
+    const name = getName(contact);
+    return (
+      <ScreenBackground routeName={ROUTE}>
+        <View style={[styles.sheet, tarskStyles.tarskContactRecentListContainer]}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <View
+              style={styles.avatarBox}
+              {...getAccessibilityAttributes(USER_DETAILS_TEST_IDS.avatar)}>
+              {this._renderAvatar(name.displayName, name.initials, name.type === 'email')}
+            </View>
+            <Text
+              style={[styles.name, tarskStyles.tarskLabelColor]}
+              {...getAccessibilityAttributes(USER_DETAILS_TEST_IDS.name)}>
+              {name.displayName}
+            </Text>
+            <ListSeparator />
+            <Text style={[styles.label, tarskStyles.tarskDescColor]}>Title</Text>
+            <Text style={[styles.value, tarskStyles.tarskLabelColor]}>
+              {contact.jobTitle ?? ''}
+            </Text>
+            <Text style={[styles.label, tarskStyles.tarskDescColor]}>Email</Text>
+            <Text
+              style={[styles.value, tarskStyles.tarskLabelColor]}
+              {...getAccessibilityAttributes(USER_DETAILS_TEST_IDS.email)}>
+              {contact.emailAddresses[0]?.email ?? ''}
+            </Text>
+            <ListSeparator />
+          </ScrollView>
+          <TarskButton
+            label="Start Session"
+            theme="default"
+            activityIndicatorOn={this.state.isStartSessionButtonPressed}
+            onPress={this._startSession}
+            buttonStyle={styles.startButton}
+            {...getAccessibilityAttributes(USER_DETAILS_TEST_IDS.startSession)}
+          />
+        </View>
+      </ScreenBackground>
+    );
+  }
+}
+
+const styles = lazyStyles(() => ({
+  sheet: {flex: 1, paddingBottom: 24},
+  content: {paddingTop: 24},
+  avatarBox: {alignItems: 'center', marginBottom: 16},
+  avatar: {width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2},
+  initialsCircle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: getColor('SearchBarBackgroundColor'),
+  },
+  initials: {fontSize: 36, fontWeight: getFontWeight('600')},
+  name: {
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+    fontSize: 24,
+    fontWeight: getFontWeight('bold'),
+  },
+  label: {marginTop: 16, paddingHorizontal: 16, fontSize: 13},
+  value: {marginTop: 4, marginBottom: 8, paddingHorizontal: 16, fontSize: 17},
+  startButton: {marginHorizontal: 16, alignSelf: 'stretch'},
+}));

@@ -1,0 +1,205 @@
+/**
+ * How a contact is named, labelled, searched and validated. Contacts come from the host (the app's
+ * address book and the company directory) in shapes the layer does not control, so every record is
+ * read through `toContactRecord` before anything else looks at it.
+ */
+import {GLOBALS} from '../common/globals';
+import {STRING_CONSTANTS} from '../common/strings';
+import type {HostContactRecord} from '../host';
+
+export interface ContactEmailEntry {
+  email: string;
+  /** The id of the account this address belongs to, when there is one. */
+  tarsk_uuid?: string;
+}
+
+/** A contact as the host hands it over; members the layer does not read are passed on untouched. */
+export interface ContactRecord extends HostContactRecord {
+  recordID: string;
+  givenName?: string;
+  familyName?: string;
+  company?: string;
+  partners_display_name?: string;
+  emailAddresses: ContactEmailEntry[];
+  displayName?: string;
+  organizationMetadata?: string;
+  jobTitle?: string;
+  hasThumbnail?: boolean;
+  portrait?: string;
+  inviteStatus?: string;
+  /** Set by the app: the upper-case domain shown under the name. */
+  secondaryText?: string;
+}
+
+export interface ContactName {
+  displayName: string;
+  /** The name used in invitation titles. */
+  inviteName: string;
+  /** Empty when there are none. */
+  initials: string;
+  /** Present only when the display name is an address. */
+  type?: 'email';
+}
+
+export const DEFAULT_CONTACT_SECONDARY_TEXT = 'UNKNOWN DOMAIN';
+export const UNVERIFIED_LABEL = 'Unverified: ';
+
+const TEXT_MEMBERS = [
+  'givenName',
+  'familyName',
+  'company',
+  'partners_display_name',
+  'displayName',
+  'organizationMetadata',
+  'jobTitle',
+  'portrait',
+  'inviteStatus',
+] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
+  if (!isRecord(value) || typeof value.email !== 'string') {
+    return undefined;
+  }
+  const entry: ContactEmailEntry = {email: value.email};
+  if (typeof value.tarsk_uuid === 'string') {
+    entry.tarsk_uuid = value.tarsk_uuid;
+  }
+  return entry;
+}
+
+/**
+ * The record with every member the layer reads in its expected type (members of another type are
+ * dropped), or nothing when it has no usable `recordID` to key it by.
+ */
+export function toContactRecord(value: unknown): ContactRecord | undefined {
+  if (!isRecord(value)) {
+    return undefined;
+  }
+  const id = value.recordID;
+  const recordID =
+    typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
+  if (!recordID) {
+    return undefined;
+  }
+  const entries = Array.isArray(value.emailAddresses) ? value.emailAddresses : [];
+  const record: ContactRecord = {
+    ...value,
+    recordID,
+    emailAddresses: entries
+      .map(toEmailEntry)
+      .filter((entry): entry is ContactEmailEntry => entry !== undefined),
+    hasThumbnail: value.hasThumbnail === true,
+  };
+  for (const member of TEXT_MEMBERS) {
+    if (typeof value[member] !== 'string') {
+      delete record[member];
+    }
+  }
+  return record;
+}
+
+/** The usable records of a host answer; anything but a list yields none. */
+export function toContactRecords(answer: unknown): ContactRecord[] {
+  if (!Array.isArray(answer)) {
+    return [];
+  }
+  return answer
+    .map(toContactRecord)
+    .filter((record): record is ContactRecord => record !== undefined);
+}
+
+export function removeUnverifiedLabelFromName(name: string): string {
+  return name.startsWith(UNVERIFIED_LABEL) ? name.slice(UNVERIFIED_LABEL.length) : name;
+}
+
+/** The first character as a person sees it: an emoji or other astral character stays whole. */
+function firstCharacter(text: string): string {
+  return Array.from(text)[0] ?? '';
+}
+
+const initialOf = (text: string): string => firstCharacter(text).toUpperCase();
+
+export function getName(record: ContactRecord): ContactName {
+  const given = record.givenName ?? '';
+  const family = record.familyName ?? '';
+  if (given || family) {
+    const displayName = `${given} ${family}`.trim();
+    const unlabelled = removeUnverifiedLabelFromName(displayName).trim();
+    return {
+      displayName,
+      inviteName: (unlabelled.split(' ')[0] ?? '').trim(),
+      initials: initialOf(removeUnverifiedLabelFromName(given)) + initialOf(family),
+    };
+  }
+  const {company} = record;
+  if (company) {
+    const unlabelled = removeUnverifiedLabelFromName(company);
+    return {displayName: company, inviteName: unlabelled, initials: initialOf(unlabelled)};
+  }
+  const first = record.emailAddresses[0];
+  if (first) {
+    return {displayName: first.email, inviteName: first.email, initials: '', type: 'email'};
+  }
+  const partner = record.partners_display_name;
+  if (partner) {
+    const unlabelled = removeUnverifiedLabelFromName(partner);
+    return {displayName: partner, inviteName: unlabelled, initials: initialOf(unlabelled)};
+  }
+  const unknown = STRING_CONSTANTS.unknownStr;
+  return {displayName: unknown, inviteName: unknown, initials: ''};
+}
+
+/** The matching records in five groups, best match first; list order within each group. */
+export function searchContactFilter(
+  records: readonly ContactRecord[],
+  query: string | undefined,
+): readonly ContactRecord[] {
+  if (!query) {
+    return records;
+  }
+  const wanted = query.trim().toLowerCase();
+  const groups: ContactRecord[][] = [[], [], [], [], []];
+  for (const record of records) {
+    const name = getName(record).displayName.toLowerCase();
+    const group = name.startsWith(wanted)
+      ? 0
+      : (record.familyName ?? '').toLowerCase().startsWith(wanted)
+        ? 1
+        : record.emailAddresses.some(entry => entry.email.toLowerCase().includes(wanted))
+          ? 2
+          : name.includes(wanted)
+            ? 3
+            : (record.organizationMetadata ?? '').toLowerCase().includes(wanted)
+              ? 4
+              : -1;
+    groups[group]?.push(record);
+  }
+  return groups.flat();
+}
+
+// Only the beginning is tested: text after a well-formed address does not make it invalid.
+const EMAIL_START = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/;
+
+export function isValidEmailFormat(text: string): boolean {
+  return text !== '' && EMAIL_START.test(text);
+}
+
+export function getDomainFromValidEmail(address: string): string {
+  const at = address.indexOf('@');
+  return at < 0 || at === address.length - 1
+    ? DEFAULT_CONTACT_SECONDARY_TEXT
+    : address.slice(at + 1);
+}
+
+/** The identity token of the current user session, which the host's contact calls take. */
+export async function currentUserIdToken(): Promise<string> {
+  const facade = GLOBALS.tarskAuthenticationInstance;
+  if (!facade) {
+    throw new Error('No authentication source set.');
+  }
+  return (await facade.getCurrentUserSession()).idToken;
+}
