@@ -1,7 +1,10 @@
 import {expect, test} from '@playwright/test';
+import type {MessageComposerNativeModule} from '../src/host/types';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HarnessPanel} from './pages/HarnessPanel';
+import {HostSheet} from './pages/HostSheet';
+import {SessionSummary} from './pages/SessionSummary';
 
 test.use({viewport: {width: 1400, height: 1000}});
 
@@ -112,5 +115,60 @@ test.describe('the device around the layer', () => {
     const device = new Device(page);
     await device.launch({os: 'ios', props: {initialRoute: 'GetStartedScreen'}});
     await expect(device.pressBack()).rejects.toThrow('An iOS device has no Back button');
+  });
+});
+
+test.describe('what the host shows over the layer', () => {
+  test.use({viewport: {width: 390, height: 844}});
+
+  test('a running session until it ends, and the share sheet, each with its own close', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const session = new HostSheet(page, 'session');
+    const share = new HostSheet(page, 'share');
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+
+    await new GetStarted(page).demoSession.click();
+    await expect(session.sheet).toContainText('Demo session');
+    await session.endSession.click();
+    const summary = new SessionSummary(page);
+    await expect(summary.duration).toBeVisible();
+    await expect(session.sheet).toHaveCount(0);
+
+    await summary.export.click();
+    await expect(share.sheet).toContainText('Session Summary');
+    await expect(share.sheet).toContainText('4 images');
+    // The layer under the sheet still takes clicks.
+    await summary.snapshots.click();
+    await expect(summary.export).toHaveText('Export 2 Snapshots');
+    await share.close.click();
+    await expect(share.sheet).toHaveCount(0);
+  });
+
+  test('an address opened in the browser, codes masked, and a message being written', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await page.evaluate(() => {
+      const host = window.hostSim;
+      void host?.linking.openURL('https://example.com/help?code=secret-code');
+      void host?.linking.openURL('quendratarsk://joinsession/123456789');
+      const composer = host?.transport.getModule('MessageComposerNative') as
+        MessageComposerNativeModule | undefined;
+      composer?.composeMessage({}, 'text', '+1 555 0100', 'Join me: 123 456 789');
+    });
+
+    const opened = new HostSheet(page, 'opened');
+    await expect(opened.sheet).toHaveText(
+      /Opened in the browser\s*https:\/\/example\.com\/help\?code=\*\*\*/,
+    );
+    const message = new HostSheet(page, 'message');
+    await expect(message.sheet).toContainText('New text message');
+    await expect(message.sheet).toContainText('To +1 555 0100');
+    await message.close.click();
+    await expect(message.sheet).toHaveCount(0);
+    await expect(opened.sheet).toBeVisible();
   });
 });

@@ -11,6 +11,7 @@ import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
 import {createDeviceControls, watchingRoots} from './deviceControls';
 import {earlierSignIn} from './earlierSignIn';
+import {showHostSheets} from './hostSheets';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
 import {showWebAuthSessions} from './webAuthSheet';
 
@@ -58,6 +59,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
     Object.getOwnPropertyDescriptors(device.controls),
   ) as NonNullable<Window['hostSim']>;
   showWebAuthSessions(hostSim, document.body);
+  showHostSheets(hostSim, document.body);
   loadIconFont();
 
   // Loaded only now: the layer's modules may read the platform while they load.
