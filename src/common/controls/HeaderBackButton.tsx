@@ -1,8 +1,8 @@
-import {MaterialIcons} from '@react-native-vector-icons/material-icons';
 import {useMemo} from 'react';
 import {TouchableOpacity} from 'react-native';
 import {debounce} from '../debounce';
 import {isTablet} from '../device';
+import {MaterialIcons} from './MaterialIcons';
 import {getTestID, testIDTypes} from '../testIDs';
 import {getColor, lazyStyles} from '../theme';
 

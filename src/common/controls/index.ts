@@ -1,5 +1,6 @@
 export * from './HeaderBackButton';
 export * from './LoadingSpinner';
+export * from './MaterialIcons';
 export * from './navigationHeader';
 export * from './NotificationBadge';
 export * from './ReusableActionSheet';

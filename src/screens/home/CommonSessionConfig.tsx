@@ -1,8 +1,7 @@
-import {MaterialIcons} from '@react-native-vector-icons/material-icons';
 import {useEffect, useMemo, useRef, useState} from 'react';
 import {Image, StatusBar, Switch, Text, TouchableOpacity, View} from 'react-native';
 import {SafeAreaView, type Edge} from 'react-native-safe-area-context';
-import {TarskButton} from '../../common/controls';
+import {MaterialIcons, TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getColor, getFontWeight, lazyStyles} from '../../common/theme';
