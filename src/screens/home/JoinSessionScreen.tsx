@@ -11,7 +11,7 @@ import {
 import {CommonActions} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {createUuid, getCacheableAuthIDToken} from '../../auth';
-import {TarskButton, TarskTextInput} from '../../common/controls';
+import {getFieldWidth, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
@@ -120,6 +120,11 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
+    // A lookup still running when the user left was dropped: back here, the button works again.
+    if (this.state.isActivityIndicatorOn) {
+      this.lookup++;
+      this.setState({isActivityIndicatorOn: false});
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       this.removeListenersOnBlur();
       this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
@@ -251,19 +256,23 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendJoinSessionLookUpAnalytics(code);
     const lookup = ++this.lookup;
+    const stillHere = this.focusTicket();
     this.setState({isActivityIndicatorOn: true}, () => {
-      void this._lookUp(code, anonymous ? displayName : undefined, lookup);
+      void this._lookUp(code, anonymous ? displayName : undefined, () => {
+        return lookup === this.lookup && stillHere();
+      });
     });
   });
 
-  private async _lookUp(code: string, displayName: string | undefined, lookup: number) {
+  /** `current` tells whether the lookup still counts: not cancelled, and the screen kept its focus. */
+  private async _lookUp(code: string, displayName: string | undefined, current: () => boolean) {
     try {
       const {token, expiration} = await getCacheableAuthIDToken();
       CallInitNative.setCachedAuthIDToken(token, expiration);
     } catch (error) {
       logWarn('Failed to refresh cognito token prior to joining a session.', error);
     }
-    if (lookup !== this.lookup) {
+    if (!current()) {
       return;
     }
     if (displayName !== undefined) {
@@ -271,7 +280,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     }
     try {
       const config = await CollaborationSessionConfig.get(code);
-      if (lookup !== this.lookup) {
+      if (!current()) {
         return;
       }
       this.removeListenersOnBlur();
@@ -281,7 +290,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       });
       this.setState({isActivityIndicatorOn: false});
     } catch (error) {
-      if (lookup !== this.lookup) {
+      if (!current()) {
         return;
       }
       this.setState({isActivityIndicatorOn: false});
@@ -424,13 +433,8 @@ const styles = lazyStyles(() => ({
   invitation: {marginTop: 24, alignItems: 'center', minHeight: 48},
   inviterName: {fontSize: 20, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
   invitationLine: {marginTop: 4, fontSize: 16, color: getColor('DarkLabelColor')},
-  hint: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 8,
-    alignSelf: 'stretch',
-    paddingHorizontal: 24,
-  },
+  // Starts where the code field above it starts, at every width.
+  hint: {flexDirection: 'row', alignItems: 'center', marginTop: 8, width: getFieldWidth()},
   hintIcon: {width: 16, height: 16},
   hintText: {fontSize: 13, color: getColor('SettingsStaticText')},
   joinButton: {marginTop: 32},

@@ -52,6 +52,13 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     Keyboard.dismiss();
   };
 
+  protected onFocusAttach(): void {
+    // A request still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
+    }
+  }
+
   async _continue(): Promise<void> {
     const email = this.state.emailInput.trim();
     const problem = forgotPasswordEmailProblem(email);
@@ -61,11 +68,15 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const facade = GLOBALS.tarskAuthenticationInstance;
+    const stillHere = this.focusTicket();
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       const delivery = await facade.forgotPassword(email);
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
       if (delivery.ResetDoneInEmail === true) {
         showAlert(
@@ -76,6 +87,9 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
       }
       this._openCodeScreen(email, delivery.DeliveryMedium ?? '', delivery.Destination ?? '');
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
       if (facade?.isAuthNetworkError(error)) {
         void noConnectionAlert();

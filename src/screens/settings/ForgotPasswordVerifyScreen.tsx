@@ -40,6 +40,10 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
   };
 
   protected onFocusAttach(): void {
+    // A request still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
+    }
     const shown = Keyboard.addListener('keyboardDidShow', event =>
       this.setState({extraSpace: event.endCoordinates.height, scrollEnabled: true}),
     );
@@ -63,17 +67,24 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const facade = GLOBALS.tarskAuthenticationInstance;
+    const stillHere = this.focusTicket();
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       await facade.confirmPassword(this.props.route.params.registeredEmail, code, newPassword);
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
       showOKAlert('Your password has been updated.', 'Success!');
       this.removeListenersOnBlur();
       // Back at the get-started screen when it is below; the stack is not reset.
       this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
       if (facade?.isAuthNetworkError(error)) {
         void noConnectionAlert();

@@ -1,4 +1,4 @@
-import {fireEvent, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
@@ -121,4 +121,40 @@ describe('refusing an address', () => {
     await screen.findByTestId('LoginPasswordScreen_placeholder_vw');
     expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginPasswordScreen']);
   });
+});
+
+describe('a slow lookup', () => {
+  const LOOKUP = '/portal/dev/authsources/lookup';
+  const waitPastLookup = () => act(() => new Promise(resolve => setTimeout(resolve, 900)));
+
+  it('opens nothing once the user went back meanwhile', async () => {
+    await services.fault(LOOKUP, {delayMs: 600});
+    const stack = renderScreenStack({LoginEmailScreen}, 'GetStartedScreen');
+    act(() => stack.navigation.navigate('LoginEmailScreen'));
+    continueWith('pat@example.com');
+    await screen.findByTestId('LoginEmailScreen_loadingSpinner_vw');
+    fireEvent.press(screen.getByTestId('LoginEmailScreen_back_btn'));
+    await waitPastLookup();
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['answered', {delayMs: 600}],
+    ['failed', {delayMs: 600, status: 500}],
+  ])(
+    '%s while another screen covers it neither opens nor alerts, and the form is back on return',
+    async (_case, fault) => {
+      await services.fault(LOOKUP, fault);
+      const stack = showEmailScreen();
+      continueWith('pat@example.com');
+      await screen.findByTestId('LoginEmailScreen_loadingSpinner_vw');
+      act(() => stack.navigation.navigate('JoinSessionScreen'));
+      await waitPastLookup();
+      expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'JoinSessionScreen']);
+      expect(testEnv().platform.alerts.shown).toEqual([]);
+      act(() => stack.navigation.goBack());
+      expect(await screen.findByTestId(EMAIL)).toHaveProp('value', 'pat@example.com');
+    },
+  );
 });

@@ -39,6 +39,13 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
     }
   }
 
+  protected onFocusAttach(): void {
+    // A lookup still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.LOGIN});
+    }
+  }
+
   _continue = debounce(() => {
     void this._handleContinue();
   });
@@ -55,6 +62,7 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
   async _handleContinue(): Promise<void> {
     const typed = this.state.emailInput;
     this.setState({currentScreenState: screenStates.WAITING});
+    const stillHere = this.focusTicket();
     try {
       const email = normaliseLoginEmail(typed);
       const problem = loginEmailProblem(email);
@@ -63,16 +71,22 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
         showOKAlert(STRING_CONSTANTS.emailErrorText, problem);
         return;
       }
-      await this._openAccountScreen(email);
+      await this._openAccountScreen(email, stillHere);
     } catch (error) {
       logWarn('The e-mail step failed', error);
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.LOGIN});
       showOKAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address');
     }
   }
 
-  async _openAccountScreen(email: string): Promise<void> {
+  async _openAccountScreen(email: string, stillHere: () => boolean): Promise<void> {
     const next = await prepareAccountSignIn(email);
+    if (!stillHere()) {
+      return;
+    }
     if (!next) {
       this.setState({currentScreenState: screenStates.LOGIN});
       showOKAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');

@@ -55,6 +55,10 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
+    // A sign-in still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.LOGIN});
+    }
     const listeners = signInListeners(this, result => {
       void this._handleLoginResult(result);
     });
@@ -82,9 +86,13 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
   async _logIn(): Promise<void> {
     this.backButtonHeld = true;
     this.setState({currentScreenState: screenStates.WAITING});
+    const stillHere = this.focusTicket();
     try {
       await loginTarskWithUserPass(this._email.trim(), this.state.passwordInput);
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       if (GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error)) {
         void noConnectionAlert();
       } else {
@@ -99,7 +107,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
     if (outcome.kind === 'signedIn') {
-      await completeSignIn(result, this.props.navigation, 'handleLoginResult');
+      await completeSignIn(result, this.props.navigation, 'handleLoginResult', this.focusTicket());
     } else {
       logoutTarsk();
       this.setState({currentScreenState: screenStates.LOGIN});

@@ -93,6 +93,24 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
       void this._handleLoginResult(result);
     });
     listeners.forEach(remover => this.whileFocused(remover));
+    // The page or sign-in was dropped when the user left half-way: back here, it starts again.
+    if (this.droppedWhileAway) {
+      this.droppedWhileAway = false;
+      void this._openSignOnPage();
+    }
+  }
+
+  /** Set when pending work ended after the screen had lost its focus, so it did nothing. */
+  private droppedWhileAway = false;
+
+  /** The focus ticket of work about to wait; a stale one marks the work as dropped. */
+  private _ticket(): () => boolean {
+    const ticket = this.focusTicket();
+    return () => {
+      const here = ticket();
+      this.droppedWhileAway ||= !here;
+      return here;
+    };
   }
 
   _parsedOrUndefined(address: string): ParsedAddress | undefined {
@@ -106,12 +124,16 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
 
   async _openSignOnPage(): Promise<void> {
     let ssoUrl = this.state.ssoUrl;
+    const stillHere = this._ticket();
     try {
       ssoUrl = (await GLOBALS.tarskAuthenticationInstance?.getIDPUrl()) ?? ssoUrl;
-      this.setState({ssoUrl});
     } catch (error) {
       log('Using the hosted sign-in page:', errorMessage(error));
     }
+    if (!stillHere()) {
+      return;
+    }
+    this.setState({ssoUrl});
     if (!this._shouldStartLoad({url: ssoUrl})) {
       return;
     }
@@ -155,9 +177,16 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
   }
 
   async _runWebAuthSession(ssoUrl: string): Promise<void> {
+    const stillHere = this._ticket();
     try {
-      this._takeCode(await WebAuthSessionNative.getSafariData(ssoUrl, this.redirectUrl));
+      const redirected = await WebAuthSessionNative.getSafariData(ssoUrl, this.redirectUrl);
+      if (stillHere()) {
+        this._takeCode(redirected);
+      }
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       if (isCancelledSession(error)) {
         this.props.navigation.goBack();
       } else {
@@ -169,27 +198,33 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
   async _logIn(): Promise<void> {
     this.backButtonHeld = true;
     this.setState({currentScreenState: screenStates.WAITING});
+    const stillHere = this._ticket();
     try {
       await loginTarskWithAuthCode(this.authCode);
     } catch (error) {
       log('Single sign-on with the code failed:', errorMessage(error));
       this.backButtonHeld = false;
-      this._showError(INVALID_LOGIN);
+      if (stillHere()) {
+        this._showError(INVALID_LOGIN);
+      }
     }
   }
 
   async _handleLoginResult(result: LoginResult): Promise<void> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
+    const stillHere = this.focusTicket();
     if (outcome.kind === 'signedIn') {
-      await completeSignIn(result, this.props.navigation, '_handleLoginResult');
+      await completeSignIn(result, this.props.navigation, '_handleLoginResult', stillHere);
     } else {
       logoutTarsk();
       if (!outcome.silent) {
         this._showError(outcome.message);
       }
       await markFailedToLogIn();
-      this.props.navigation.goBack();
+      if (stillHere()) {
+        this.props.navigation.goBack();
+      }
     }
     this.backButtonHeld = false;
   }

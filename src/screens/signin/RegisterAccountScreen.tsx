@@ -8,7 +8,7 @@ import {
   noConnectionAlert,
   showRegionRestrictedAlert,
 } from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {getFieldWidth, LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
@@ -89,6 +89,10 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
+    // A registration still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
+    }
     const shown = Keyboard.addListener('keyboardDidShow', event =>
       this.setState({keyboardHeight: event.endCoordinates.height}),
     );
@@ -185,6 +189,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const {emailInput: email, passwordInput: password} = entries;
+    const stillHere = this.focusTicket();
     try {
       const facade = GLOBALS.tarskAuthenticationInstance;
       if (!facade) {
@@ -194,6 +199,9 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         {Name: 'given_name', Value: entries.firstNameInput},
         {Name: 'family_name', Value: entries.lastNameInput},
       ]);
+      if (!stillHere()) {
+        return;
+      }
       this.removeListenersOnBlur();
       this.props.navigation.push('RegisterVerifyScreen', {
         username: result.user.getUsername(),
@@ -202,6 +210,9 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       });
       this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
       this._tellFailure(error);
     }
@@ -346,14 +357,17 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
   }
 }
 
+const NAME_GAP = 16;
+
 const styles = lazyStyles(() => ({
   page: {flex: 1, backgroundColor: getColor('InAppMenuBackgroundColor')},
   content: {alignItems: 'center', paddingBottom: 24},
   firstOnTablet: {marginTop: 120},
-  note: {fontSize: 12, marginTop: 8, maxWidth: 326},
-  names: {flexDirection: 'row', justifyContent: 'space-between', width: 326},
-  name: {width: 155},
-  acceptRow: {flexDirection: 'row', alignItems: 'center', width: 326, marginTop: 16},
+  // The hint, the name row and the check-box rows line up with the fields above them.
+  note: {fontSize: 12, marginTop: 8, width: getFieldWidth()},
+  names: {flexDirection: 'row', justifyContent: 'space-between', width: getFieldWidth()},
+  name: {width: (getFieldWidth() - NAME_GAP) / 2},
+  acceptRow: {flexDirection: 'row', alignItems: 'center', width: getFieldWidth(), marginTop: 16},
   acceptText: {fontSize: 15, marginLeft: 12},
   link: {textDecorationLine: 'underline'},
   button: {marginTop: 32},

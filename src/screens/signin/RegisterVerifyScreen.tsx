@@ -55,6 +55,10 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
   };
 
   protected onFocusAttach(): void {
+    // A step still running when the user left was dropped: back here, the form shows again.
+    if (this.state.currentScreenState === screenStates.WAITING) {
+      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+    }
     this.whileFocused(
       addHostListener('LoginNative', 'loginResultEvent', result => {
         void this._handleLoginResult(result);
@@ -75,22 +79,29 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       showAlert(STRING_CONSTANTS.generalErrorText, 'Please Enter Valid Code');
       return;
     }
-    if (!this.state.verificationSuccess && !(await this._confirm())) {
+    const stillHere = this.focusTicket();
+    if (!this.state.verificationSuccess && !(await this._confirm(stillHere))) {
       return;
     }
-    await this._signIn();
+    if (stillHere()) {
+      await this._signIn();
+    }
   }
 
-  async _confirm(): Promise<boolean> {
+  async _confirm(stillHere: () => boolean): Promise<boolean> {
     this.setState({currentScreenState: screenStates.WAITING});
     try {
       await this._facade().confirmRegistration(
         this.props.route.params.username,
         this.state.codeInput,
       );
+      // Kept even after the user left: the code is used up, so a later "Done" only signs in.
       this.setState({verificationSuccess: true});
       return true;
     } catch (error) {
+      if (!stillHere()) {
+        return false;
+      }
       this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
       if (this._isNetworkError(error)) {
         void noConnectionAlert();
@@ -106,10 +117,14 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     this.setState({currentScreenState: screenStates.WAITING});
     setFirstTimeStartingTarsk(true);
     const {username, password} = this.props.route.params;
+    const stillHere = this.focusTicket();
     try {
       await loginTarskWithUserPass(username, password);
     } catch (error) {
       logWarn(errorMessage(error));
+      if (!stillHere()) {
+        return;
+      }
       this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
       showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE);
     }
@@ -117,10 +132,16 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
 
   async _resend(): Promise<void> {
     Keyboard.dismiss();
+    const stillHere = this.focusTicket();
     try {
       await this._facade().resendConfirmation(this.props.route.params.username);
-      showAlert('Please check your email inbox.', 'Verification Code Sent');
+      if (stillHere()) {
+        showAlert('Please check your email inbox.', 'Verification Code Sent');
+      }
     } catch (error) {
+      if (!stillHere()) {
+        return;
+      }
       if (this._isNetworkError(error)) {
         void noConnectionAlert();
       } else {
@@ -133,7 +154,14 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     reportRegistrationStatus(result);
     if (result.loginResult === true) {
       if (result.tokenRegisterStatus === PushTokenRegistrationStatus.SUCCESS) {
-        if (!(await completeSignIn(result, this.props.navigation, '_handleLoginResult'))) {
+        const stillHere = this.focusTicket();
+        const completed = await completeSignIn(
+          result,
+          this.props.navigation,
+          '_handleLoginResult',
+          stillHere,
+        );
+        if (!completed && stillHere()) {
           this._askToLogInAgain();
         }
         return;

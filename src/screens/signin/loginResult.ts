@@ -49,17 +49,21 @@ export function signInListeners(
 }
 
 /**
- * Completes a sign-in the host accepted and opens the home route; false when it could not be
- * completed, which is logged under the name of the screen's handler.
+ * Completes a sign-in the host accepted and opens the home route, unless the screen lost its focus
+ * meanwhile (`stillHere`, its focus ticket); false when it could not be completed, which is logged
+ * under the name of the screen's handler.
  */
 export async function completeSignIn(
   result: LoginResult,
   navigation: {push(route: 'HomeScreen'): void},
   handlerName: string,
+  stillHere: () => boolean,
 ): Promise<boolean> {
   try {
     await handleLoginResult(result);
-    navigation.push('HomeScreen');
+    if (stillHere()) {
+      navigation.push('HomeScreen');
+    }
     return true;
   } catch (error) {
     logWarn(`${handlerName} Failure: ${errorMessage(error)}`);
