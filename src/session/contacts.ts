@@ -121,7 +121,8 @@ function firstCharacter(text: string): string {
   return Array.from(text)[0] ?? '';
 }
 
-const initialOf = (text: string): string => firstCharacter(text).toUpperCase();
+// A name typed with a leading blank still has a letter as its initial.
+const initialOf = (text: string): string => firstCharacter(text.trim()).toUpperCase();
 
 export function getName(record: ContactRecord): ContactName {
   const given = record.givenName ?? '';
