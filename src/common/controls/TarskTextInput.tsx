@@ -50,6 +50,11 @@ export function getClearButtonTestID(fieldTestID: string): string {
   return getTestID(fieldTestID, 'clear', testIDTypes.button);
 }
 
+/** The width of a field, which the forms also give the hints and rows that line up with it. */
+export function getFieldWidth(): number {
+  return isSmallScreenDevice() ? 286 : 326;
+}
+
 /** A labelled text field with optional show/hide-password and clear buttons at its right. */
 export class TarskTextInput extends Component<TarskTextInputProps, State> {
   state: State = {passwordHidden: true};
@@ -153,7 +158,7 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
 }
 
 const styles = lazyStyles(() => ({
-  container: {width: isSmallScreenDevice() ? 286 : 326, marginTop: 20},
+  container: {width: getFieldWidth(), marginTop: 20},
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
