@@ -4,6 +4,7 @@ import {
   AuthenticationSource,
   deleteTarskAccount,
   logoutTarsk,
+  TarskAuthentication,
   verifyCognitoAndTarskUser,
 } from '../../auth';
 import {showOKAlert} from '../../common/alerts';
@@ -51,6 +52,23 @@ function showAlert(title: string, message: string): void {
   showOKAlert(title || STRING_CONSTANTS.generalErrorText, message);
 }
 
+/**
+ * The facade's flag is only set by a sign-on in this run of the app, so after a restart a company
+ * account is known by the stored record of how it signs in.
+ */
+async function signsInThroughCompany(): Promise<boolean> {
+  try {
+    if (GLOBALS.tarskAuthenticationInstance?.isSSOUser() === true) {
+      return true;
+    }
+    const stored = await TarskAuthentication.getAuthInfoFromStorage(GLOBALS.cloudEnvironment);
+    return stored.type === 'federated';
+  } catch (error) {
+    logWarn('Could not tell whether the user signs in through the company', error);
+    return false;
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -78,12 +96,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
 
   private async _load(): Promise<void> {
     const stillHere = this.focusTicket();
-    let isSSOUser = false;
-    try {
-      isSSOUser = GLOBALS.tarskAuthenticationInstance?.isSSOUser() === true;
-    } catch (error) {
-      logWarn('Could not tell whether the user signs in through the company', error);
-    }
+    const isSSOUser = await signsInThroughCompany();
     await verifyCognitoAndTarskUser(() => resetToGetStarted(this.props.navigation));
     let details = EMPTY_DETAILS;
     try {
