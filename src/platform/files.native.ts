@@ -1,14 +1,16 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+// The library's parts that are used: its index also loads a JSON stream parser and web polyfills.
+import {config} from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 import {networkError} from './http';
 import {lazyNativeLibrary} from './nativeLibrary';
 import type {FileSystem} from './types';
 
 // Importing the library is safe without its native module; its first native call is not.
 const blobUtil = lazyNativeLibrary('ReactNativeBlobUtil', () => {
-  if (!ReactNativeBlobUtil.fs.dirs.DocumentDir) {
+  if (!fs.dirs.DocumentDir) {
     throw new Error('it reports no documents folder');
   }
-  return ReactNativeBlobUtil;
+  return {fs, config};
 });
 
 export function createBlobUtilFileSystem(): FileSystem {
