@@ -165,6 +165,34 @@ describe('company single sign-on through the hosted pages', () => {
     );
   });
 
+  it('fills in the address of the lookup as a login hint, and the typed one after a wrong password', async () => {
+    const proxied = {'X-Forwarded-Host': '127.0.0.1:8090', 'X-Forwarded-Prefix': '/__services'};
+    const lookup = await fetch(`${services.url}/portal/dev/authsources/lookup`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json', ...proxied},
+      body: JSON.stringify({email: ' Sam@Acme.example', forceAuth0: 'false'}),
+    });
+    const cookie = lookup.headers.get('set-cookie') ?? '';
+    expect(cookie).toContain('Path=/__services/idp/acme/');
+    const userPoolLookup = await fetch(`${services.url}/portal/dev/authsources/lookup`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({email: 'pat@example.com', forceAuth0: 'false'}),
+    });
+    expect(userPoolLookup.headers.get('set-cookie')).toBeNull();
+
+    const login = `${services.url}/idp/acme/login?${authorizeQuery('quendratarsk://sso')}`;
+    const usernameOf = (html: string) =>
+      /<input id="username"[^>]* value="([^"]*)"/.exec(html)?.[1];
+    const hinted = await fetch(login, {headers: {Cookie: cookie.split(';')[0] ?? ''}});
+    expect(usernameOf(await hinted.text())).toBe('sam@acme.example');
+    expect(usernameOf(await (await fetch(login)).text())).toBe('');
+
+    const form = formOf(await (await fetch(login)).text());
+    const wrong = await submit(form, 'kim@acme.example', 'not-it');
+    expect(usernameOf(await wrong.text())).toBe('kim@acme.example');
+  });
+
   it('takes the web site redirect only on the public base the request came through', async () => {
     const proxied = {'X-Forwarded-Host': '127.0.0.1:8090', 'X-Forwarded-Prefix': '/__services'};
     const redirectUri = 'http://127.0.0.1:8090/__services/web/admin/sso';

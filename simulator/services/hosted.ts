@@ -1,12 +1,22 @@
 import {randomUUID} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, FIXTURE_PASSWORD, type Company} from './accounts';
-import {escapeHtml, formBody, json, page, redirect, type Reply, type ServiceRequest} from './http';
+import {
+  escapeHtml,
+  formBody,
+  headerValue,
+  json,
+  page,
+  redirect,
+  type Reply,
+  type ServiceRequest,
+} from './http';
 import {type ServiceState, type UserRecord} from './state';
 import {userPoolTokens} from './tokens';
 
 /** The app's own redirect: a custom scheme that only the app handles. */
 const APP_REDIRECT = 'quendratarsk://sso';
 const CODE_LIFETIME_MS = 5 * 60_000;
+const LOGIN_HINT_COOKIE = 'tarsk_sim_login_hint';
 
 /** Where a sign-in started: which client asked and where the answer goes. */
 interface Authorization {
@@ -95,14 +105,44 @@ function companyOf(params: URLSearchParams, clientId: string): Company | undefin
   );
 }
 
-function loginForm(action: string, title: string, authorization: Authorization, error = ''): Reply {
+/**
+ * The cookie with which the lookup of a company address hands that address to the company's page,
+ * which offers it as a login hint: the user does not type again what the app already knows. The
+ * browser keeps it per profile, so parallel browsers do not see each other's addresses.
+ */
+export function loginHintCookie(req: ServiceRequest, company: Company, email: string): string {
+  const prefix = new URL(req.publicBase).pathname.replace(/\/+$/, '');
+  return `${LOGIN_HINT_COOKIE}=${encodeURIComponent(email)}; Path=${prefix}/idp/${company.id}/; HttpOnly; SameSite=Lax`;
+}
+
+function loginHintOf(req: ServiceRequest): string {
+  for (const pair of (headerValue(req.headers, 'cookie') ?? '').split(';')) {
+    const [name, value = ''] = pair.trim().split('=');
+    if (name === LOGIN_HINT_COOKIE) {
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return '';
+      }
+    }
+  }
+  return '';
+}
+
+function loginForm(
+  action: string,
+  title: string,
+  authorization: Authorization,
+  error = '',
+  username = '',
+): Reply {
   return page(
     title,
     `${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${escapeHtml(action)}">
 ${hiddenFields(authorization)}
 <label for="username">Email</label>
-<input id="username" name="username" type="email" autocomplete="username" required>
+<input id="username" name="username" type="email" autocomplete="username" value="${escapeHtml(username)}" required>
 <label for="password">Password</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required>
 <button id="submit" name="submit" type="submit">Sign in</button>
@@ -166,11 +206,12 @@ export function handleCompanyIdp(state: ServiceState, req: ServiceRequest, path:
     const remembered = state.companySessions.get(company.id);
     return remembered
       ? redirectWithCode(state, federatedUser(state, company, remembered), authorization)
-      : loginForm(action, title, authorization);
+      : loginForm(action, title, authorization, '', loginHintOf(req));
   }
-  const email = (params.get('username') ?? '').trim().toLowerCase();
+  const typed = params.get('username') ?? '';
+  const email = typed.trim().toLowerCase();
   if (!isCompanyAddress(company, email) || params.get('password') !== FIXTURE_PASSWORD) {
-    return loginForm(action, title, authorization, 'Incorrect email or password.');
+    return loginForm(action, title, authorization, 'Incorrect email or password.', typed);
   }
   return redirectWithCode(state, federatedUser(state, company, email), authorization);
 }

@@ -14,7 +14,7 @@ import {
   type Reply,
   type ServiceRequest,
 } from './http';
-import {isCompanyAddress} from './hosted';
+import {isCompanyAddress, loginHintCookie} from './hosted';
 import {sessionRecord} from './sessions';
 import type {ServiceState, UserRecord} from './state';
 import {userOfIdToken} from './tokens';
@@ -99,7 +99,7 @@ function lookup(state: ServiceState, req: ServiceRequest): Reply {
   const kind = company
     ? {type: 'federated', clientId: company.clientId, businessName: company.name}
     : {type: 'userpool'};
-  return json(200, [
+  const answer = json(200, [
     kind,
     {
       preferred_auth_source: forceAuth0 || (hostedIdentity && !company) ? 'Auth0' : 'Cognito',
@@ -123,6 +123,9 @@ function lookup(state: ServiceState, req: ServiceRequest): Reply {
       },
     },
   ]);
+  return company
+    ? {...answer, headers: {...answer.headers, 'Set-Cookie': loginHintCookie(req, company, email)}}
+    : answer;
 }
 
 function userInfo(
