@@ -35,11 +35,11 @@ afterEach(() => {
 });
 
 describe('getSessionSummary', () => {
-  it("offers the host's summary with images and has the host forget it", async () => {
+  it("offers the host's summary with images as often as asked, and the host keeps it", async () => {
     testEnv().host.setSessionSummary(MIXED);
     expect(await getSessionSummary()).toEqual(MIXED);
-    expect(hostCalls('resetSessionSummary')).toHaveLength(1);
-    expect(await getSessionSummary()).toBeUndefined();
+    expect(await getSessionSummary()).toEqual(MIXED);
+    expect(hostCalls('resetSessionSummary')).toHaveLength(0);
   });
 
   it('prefers the summary a summary screen was showing, without asking the host', async () => {
@@ -86,14 +86,40 @@ describe('the summary screen', () => {
     jest.useFakeTimers();
   });
 
-  it('keeps the summary while it shows and forgets it when closed', async () => {
+  it('keeps the summary while it shows; closed, it is gone from the cache and the host', async () => {
+    testEnv().host.setSessionSummary(MIXED);
     const stack = showSummary(MIXED);
     await waitFor(async () => expect(await getSessionSummaryInCache()).toBe(JSON.stringify(MIXED)));
     expect(screen.getByTestId(id('duration', 'lbl'))).toHaveTextContent('00:12:04');
+    expect(testEnv().host.state.sessionSummary).toEqual(MIXED);
 
     fireEvent.press(screen.getByTestId(id('close')));
     expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+    await waitFor(() => expect(testEnv().host.state.sessionSummary).toBeNull());
     expect(await getSessionSummaryInCache()).toBeNull();
+    expect(await getSessionSummary()).toBeUndefined();
+  });
+
+  it('closed, leaves the host a newer summary than the one it showed', async () => {
+    const newer = summaryOf([image(9)]);
+    testEnv().host.setSessionSummary(newer);
+    showSummary(MIXED);
+    await waitFor(async () => expect(await getSessionSummaryInCache()).not.toBeNull());
+    fireEvent.press(screen.getByTestId(id('close')));
+    await waitFor(async () => expect(await getSessionSummaryInCache()).toBeNull());
+    await act(() => Promise.resolve());
+    expect(hostCalls('resetSessionSummary')).toHaveLength(0);
+    expect(await getSessionSummary()).toEqual(newer);
+  });
+
+  it('whose root the host replaces offers its summary again', async () => {
+    testEnv().host.setSessionSummary(MIXED);
+    showSummary(MIXED);
+    await waitFor(async () => expect(await getSessionSummaryInCache()).not.toBeNull());
+    screen.unmount();
+    await act(() => Promise.resolve());
+    expect(hostCalls('resetSessionSummary')).toHaveLength(0);
+    expect(await getSessionSummary()).toEqual(MIXED);
   });
 
   it('switches between all images and the snapshots alone', () => {

@@ -5,6 +5,7 @@ import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
+import type {Remover} from '../../host';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
@@ -19,7 +20,13 @@ import {
 } from '../../common/theme';
 import {SessionSummaryNative} from '../../host';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
-import {exportLabel, hasSnapshots, isSnapshotsOnly, summaryImageEntries} from './sessionSummary';
+import {
+  dismissSessionSummary,
+  exportLabel,
+  hasSnapshots,
+  isSnapshotsOnly,
+  summaryImageEntries,
+} from './sessionSummary';
 
 const ROUTE = 'CallSessionSummaryScreen';
 const SHARE_TEXT = 'Session Summary';
@@ -36,11 +43,17 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
   state: State = {allImages: true};
 
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatchingRemoval: Remover | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
     const {summary} = this.props.route.params;
     void setOrRemoveSessionSummaryInCache(JSON.stringify(summary));
+    // However the screen leaves the stack, the summary is dismissed with it. A root that the host
+    // replaces removes no route, and the summary is then offered again.
+    this.stopWatchingRemoval = this.props.navigation.addListener('beforeRemove', () => {
+      void dismissSessionSummary(summary);
+    });
     if (GLOBALS.botMode) {
       this.props.navigation.goBack();
       return;
@@ -51,8 +64,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
   componentWillUnmount(): void {
     super.componentWillUnmount();
     clearTimeout(this.shareTimer);
-    // However the screen closes, the summary is dismissed with it.
-    void setOrRemoveSessionSummaryInCache();
+    this.stopWatchingRemoval?.();
   }
 
   protected onFocusAttach(): void {
@@ -77,7 +89,6 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
 
   private _close = debounce(() => {
     this.removeListenersOnBlur();
-    void setOrRemoveSessionSummaryInCache();
     this.props.navigation.goBack();
   });
 

@@ -1,10 +1,11 @@
 /**
  * The summary of the session that has just ended: where it comes from, and what the summary screen
- * lists and exports. While the summary screen shows, its summary stays in the preferences so that it
- * is offered again should the app end before the user dismissed it.
+ * lists and exports. Reading a summary takes nothing away: the host keeps its summary until the
+ * summary screen that showed it is dismissed, and while that screen shows, its summary also stays in
+ * the preferences, so a read that is interrupted, or an app that ends, loses nothing.
  */
 import {logError} from '../../common/log';
-import {getSessionSummaryInCache} from '../../common/preferences';
+import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {SessionScreenshot, SessionSummaryRecord} from '../../common/routes';
 import {SessionSummaryNative, type SessionImageEntry} from '../../host';
 
@@ -46,23 +47,52 @@ export function parseSessionSummary(text: string): SessionSummaryRecord | undefi
 
 /**
  * The summary to offer now: the one a summary screen was showing, else the host's. A summary without
- * images is never offered, and the host then keeps its own. Never fails.
+ * images is never offered. Never fails.
  */
 export async function getSessionSummary(): Promise<SessionSummaryRecord | undefined> {
   try {
+    // A summary being dismissed is not offered again.
+    await dismissal;
     const text =
       (await getSessionSummaryInCache()) || (await SessionSummaryNative.getSessionSummary());
-    if (!text) {
-      return undefined;
-    }
-    const summary = parseSessionSummary(text);
-    if (summary) {
-      SessionSummaryNative.resetSessionSummary();
-    }
-    return summary;
+    return text ? parseSessionSummary(text) : undefined;
   } catch (error) {
     logError('getSessionSummary', error);
     return undefined;
+  }
+}
+
+/** The host's own summary, parsed, or nothing. */
+async function hostSummary(): Promise<SessionSummaryRecord | undefined> {
+  const text = await SessionSummaryNative.getSessionSummary();
+  return text ? parseSessionSummary(text) : undefined;
+}
+
+/**
+ * The user is done with the summary that was shown: it leaves the preferences, and the host forgets
+ * its summary when that is still the one shown, so that a newer session's summary is kept. Never
+ * fails.
+ */
+export function dismissSessionSummary(shown: SessionSummaryRecord): Promise<void> {
+  // Issued at once, so that any later read of the preferences finds it gone.
+  const removed = setOrRemoveSessionSummaryInCache();
+  dismissal = Promise.all([dismissal, removed]).then(() => forgetAtHost(shown));
+  return dismissal;
+}
+
+let dismissal: Promise<void> = Promise.resolve();
+
+async function forgetAtHost(shown: SessionSummaryRecord): Promise<void> {
+  try {
+    const held = await hostSummary();
+    // Both in the one parsed form, so that only their content is compared.
+    const same =
+      JSON.stringify(held) === JSON.stringify(parseSessionSummary(JSON.stringify(shown)));
+    if (held && same) {
+      SessionSummaryNative.resetSessionSummary();
+    }
+  } catch (error) {
+    logError('dismissSessionSummary', error);
   }
 }
 

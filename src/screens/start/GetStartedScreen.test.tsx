@@ -159,6 +159,30 @@ describe('after a session', () => {
     expect(screen.queryByTestId(PROMO_TITLE)).toBeNull();
   });
 
+  it('keeps a summary whose read an app link interrupted and shows it on the next focus', async () => {
+    const {host, platform} = testEnv();
+    host.setSessionSummary({
+      allowSessionSummary: true,
+      duration: '00:01:00',
+      screenshots: [{filePath: '/data/session/image-1.jpg', tag: 'auto'}],
+    });
+    let release = () => {};
+    platform.keyValueStore.gate = (operation, key) =>
+      operation === 'get' && key === 'SessionSummary'
+        ? new Promise<void>(resolve => (release = resolve))
+        : undefined;
+    const stack = await showGetStarted();
+    act(() => stack.navigation.navigate('JoinSessionScreen'));
+    platform.keyValueStore.gate = undefined;
+    await act(async () => release());
+    expect(stack.routeNames()).toEqual([ROUTE, 'JoinSessionScreen']);
+    expect(host.state.sessionSummary).not.toBeNull();
+
+    act(() => stack.navigation.goBack());
+    expect(await screen.findByText('Export 1 Image')).toBeTruthy();
+    expect(stack.routeNames()).toEqual([ROUTE, 'CallSessionSummaryScreen']);
+  });
+
   it('Sign Up on the promotion closes it and opens the registration', async () => {
     GLOBALS.isReturningFromAnonymousDemoSession = true;
     const stack = await showGetStarted();

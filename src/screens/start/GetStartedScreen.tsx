@@ -118,11 +118,15 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
   }
 
   private async _showSummaryOrAllowPromo(): Promise<void> {
+    const stillHere = this.focusTicket();
     const summary = await getSessionSummary();
-    // The user may have moved on while the summary was being fetched.
-    if (summary && this.props.navigation.isFocused()) {
+    // The user moved on while the summary was read: it stays with the host for the next focus.
+    if (!stillHere()) {
+      return;
+    }
+    if (summary) {
       this.props.navigation.navigate('CallSessionSummaryScreen', {summary});
-    } else if (!summary && !usesConfigurableBrand()) {
+    } else if (!usesConfigurableBrand()) {
       this.setState({isSignUpPromoReady: true});
     }
   }
@@ -149,7 +153,8 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
   private _signUpPressed = debounce(this._signUp);
 
   private _joinSession = debounce(async () => {
-    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+    const stillHere = this.focusTicket();
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
       return;
     }
     this.removeListenersOnBlur();
@@ -162,7 +167,8 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     }
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendCreateSessionRequestedAnalytics();
-    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+    const stillHere = this.focusTicket();
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
       return;
     }
     void requestCameraMicPermissions(this.props.navigation, undefined, () => {
