@@ -161,6 +161,26 @@ describe('sign-up', () => {
     });
     expect(await services.outbox()).toEqual([]);
   });
+
+  // The policy the sign-up hint states: 8 characters, a number and a special character, nothing more.
+  it.each([
+    ['abcdefg1!', 'accepted'],
+    ['12345678!', 'accepted'],
+    ['abcde1!', 'Password not long enough'],
+    ['abcdefgh!', 'Password must have numeric characters'],
+    ['ABCDEFG12', 'Password must have symbol characters'],
+  ])('a sign-up with "%s": %s', async (password, outcome) => {
+    const list = [new CognitoUserAttribute({Name: 'email', Value: 'new@example.com'})];
+    const signUp = call(done => pool.signUp(username, password, list, [], done as never));
+    if (outcome === 'accepted') {
+      await expect(signUp).resolves.toBeDefined();
+    } else {
+      await expect(signUp).rejects.toMatchObject({
+        code: 'InvalidPasswordException',
+        message: `Password did not conform with policy: ${outcome}`,
+      });
+    }
+  });
 });
 
 describe('signed-in user', () => {

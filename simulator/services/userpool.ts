@@ -71,12 +71,14 @@ function codeDelivery(user: UserRecord): Body {
   };
 }
 
-/** The pool's password policy: eight characters with lower and upper case, a digit and a symbol. */
+/**
+ * The pool's password policy, the one the layer's sign-up and password texts state: eight
+ * characters, a digit and a symbol. A rule they do not name would refuse a password without a word
+ * of why.
+ */
 function checkPasswordPolicy(password: string): void {
   const rules: [boolean, string][] = [
     [password.length >= 8, 'Password not long enough'],
-    [/[a-z]/.test(password), 'Password must have lowercase characters'],
-    [/[A-Z]/.test(password), 'Password must have uppercase characters'],
     [/[0-9]/.test(password), 'Password must have numeric characters'],
     [/[^A-Za-z0-9]/.test(password), 'Password must have symbol characters'],
   ];
