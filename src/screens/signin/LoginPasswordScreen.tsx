@@ -162,7 +162,13 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
 
 const styles = lazyStyles(() => ({
   form: {alignItems: 'center', paddingTop: 24, paddingHorizontal: 24},
-  email: {fontSize: 17, textAlign: 'center', color: getColor('DarkLabelColor')},
+  // As wide as the form, so that a long address is cut at its end rather than overflowing both sides.
+  email: {
+    alignSelf: 'stretch',
+    fontSize: 17,
+    textAlign: 'center',
+    color: getColor('DarkLabelColor'),
+  },
   button: {marginTop: 32},
   link: {fontSize: 16, textAlign: 'center', paddingVertical: 8},
 }));

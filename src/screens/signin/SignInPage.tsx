@@ -26,5 +26,5 @@ export function SignInPage({routeName, children}: {routeName: string; children: 
 const styles = lazyStyles(() => ({
   page: {flex: 1, backgroundColor: getColor('InAppMenuBackgroundColor')},
   background: {...StyleSheet.absoluteFill, width: '100%', height: '100%'},
-  content: {flexGrow: 1, alignItems: 'center'},
+  content: {flexGrow: 1},
 }));
