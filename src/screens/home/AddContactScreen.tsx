@@ -157,7 +157,9 @@ export class AddContactScreen extends ScreenBase<Props, State> {
 
   private readonly _add = debounce((record: ContactRecord) => {
     const stillHere = this.focusTicket();
-    setTimeout(() => void this._addLater(record, stillHere), ADD_DELAY_MS);
+    setTimeout(() => {
+      void this._addLater(record, stillHere);
+    }, ADD_DELAY_MS);
   });
 
   private async _addLater(record: ContactRecord, stillHere: () => boolean): Promise<void> {

@@ -127,7 +127,9 @@ export class AddEmailScreen extends ScreenBase<Props, State> {
     });
   }
 
-  private readonly _continue = debounce(() => void this._lookUp());
+  private readonly _continue = debounce(() => {
+    void this._lookUp();
+  });
 
   private async _lookUp(): Promise<void> {
     Keyboard.dismiss();

@@ -103,7 +103,9 @@ export class ContactListRow extends Component<ContactListRowProps, State> {
     const {contact, setStatus} = this.props;
     setStatus(contact.recordID, tarskStatusState.WAITING_QUERY);
     clearTimeout(this.queryTimer);
-    this.queryTimer = setTimeout(() => void this._query(followUp), STATUS_QUERY_DELAY_MS);
+    this.queryTimer = setTimeout(() => {
+      void this._query(followUp);
+    }, STATUS_QUERY_DELAY_MS);
   }
 
   private async _query(followUp: boolean): Promise<void> {
@@ -199,7 +201,9 @@ export class ContactListRow extends Component<ContactListRowProps, State> {
     }
   });
 
-  private readonly _delete = debounce(() => void this._deleteContact());
+  private readonly _delete = debounce(() => {
+    void this._deleteContact();
+  });
 
   private async _deleteContact(): Promise<void> {
     const {contactId, email} = deleteArguments(this.props.contact.recordID);

@@ -375,7 +375,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
     void checkAndDisplayUrgentMessages();
   }
 
-  private readonly _startSession = debounce(() => void this._onStartSession());
+  private readonly _startSession = debounce(() => {
+    void this._onStartSession();
+  });
 
   private async _onStartSession(): Promise<void> {
     if (this.state.isStartSessionButtonPressed) {
@@ -407,7 +409,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
     });
   }
 
-  private readonly _joinSession = debounce(() => void this._onJoinSession());
+  private readonly _joinSession = debounce(() => {
+    void this._onJoinSession();
+  });
 
   private async _onJoinSession(): Promise<void> {
     const stillHere = this.focusTicket();
@@ -416,7 +420,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private readonly _demoSession = debounce(() => void this._onDemoSession());
+  private readonly _demoSession = debounce(() => {
+    void this._onDemoSession();
+  });
 
   private async _onDemoSession(): Promise<void> {
     if (this.state.isDemoSessionButtonPressed) {

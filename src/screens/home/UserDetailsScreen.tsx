@@ -85,7 +85,9 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private readonly _startSession = debounce(() => void this._onStartSession());
+  private readonly _startSession = debounce(() => {
+    void this._onStartSession();
+  });
 
   private async _onStartSession(): Promise<void> {
     if (this.state.isStartSessionButtonPressed) {
