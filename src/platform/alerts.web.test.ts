@@ -104,3 +104,26 @@ it('stacks alerts with the newest on top, and closing it uncovers the older one'
   button(second!, 'OK').click();
   expect(openDialogs().map(dialog => referenced(dialog, 'aria-labelledby'))).toEqual(['First']);
 });
+
+it('gives every alert the same width, whatever its texts and buttons, in the typeface of the page', () => {
+  alerts.alert('OK');
+  alerts.alert(
+    'Something’s not right.\nPlease try again.',
+    'A much longer message that a wider dialog would have taken more room for',
+    [
+      {text: 'Try Again'},
+      {text: 'Log Out', style: 'destructive'},
+      {text: 'Cancel', style: 'cancel'},
+    ],
+  );
+
+  const [short, long] = openDialogs();
+  expect(short!.style.width).toBe('280px');
+  expect(long!.style.width).toBe(short!.style.width);
+  expect(long!.style.maxWidth).toBe(short!.style.maxWidth);
+  // Set on neither the dialog nor its buttons, so that both take the page's typeface.
+  expect(long!.parentElement?.style.fontFamily).toBe('');
+  for (const each of Array.from(long!.querySelectorAll('button'))) {
+    expect(each.style.fontFamily).toBe('inherit');
+  }
+});

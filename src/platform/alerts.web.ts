@@ -4,6 +4,10 @@ import type {AlertButtonStyle, Alerts} from './types';
 // Above anything the app draws; each newer alert goes one higher.
 const BASE_LAYER = 100000;
 
+const ALERT_WIDTH = 280;
+/** The least space beside an alert on a window narrower than it. */
+const ALERT_MARGIN = 24;
+
 const BUTTON_COLOURS: Record<AlertButtonStyle, string> = {
   default: '#1a73e8',
   cancel: '#1a73e8',
@@ -40,15 +44,17 @@ export function createDomAlerts(): Alerts {
         alignItems: 'center',
         justifyContent: 'center',
         background: 'rgba(0, 0, 0, 0.4)',
-        fontFamily: 'system-ui, sans-serif',
       });
+      // One width for every alert, as a device draws them, whatever their texts.
       const dialog = element('div', {
+        boxSizing: 'border-box',
+        width: `${ALERT_WIDTH}px`,
+        maxWidth: `calc(100% - ${2 * ALERT_MARGIN}px)`,
         background: '#ffffff',
         borderRadius: '12px',
         padding: '20px 24px 12px',
-        maxWidth: '80%',
-        minWidth: '240px',
         boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+        overflowWrap: 'anywhere',
       });
       dialog.setAttribute('role', 'alertdialog');
       dialog.setAttribute('aria-modal', 'true');
@@ -88,6 +94,8 @@ export function createDomAlerts(): Alerts {
             padding: '8px 12px',
             fontSize: '15px',
             cursor: 'pointer',
+            // Buttons take the page's typeface like the rest of the alert, not the browser's own.
+            fontFamily: 'inherit',
             color: BUTTON_COLOURS[style],
             fontWeight: style === 'cancel' ? '600' : '400',
           },
