@@ -1,4 +1,5 @@
 import type {NavigationAction, NavigatorScreenParams} from '@react-navigation/native';
+import type {HostContactRecord} from '../host';
 
 /** One account that an address can sign in with, as the selector lists it. */
 export interface LoginOption {
@@ -21,7 +22,7 @@ export interface LoginInfo {
 export type HomeStackParamList = {
   HomeScreen: undefined;
   AddContactScreen: undefined;
-  AddEmailScreen: undefined;
+  AddEmailScreen: {type: 'email'} | undefined;
 };
 
 export type RecentSessionsStackParamList = {
@@ -119,7 +120,8 @@ export interface TarskRatingParams {
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
-  UserDetailsScreen: undefined;
+  /** The contact is read again on arrival, as a host record would be. */
+  UserDetailsScreen: {contact: HostContactRecord};
   ViewImageScreen: undefined;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: RequestPermissionParams;
