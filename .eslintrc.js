@@ -49,6 +49,11 @@ module.exports = {
             importNames: ['Alert'],
             message: 'Show alerts through platform.alerts so the harness and tests see them.',
           },
+          {
+            name: '@react-native-vector-icons/material-icons',
+            message:
+              'Draw icons with MaterialIcons of common/controls: this one ships a map of every glyph.',
+          },
         ],
       },
     ],

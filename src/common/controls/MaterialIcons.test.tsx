@@ -1,3 +1,5 @@
+// The full set is the reference that the layer's icons must match.
+// eslint-disable-next-line no-restricted-imports
 import {MaterialIcons as FullMaterialIcons} from '@react-native-vector-icons/material-icons';
 import fullGlyphMap from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
 import {render} from '@testing-library/react-native';

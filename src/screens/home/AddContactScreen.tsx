@@ -1,4 +1,3 @@
-import {MaterialIcons} from '@react-native-vector-icons/material-icons';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +12,7 @@ import {
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {showOKAlert} from '../../common/alerts';
+import {MaterialIcons} from '../../common/controls';
 import {isConnectedOnline, noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
