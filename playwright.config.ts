@@ -1,5 +1,5 @@
 import {defineConfig} from '@playwright/test';
-import {CHROMIUM_ARGS, CHROMIUM_SANDBOX, chromiumPath} from './e2e/chromium';
+import {chromiumLaunchOptions} from './e2e/chromium';
 
 const PORT = Number(process.env.E2E_PORT ?? 8097);
 
@@ -21,11 +21,7 @@ export default defineConfig({
     headless: true,
     testIdAttribute: 'data-testid',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      chromiumSandbox: CHROMIUM_SANDBOX,
-      args: CHROMIUM_ARGS,
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: 'npm start',

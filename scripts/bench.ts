@@ -4,13 +4,13 @@
  */
 import {spawnSync} from 'node:child_process';
 import {existsSync, readFileSync} from 'node:fs';
-import {createServer} from 'node:net';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {chromium, type Browser} from '@playwright/test';
-import {CHROMIUM_ARGS, CHROMIUM_SANDBOX, chromiumPath} from '../e2e/chromium';
+import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startHarness} from '../simulator/web/server';
 import {measureSignIn} from './benchAuth';
+import {freePort} from './freePort';
 
 const repoDir = path.resolve(__dirname, '..');
 
@@ -81,21 +81,6 @@ function bundleFigure(platform: 'android' | 'ios', bundlePath: string): Figure {
   };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 /**
  * Milliseconds from the start of navigation to the first frame painted after an element whose test
  * ID starts with `testIDPrefix` appeared, in a fresh browser context (so nothing is cached).
@@ -137,12 +122,7 @@ const startupFigure: Figure = {
   name: 'Time to the first route painted (dev server, median)',
   async measure() {
     const harness = await startHarness({port: await freePort(), hmr: false});
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      chromiumSandbox: CHROMIUM_SANDBOX,
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
+    const browser = await chromium.launch({...chromiumLaunchOptions(), headless: true});
     try {
       const targets = [
         {
