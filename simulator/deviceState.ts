@@ -38,7 +38,7 @@ export async function layDeviceState(
     await stores.keyValueStore.setItem(key, value);
   }
   if (Object.keys(state.identityClientStorage).length > 0) {
-    await stores.keyValueStore.setItem(
+    await stores.secureStore.setSecret(
       USER_POOL_STORAGE_KEY,
       JSON.stringify(state.identityClientStorage),
     );

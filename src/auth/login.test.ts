@@ -1,5 +1,10 @@
 import {testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
+import {
+  keepDeviceStores,
+  layDeviceStores,
+  type KeptStores,
+} from '../../simulator/testing/deviceStores';
 import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {addHostListener, type LoginResultPayload} from '../host';
@@ -26,8 +31,7 @@ const services = withFakeServices({
   cloudEnvironment: ENVIRONMENT,
 });
 let patRecord: AuthInfo;
-/** What pat's sign-in left in the key-value store, laid into each test's fresh one. */
-let signedInDevice: Map<string, string>;
+let signedInDevice: KeptStores;
 
 const flush = () => new Promise(resolve => setImmediate(resolve));
 
@@ -37,12 +41,12 @@ beforeAll(async () => {
   // One sign-in for the file, since each proof of password takes a while.
   await new TarskAuthentication(patRecord).login('pat@example.com', PASSWORD);
   await flush();
-  signedInDevice = new Map(testEnv().platform.keyValueStore.entries);
+  signedInDevice = keepDeviceStores();
 });
 
 /** A device on which pat signed in earlier, with the record stored for the environment. */
 function patsDevice(): TarskAuthentication {
-  signedInDevice.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
+  layDeviceStores(signedInDevice);
   testEnv().platform.keyValueStore.entries.set(
     `AuthInfo-${ENVIRONMENT}`,
     JSON.stringify(patRecord),
@@ -239,7 +243,7 @@ describe('logoutTarsk', () => {
     const set = store.setItem;
     const remove = store.removeItem;
     jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
-      steps.push(`set ${key}=${key === 'UserPoolClientStorage' ? '…' : value}`);
+      steps.push(`set ${key}=${value}`);
       return set(key, value);
     });
     jest.spyOn(store, 'removeItem').mockImplementation(key => {
@@ -257,7 +261,6 @@ describe('logoutTarsk', () => {
       'host logout',
       'remove SessionSummary',
       `set AuthInfo-${ENVIRONMENT}={}`,
-      'set UserPoolClientStorage=…',
     ]);
     expect(store.entries.get('TarskUserLoggedIn')).toBe('false');
     expect(store.entries.has('SessionSummary')).toBe(false);

@@ -1,5 +1,10 @@
 import {testEnv} from '../../simulator/testing/env';
 import {withFakeServices, type FaultFields} from '../../simulator/testing/fakeServices';
+import {
+  keepDeviceStores,
+  layDeviceStores,
+  type KeptStores,
+} from '../../simulator/testing/deviceStores';
 import {GLOBALS} from '../common/globals';
 import {TarskAuthentication} from './TarskAuthentication';
 import {sendSessionRating, SESSION_RATING} from '../portal/rating';
@@ -19,8 +24,7 @@ jest.setTimeout(30_000);
 const services = withFakeServices({quiet: ['log', 'warn'], between: 'clear-faults'});
 let idToken: string;
 let sessionId: string;
-/** What the sign-in left in the key-value store, laid into each test's fresh one. */
-let signedInDevice: Map<string, string>;
+let signedInDevice: KeptStores;
 
 const USER_ID = 'USER100001';
 const ACCOUNT_ID = 'ACCT100001';
@@ -36,11 +40,11 @@ beforeAll(async () => {
   services.setUp();
   idToken = (await (await signIn()).login('pat@example.com', 'Tarsk-Passw0rd!')).idToken;
   await new Promise(resolve => setImmediate(resolve));
-  signedInDevice = new Map(testEnv().platform.keyValueStore.entries);
+  signedInDevice = keepDeviceStores();
 });
 
 beforeEach(async () => {
-  signedInDevice.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
+  layDeviceStores(signedInDevice);
   GLOBALS.tarskAuthenticationInstance = await signIn();
   GLOBALS.authenticatedUser = {
     uuid: 'd41f8a2e-7c3b-4e6a-9f10-2b5c8e7a1d01',
@@ -66,6 +70,7 @@ describe('the portal requests of a signed-in user', () => {
         Authorization: idToken,
       },
       body: undefined,
+      timeoutMs: 30_000,
     });
   });
 

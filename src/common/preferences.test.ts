@@ -97,6 +97,20 @@ describe('preferences', () => {
       expect(JSON.parse(secure().entries.get('Auth0Token') ?? '')).toEqual(credentials);
     });
 
+    it('left in plain text are removed at a later read when the first removal failed', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      store().entries.set('Auth0Token', JSON.stringify(credentials));
+      let failures = 2;
+      store().gate = operation =>
+        operation === 'remove' && failures-- > 0 ? Promise.reject(new Error('busy')) : undefined;
+      expect(await preferences.getAuth0Token()).toEqual(credentials);
+      expect(await preferences.getAuth0Token()).toEqual(credentials);
+      expect(store().entries.has('Auth0Token')).toBe(true);
+      expect(await preferences.getAuth0Token()).toEqual(credentials);
+      expect(store().entries.has('Auth0Token')).toBe(false);
+      expect(JSON.parse(secure().entries.get('Auth0Token') ?? '')).toEqual(credentials);
+    });
+
     it('read as an empty record when neither store has them', async () => {
       expect(await preferences.getAuth0Token()).toEqual({});
     });

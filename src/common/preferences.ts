@@ -149,7 +149,8 @@ export const getLastUsedAuthInfoByCloudEnvironment = (
 /**
  * The hosted identity credentials are bearer credentials, so they live in the secure store. An
  * earlier installation kept them as plain JSON in the shared store: such an entry is still read,
- * moved into the secure store and removed from the plain one.
+ * moved into the secure store and removed from the plain one. A removal that failed is tried again
+ * at every later read until the plain copy is gone.
  */
 export function setAuth0Token(record: unknown): Promise<void> {
   return writeSecret(KEYS.auth0Token, serialise(record));
@@ -171,10 +172,13 @@ export async function getAuth0Token(): Promise<StoredRecord | null> {
   } catch (error) {
     logError(`Failed to read the protected preference ${KEYS.auth0Token}`, error);
   }
+  const legacy = await read(KEYS.auth0Token);
   if (secret) {
+    if (legacy !== null) {
+      await remove(KEYS.auth0Token);
+    }
     return parseRecord(secret);
   }
-  const legacy = await read(KEYS.auth0Token);
   if (legacy) {
     await writeSecret(KEYS.auth0Token, legacy);
   }

@@ -2,6 +2,11 @@ import {mkdtemp, mkdir, readdir, rm, writeFile} from 'node:fs/promises';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {createNodeFileSystem} from '../../simulator/files/nodeFileSystem';
+import {
+  keepDeviceStores,
+  layDeviceStores,
+  type KeptStores,
+} from '../../simulator/testing/deviceStores';
 import {testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {TarskAuthentication} from '../auth';
@@ -19,7 +24,7 @@ const MARCH = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d03';
 const DISABLED = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d04';
 const RUNNING = '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d01';
 
-let signedInDevice: Map<string, string>;
+let signedInDevice: KeptStores;
 let documents: string;
 let files: ReturnType<typeof createNodeFileSystem>;
 
@@ -37,11 +42,11 @@ beforeAll(async () => {
   services.setUp();
   await (await signIn()).login('pat@example.com', 'Tarsk-Passw0rd!');
   await new Promise(resolve => setImmediate(resolve));
-  signedInDevice = new Map(testEnv().platform.keyValueStore.entries);
+  signedInDevice = keepDeviceStores();
 });
 
 beforeEach(async () => {
-  signedInDevice.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
+  layDeviceStores(signedInDevice);
   GLOBALS.tarskAuthenticationInstance = await signIn();
   documents = await mkdtemp(path.join(tmpdir(), 'tarsk-documents-'));
   files = createNodeFileSystem({documentsDir: documents});

@@ -1,5 +1,6 @@
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
+import {keepDeviceStores, layDeviceStores} from '../../../simulator/testing/deviceStores';
 import type {ProviderSettings} from '../../common/authTypes';
 import {installSettings, simulatorSettings} from '../../common/settings';
 import {GLOBALS} from '../../common/globals';
@@ -67,11 +68,12 @@ describe('sign-in with e-mail and password', () => {
     const providerSettings = await settingsFor('pat@example.com');
     const first = await new CognitoAuthSource(providerSettings).login('pat@example.com', PASSWORD);
     await new Promise(resolve => setImmediate(resolve));
-    const stored = new Map(testEnv().platform.keyValueStore.entries);
+    const stored = keepDeviceStores();
+    expect([...stored.plain.keys()]).not.toContain('UserPoolClientStorage');
 
-    // A restart: a new process whose key-value store holds what the last one wrote.
+    // A restart: a new process whose stores hold what the last one wrote.
     services.setUp();
-    stored.forEach((value, key) => testEnv().platform.keyValueStore.entries.set(key, value));
+    layDeviceStores(stored);
     const restarted = new CognitoAuthSource(providerSettings);
     expect((await restarted.getCurrentUserSession()).idToken).toBe(first.idToken);
 

@@ -1,20 +1,33 @@
 /**
- * The user-pool client's storage. The client reads and writes synchronously, so it works on an
- * in-memory copy; `sync` loads that copy from the key-value store and every change is written
- * through to it, in order.
+ * The user-pool client's storage. It holds the ID, access and refresh tokens, so it lives in the
+ * secure store; an earlier installation kept it as plain text in the key-value store that the host
+ * shares, and such a copy is moved once and then removed (its removal is retried at every load until
+ * it is gone). The client reads and writes synchronously, so it works on an in-memory copy; `sync`
+ * loads that copy and every change is written through, in order.
  */
 import type {ICognitoStorage} from 'amazon-cognito-identity-js';
 import {logError} from '../../common/log';
-import {platform, type KeyValueStore} from '../../platform';
+import {platform, type KeyValueStore, type SecureStore} from '../../platform';
 
-/** Where the client's sign-in data lives in the key-value store. */
+/** Where the client's sign-in data lives: in the secure store now, in the plain store before. */
 export const USER_POOL_STORAGE_KEY = 'UserPoolClientStorage';
+
+function parseItems(text: string | null): Map<string, string> {
+  const stored: unknown = text ? JSON.parse(text) : {};
+  const entries = Object.entries(typeof stored === 'object' && stored !== null ? stored : {});
+  return new Map(
+    entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
 
 export class UserPoolStorage implements ICognitoStorage {
   private items = new Map<string, string>();
   private writing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly secure: SecureStore,
+    private readonly plain: KeyValueStore,
+  ) {}
 
   setItem(key: string, value: string): void {
     this.items.set(key, value);
@@ -45,31 +58,61 @@ export class UserPoolStorage implements ICognitoStorage {
 
   private async load(): Promise<void> {
     await this.writing;
-    const text = await this.store.getItem(USER_POOL_STORAGE_KEY);
-    const stored: unknown = text ? JSON.parse(text) : {};
-    const entries = Object.entries(typeof stored === 'object' && stored !== null ? stored : {});
-    this.items = new Map(
-      entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-    );
+    const secret = await this.secure.getSecret(USER_POOL_STORAGE_KEY);
+    const legacy = await this.readPlainCopy();
+    if (secret) {
+      this.items = parseItems(secret);
+    } else if (legacy) {
+      this.items = parseItems(legacy);
+      try {
+        await this.secure.setSecret(USER_POOL_STORAGE_KEY, legacy);
+      } catch (error) {
+        // Until the secure copy is written the plain one is all there is: it stays for the next try.
+        logError('Failed to move the user pool client data into the secure store', error);
+        return;
+      }
+    } else {
+      this.items = new Map();
+    }
+    if (legacy !== null) {
+      await this.removePlainCopy();
+    }
+  }
+
+  private async readPlainCopy(): Promise<string | null> {
+    try {
+      return await this.plain.getItem(USER_POOL_STORAGE_KEY);
+    } catch (error) {
+      logError('Failed to read the plain copy of the user pool client data', error);
+      return null;
+    }
+  }
+
+  private async removePlainCopy(): Promise<void> {
+    try {
+      await this.plain.removeItem(USER_POOL_STORAGE_KEY);
+    } catch (error) {
+      logError('Failed to remove the plain copy of the user pool client data', error);
+    }
   }
 
   private writeThrough(): void {
     const snapshot = JSON.stringify(Object.fromEntries(this.items));
     this.writing = this.writing
-      .then(() => this.store.setItem(USER_POOL_STORAGE_KEY, snapshot))
+      .then(() => this.secure.setSecret(USER_POOL_STORAGE_KEY, snapshot))
       .catch(error => logError('Failed to store the user pool client data', error));
   }
 }
 
-const storages = new WeakMap<KeyValueStore, UserPoolStorage>();
+const storages = new WeakMap<SecureStore, UserPoolStorage>();
 
-/** One storage per key-value store, shared by every provider, so all of them see one sign-in. */
+/** One storage per secure store, shared by every provider, so all of them see one sign-in. */
 export function userPoolStorage(): UserPoolStorage {
-  const store = platform.keyValueStore;
-  let storage = storages.get(store);
+  const secure = platform.secureStore;
+  let storage = storages.get(secure);
   if (!storage) {
-    storage = new UserPoolStorage(store);
-    storages.set(store, storage);
+    storage = new UserPoolStorage(secure, platform.keyValueStore);
+    storages.set(secure, storage);
   }
   return storage;
 }
