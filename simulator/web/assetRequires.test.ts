@@ -10,6 +10,7 @@ describe('rewriteAssetRequires', () => {
       "const a = require('../../../assets/avatar.png');",
       'const b = require("../../../assets/avatar.png");',
       "const f = require('./fonts/Icons.ttf');",
+      "const g = require('@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf');",
     ].join('\n');
 
     const rewritten = rewriteAssetRequires(code, importer) ?? '';
@@ -20,6 +21,9 @@ describe('rewriteAssetRequires', () => {
       /const a = \{uri: __packagedAsset0, width: [1-9]\d*, height: [1-9]\d*\};/,
     );
     expect(rewritten).toContain('const f = __packagedAsset2;');
+    expect(rewritten).toContain(
+      'import __packagedAsset3 from "@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url";',
+    );
     expect(rewritten).not.toContain('require(');
   });
 

@@ -2,7 +2,9 @@ import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import type {Plugin} from 'vite';
 
-const ASSET_REQUIRE = /\brequire\(\s*(['"])(\.{1,2}\/[^'"]+\.(png|jpe?g|gif|webp|ttf|otf))\1\s*\)/g;
+// A file of the layer's own (./, ../) or of a package (a font that a library ships).
+const ASSET_REQUIRE =
+  /\brequire\(\s*(['"])((?:\.{1,2}|@?[\w.-]+)\/[^'"]+\.(png|jpe?g|gif|webp|ttf|otf))\1\s*\)/g;
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 /** Width and height of a PNG file from its header, undefined when it is no PNG. */
@@ -14,7 +16,7 @@ function pngSize(file: Buffer): {width: number; height: number} | undefined {
 }
 
 /**
- * Rewrites the `require('./image.png')` of the layer's own sources, which Metro packages as assets,
+ * Rewrites the `require('./image.png')` (or a package's font file) of the layer's own sources, which Metro packages as assets,
  * into URL imports: an image becomes a source with its address and size, as a packaged one has.
  */
 export function rewriteAssetRequires(code: string, importer: string): string | undefined {
@@ -27,7 +29,11 @@ export function rewriteAssetRequires(code: string, importer: string): string | u
       if (extension !== 'png') {
         return name;
       }
-      const size = pngSize(readFileSync(path.resolve(path.dirname(importer), specifier)));
+      const from = path.dirname(importer);
+      const file = specifier.startsWith('.')
+        ? path.resolve(from, specifier)
+        : require.resolve(specifier, {paths: [from]});
+      const size = pngSize(readFileSync(file));
       return size
         ? `{uri: ${name}, width: ${size.width}, height: ${size.height}}`
         : `{uri: ${name}}`;
