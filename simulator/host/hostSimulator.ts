@@ -261,6 +261,11 @@ export class HostSimulator {
     ];
   }
 
+  /** The device's time zone, a name of the zone database such as "Europe/London". */
+  setTimezoneID(timezoneID: string): void {
+    this.state.timezoneID = timezoneID;
+  }
+
   setSessionSummary(summary: SessionSummaryRecord | null): void {
     this.state.sessionSummary = summary;
   }

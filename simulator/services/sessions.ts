@@ -52,7 +52,8 @@ export function seedSessions(now: Date): SessionEntry[] {
   return [
     {
       uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d01',
-      qcc: '482913605',
+      // The code the host simulator knows as a running session, so that it can be joined again.
+      qcc: '123456789',
       canBeJoined: true,
       started: new Date(t - 20 * minute),
       participants: [

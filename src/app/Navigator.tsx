@@ -23,6 +23,9 @@ import {GetStartedScreen} from '../screens/start/GetStartedScreen';
 import {RequestPermissionScreen} from '../screens/start/RequestPermissionScreen';
 import {CallSessionSummaryScreen} from '../screens/history/CallSessionSummaryScreen';
 import {TarskRating} from '../screens/history/TarskRating';
+import {RecentSessions} from '../screens/history/RecentSessions';
+import {SessionDetailsScreen} from '../screens/history/SessionDetailsScreen';
+import {ViewImageScreen} from '../screens/history/ViewImageScreen';
 import {LoginEmailScreen} from '../screens/signin/LoginEmailScreen';
 import {LoginPasswordScreen} from '../screens/signin/LoginPasswordScreen';
 import {LoginSSOScreen} from '../screens/signin/LoginSSOScreen';
@@ -56,6 +59,9 @@ const SCREENS: Partial<Record<string, AnyScreen>> = {
   RequestPermissionScreen,
   CallSessionSummaryScreen,
   TarskRating,
+  RecentSessions,
+  SessionDetailsScreen,
+  ViewImageScreen,
   LoginEmailScreen,
   LoginPasswordScreen,
   LoginSSOScreen,

@@ -1,5 +1,5 @@
 import type {NavigationAction, NavigatorScreenParams} from '@react-navigation/native';
-import type {HostContactRecord} from '../host';
+import type {HostContactRecord, SessionImageEntry} from '../host';
 
 /** One account that an address can sign in with, as the selector lists it. */
 export interface LoginOption {
@@ -25,9 +25,42 @@ export type HomeStackParamList = {
   AddEmailScreen: {type: 'email'} | undefined;
 };
 
+/** One participant of a past session, as the portal lists it; any member may be missing. */
+export interface ParticipantRecord {
+  isHost?: boolean;
+  userUuid?: string;
+  userInfo?: {email?: string; first_name?: string; last_name?: string};
+}
+
+/** One session the user took part in, as the portal lists it. */
+export interface SessionRecord {
+  /** 8-4-4-4-12 word characters joined by hyphens. */
+  SESSION_UUID: string;
+  QCC?: string;
+  SESSION_CAN_BE_JOINED?: boolean;
+  /** "YYYY-MM-DD hh:mm:ss +hhmm" */
+  SESSION_STARTED_TIMESTAMP?: string;
+  SESSION_ENDED_TIMESTAMP?: string;
+  SESSION_PARTICIPANTS_JSON?: ParticipantRecord[];
+}
+
+export interface SessionDetailsParams {
+  /** The title the recents row showed. */
+  sessionLabel: string;
+  sessionInfo: SessionRecord;
+}
+
+export interface ViewImageParams {
+  /** The image shown first. */
+  path: string;
+  /** Its position in the list, counted from 1. */
+  imageLabel: number;
+  imagesToRender: SessionImageEntry[];
+}
+
 export type RecentSessionsStackParamList = {
   RecentSessions: undefined;
-  SessionDetailsScreen: undefined;
+  SessionDetailsScreen: SessionDetailsParams;
 };
 
 export type SettingsMenuAuthStackParamList = {
@@ -122,7 +155,7 @@ export type RootStackParamList = {
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   /** The contact is read again on arrival, as a host record would be. */
   UserDetailsScreen: {contact: HostContactRecord};
-  ViewImageScreen: undefined;
+  ViewImageScreen: ViewImageParams;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: RequestPermissionParams;
   CallSessionSummaryScreen: {summary: SessionSummaryRecord};

@@ -34,6 +34,7 @@ export const HOST_SETTERS: readonly HostSetterChoice[] = [
     name: 'setSessionSummary',
     args: [{allowSessionSummary: true, duration: '00:05:12', screenshots: []}],
   },
+  {name: 'setTimezoneID', args: ['Europe/London']},
   {name: 'setLastUsedConnectCode', args: ['{"qcc":"123456789","expiration":1900000000}']},
   {
     name: 'setCompanyFeatures',
