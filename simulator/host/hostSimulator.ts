@@ -439,6 +439,7 @@ export class HostSimulator {
         this.heldToken = token;
         this.state.tokenExpiration = expiration;
       },
+      heldToken: () => this.heldToken,
       dropToken: () => this.dropToken(),
       signIn: token => {
         this.signIn(token);

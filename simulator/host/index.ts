@@ -36,6 +36,9 @@
  * outcome; offline, without services or when the request fails the result is "No Network.".
  * `sim.setLoginOutcome('noNetwork' | 'noPushToken' | 'pushRegistrationFailed' |
  * 'clientVersionRejected' | 'services')` overrides it.
+ * `sendDeleteAccountRequest` POSTs to the portal's `/user/deletion_request` (the base of the launch
+ * property `PORTAL_API_BASE_URL`, else the services' dev stage) with the token it holds and answers
+ * the portal's text as it came; a portal fault makes it incomplete or failing.
  *
  * Sessions. Connect code "123456789" is a running, recorded session hosted by Pat L.; "987654321"
  * fails with code "4" (closed), "555555555" with "5" (expired), any other with "3" (not found), and

@@ -31,10 +31,38 @@ export interface HostContext {
   /** Delivers an event after the current call has returned, as the bridge does. */
   emitSoon(module: string, event: string, payload?: unknown): void;
   holdToken(token: string, expiration: number): void;
+  /** The identity token the host holds for the signed-in user, if any. */
+  heldToken(): string | undefined;
   dropToken(): void;
   signIn(token: string): void;
   startWebAuthSession(signOnURL: string, redirectURL: string): Promise<string>;
   newId(): string;
+}
+
+/**
+ * Sends the deletion request to the portal with the token the host holds and hands its answer on
+ * as it came, whatever the status: the layer reads the title and message from it.
+ */
+async function requestAccountDeletion(ctx: HostContext): Promise<string> {
+  const launchBase = ctx.state.launchProps.PORTAL_API_BASE_URL;
+  const base =
+    typeof launchBase === 'string' && launchBase !== ''
+      ? launchBase
+      : ctx.servicesUrl && `${ctx.servicesUrl}/portal/dev`;
+  const token = ctx.heldToken();
+  if (!base || !token) {
+    throw hostError('E_NO_NETWORK', 'The portal cannot be reached');
+  }
+  try {
+    const response = await fetch(`${base}/user/deletion_request`, {
+      method: 'POST',
+      headers: {Authorization: token, 'Content-Type': 'application/json'},
+      body: '{}',
+    });
+    return await response.text();
+  } catch {
+    throw hostError('E_NO_NETWORK', 'The portal cannot be reached');
+  }
 }
 
 /** Operations whose result the layer awaits; the rest are fire-and-forget. */
@@ -263,11 +291,7 @@ export function createHostModules(ctx: HostContext): HostModules {
         if (!ctx.state.user) {
           throw hostError('E_NOT_SIGNED_IN', 'No user is signed in');
         }
-        return JSON.stringify({
-          title: 'Account Deletion Requested',
-          message:
-            'We have received your request. Your account and its data will be deleted within 30 days.',
-        });
+        return requestAccountDeletion(ctx);
       },
       sendAuthTokenRefreshedAnalytics: nothing,
       getCognitoTokenWithCode: requestToken,

@@ -45,6 +45,9 @@ beforeAll(async () => {
           ? {ok: true, user: USER}
           : {ok: false, failureMessage: 'Unknown user.'};
       response.writeHead(200, {'content-type': 'application/json'}).end(JSON.stringify(answer));
+    } else if (request.url === '/portal/dev/user/deletion_request') {
+      const answer = {title: 'Requested', message: `by ${request.headers.authorization}`};
+      response.writeHead(200, {'content-type': 'application/json'}).end(JSON.stringify(answer));
     } else if (request.url === '/oauth2/token' && body.includes('code=valid')) {
       response.writeHead(200, {'content-type': 'application/json'}).end('{"id_token":"idt"}');
     } else {
@@ -181,9 +184,10 @@ describe('sign-in through the fake services', () => {
     const result = nextLoginResult();
     LoginNative.loginWithAuthIDToken('good-token', 1700000000);
     await result;
+    // The deletion request goes to the portal with the token the host holds.
     await expect(LoginNative.sendDeleteAccountRequest().then(JSON.parse)).resolves.toEqual({
-      title: expect.any(String),
-      message: expect.any(String),
+      title: 'Requested',
+      message: 'by good-token',
     });
     LoginNative.logout();
     expect(sim.state.user).toBeNull();

@@ -49,6 +49,7 @@ const routes: {pattern: RegExp; methods: Record<string, Handler>}[] = [
   {pattern: /^\/regional_info$/, methods: {GET: state => json(200, {country: state.country})}},
   {pattern: /^\/authsources\/lookup$/, methods: {POST: lookup}},
   {pattern: /^\/user\/info$/, methods: {GET: authenticated(userInfo)}},
+  {pattern: /^\/user\/deletion_request$/, methods: {POST: authenticated(deletionRequest)}},
   {
     pattern: /^\/account\/([^/]+)\/user\/([^/]+)$/,
     methods: {GET: authenticated(getProfile), PUT: authenticated(putProfile)},
@@ -126,6 +127,15 @@ function lookup(state: ServiceState, req: ServiceRequest): Reply {
   return company
     ? {...answer, headers: {...answer.headers, 'Set-Cookie': loginHintCookie(req, company, email)}}
     : answer;
+}
+
+/** The service takes the request and answers what the app shows; the deletion itself follows later. */
+function deletionRequest(): Reply {
+  return json(200, {
+    title: 'Account Deletion Requested',
+    message:
+      'We have received your request. Your account and its data will be deleted within 30 days.',
+  });
 }
 
 function userInfo(

@@ -1,11 +1,13 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
-import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import type {ScriptedAnswer} from '../../../simulator/host';
+import {withFakeServices, type FaultFields} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {alertShown, laterPress, SLOW} from '../../../simulator/testing/screenStack';
 import {FIXTURE_PASSWORD, SEED_ACCOUNTS} from '../../../simulator/services/accounts';
 import {applyRememberedAuthentication, TarskAuthentication} from '../../auth';
 import {getShowHidePasswordButtonTestID} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
+import {LoginNative} from '../../host';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getUserInfo, getUserProfile} from '../../portal/userProfile';
 import {renderSettingsStack} from './settingsTesting';
@@ -31,8 +33,10 @@ async function showAccount(email: string) {
     accountName: seed.accountName,
     accountAdminEmail: seed.accountAdminEmail,
   };
-  // The host signed the account in to the product as well.
-  testEnv().host.state.user = {...GLOBALS.authenticatedUser, authenticatedUuid: seed.sub};
+  // The host signed the account in to the product as well, and holds its token.
+  const {token, expiration} = await GLOBALS.tarskAuthenticationInstance!.getCacheableAuthIDToken();
+  LoginNative.loginWithAuthIDToken(token, expiration);
+  await waitFor(() => expect(testEnv().host.state.user?.accountId).toBe(seed.accountId));
   const stack = renderSettingsStack(
     {SettingsEditAccountScreen, SettingsChangePasswordScreen},
     {initialRoute: ROUTE},
@@ -244,15 +248,25 @@ describe('logging out and deletion', () => {
     expect(callsOf('sendDeleteAccountRequest')).toHaveLength(1);
   });
 
-  it.each([
-    ['not JSON', {value: 'Deleted.'}],
-    ['not a record', {value: '"Deleted."'}],
-    ['without a message', {value: '{"title":"Requested"}'}],
-    ['with an empty title', {value: '{"title":"","message":"Soon."}'}],
-    ['a failure', {error: {code: 'E_NETWORK', message: 'offline'}}],
-  ])('shows the general error for an answer %s', async (_case, answer) => {
-    await showAccount('pat@example.com');
+  const fromHost = (answer: ScriptedAnswer) => () =>
     testEnv().host.answer('LoginNative', 'sendDeleteAccountRequest', answer);
+  const fromPortal = (fault: FaultFields) => () =>
+    services.fault('/portal/dev/user/deletion_request', fault);
+
+  it.each([
+    ['not JSON', fromHost({value: 'Deleted.'})],
+    ['not a record', fromHost({value: '"Deleted."'})],
+    ['without a message', fromPortal({status: 200, body: JSON.stringify({title: 'Requested'})})],
+    [
+      'with an empty title',
+      fromPortal({status: 200, body: JSON.stringify({title: '', message: 'Soon.'})}),
+    ],
+    ['of a failing portal', fromPortal({status: 502, body: 'Bad Gateway'})],
+    ['of a host that cannot reach the portal', fromPortal({close: true})],
+    ['of a failing host', fromHost({error: {code: 'E_NETWORK', message: 'offline'}})],
+  ])('shows the general error for an answer %s', async (_case, script) => {
+    await showAccount('pat@example.com');
+    await script();
     fireEvent.press(screen.getByTestId(button('deleteAccount')));
     fireEvent.press(sheetOption('Request account deletion'));
     expect(await answerAlert()).toMatchObject({
