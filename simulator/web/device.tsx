@@ -1,6 +1,16 @@
 // The layer alone at the window's size, on the simulated host: what the phone frame shows and what
 // automation opens directly.
 import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
+// The typefaces that stand in for the system fonts (device.html picks one per simulated system).
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import '@fontsource/inter/900.css';
 import {AppRegistry} from 'react-native';
 import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
@@ -61,6 +71,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
   showWebAuthSessions(hostSim, document.body);
   showHostSheets(hostSim, document.body);
   loadIconFont();
+  document.documentElement.dataset.os = launch.os;
 
   // Loaded only now: the layer's modules may read the platform while they load.
   const {LAYER_NAME, registerLayer} = await import('../../src/app/entry');
