@@ -10,13 +10,14 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import {SafeAreaView} from 'react-native-safe-area-context';
-import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {showOKAlert} from '../../common/alerts';
 import {MaterialIcons} from '../../common/controls';
 import {isConnectedOnline, noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
+import type {HomeStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -60,12 +61,7 @@ export const ADD_DELAY_MS = 100;
 
 const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
 
-interface Props {
-  navigation: Pick<
-    NavigationProp<ParamListBase>,
-    'addListener' | 'isFocused' | 'goBack' | 'setOptions'
-  >;
-}
+type Props = NativeStackScreenProps<HomeStackParamList, typeof ROUTE>;
 
 interface State {
   currentScreen: ScreenState;

@@ -9,12 +9,13 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {showOKAlert} from '../../common/alerts';
 import {TarskButton} from '../../common/controls';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
+import type {HomeStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -72,12 +73,7 @@ const ROWS: readonly InputRow[] = [
   },
 ];
 
-interface Props {
-  navigation: Pick<
-    NavigationProp<ParamListBase>,
-    'addListener' | 'isFocused' | 'goBack' | 'setOptions'
-  >;
-}
+type Props = NativeStackScreenProps<HomeStackParamList, typeof ROUTE>;
 
 interface State {
   currentScreenState: AddEmailScreenState;
