@@ -10,6 +10,13 @@ import {quietConsole} from '../../simulator/testing/console';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import type {RootStackParamList} from '../common/routes';
+import {
+  generateLinks,
+  isDangerousCallback,
+  LINK_ALERTS,
+  LINK_ROUTES,
+} from '../../simulator/testing/generatedLinks';
+import {recordFigure, soakSize} from '../../simulator/testing/soak';
 import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
 import {TarskMain} from './TarskMain';
 
@@ -314,86 +321,53 @@ describe('the end-of-session redirect', () => {
   });
 });
 
-describe('random links', () => {
-  /** The Park-Miller generator: deterministic, so that a failure can be replayed. */
-  function random(seed: number): () => number {
-    let state = seed % 2147483647;
-    return () => {
-      state = (state * 48271) % 2147483647;
-      return state / 2147483647;
-    };
-  }
+describe('generated links', () => {
+  jest.setTimeout(soakSize(30_000, 900_000));
 
-  const PIECES = {
-    scheme: ['quendratarsk:', 'QUENDRATARSK:', 'https:', 'quendra:', '', '1x:'],
-    slashes: ['//', '/', '', '///'],
-    host: [
-      'createsession',
-      'joinsession',
-      '',
-      'other',
-      'JoinSession',
-      'joinsession:80',
-      'a@joinsession',
-    ],
-    path: [
-      '',
-      '/',
-      '/qcc',
-      '/qcc/',
-      '/12345678',
-      '/123456789',
-      '/1234567890',
-      '/a/123456789',
-      '//987654321',
-      '/%31%32',
-      '/qcc#x',
-      '/١٢٣٤٥٦٧٨٩',
-    ],
-    query: [
-      '',
-      '?',
-      '?callback=',
-      '?callback=https%3A%2F%2Fx.example',
-      '?callback=%E0%A4%A',
-      '?a&b=&=c&&',
-      '?contextid=x&callback=y&callback=z',
-      '?contextid=%',
-      '#frag?callback=x',
-    ],
-    noise: ['', '', '', ' ', '%', '?', '#', '/', '&', '=', '\u0000', '😀'],
-  };
-
-  const ALLOWED = new Set([
-    'Failed to create session/Invalid launch',
-    'Failed to join session/Invalid launch',
-    "Something's not right/Unsupported link",
-  ]);
-
-  it('never throw and only show the alerts a link may give', async () => {
+  it('never throw or reject, give only the outcomes a link may have, and keep no dangerous callback', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
     jest.useFakeTimers();
     signIn();
     const navigator = await showNavigator();
-    const next = random(20261223);
-    const pick = (list: readonly string[]) => list[Math.floor(next() * list.length)] ?? '';
-    for (let i = 0; i < 300; i++) {
-      const url = [
-        pick(PIECES.scheme),
-        pick(PIECES.slashes),
-        pick(PIECES.host),
-        pick(PIECES.path),
-        pick(PIECES.noise),
-        pick(PIECES.query),
-        pick(PIECES.noise),
-      ].join('');
-      expect(() => act(() => DeepLinkDispatcher.dispatch(url, navigator))).not.toThrow();
+    const links = generateLinks(soakSize(400, 10_000));
+    const counts = {
+      links: links.length,
+      crashes: 0,
+      unhandledRejections: 0,
+      outsideOutcomes: 0,
+      dangerousCallbacksStored: 0,
+    };
+    let sent = 0;
+    for (const url of links) {
+      try {
+        act(() => DeepLinkDispatcher.dispatch(url, navigator));
+      } catch {
+        counts.crashes += 1;
+      }
+      // Lets the create flows of a batch reach their delayed navigation.
+      if (++sent % 50 === 0) {
+        await act(() => jest.advanceTimersByTimeAsync(600));
+      }
+      const route = navigator.getCurrentRoute()?.name ?? '';
+      const stored = await getEndOfSessionRedirectURL();
+      counts.outsideOutcomes += LINK_ROUTES.has(route) ? 0 : 1;
+      counts.dangerousCallbacksStored += isDangerousCallback(stored) ? 1 : 0;
     }
     await act(() => jest.advanceTimersByTimeAsync(1000));
+    process.off('unhandledRejection', onRejection);
     const shown = alerts().shown.map(alert => `${alert.title}/${alert.message}`);
+    counts.outsideOutcomes += shown.filter(text => !LINK_ALERTS.has(text)).length;
+    counts.unhandledRejections = rejections.length;
+    recordFigure('R1-dispatcher', counts);
     expect(shown.length).toBeGreaterThan(0);
-    expect(shown.filter(text => !ALLOWED.has(text))).toEqual([]);
-    expect(navigator.getCurrentRoute()?.name).toMatch(
-      /^(GetStartedScreen|JoinSessionScreen|CreateSessionConfig)$/,
-    );
+    expect(counts).toEqual({
+      links: links.length,
+      crashes: 0,
+      unhandledRejections: 0,
+      outsideOutcomes: 0,
+      dangerousCallbacksStored: 0,
+    });
   });
 });
