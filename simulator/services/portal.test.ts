@@ -155,13 +155,13 @@ describe('authenticated requests', () => {
     const pat = await idTokenOf('pat@example.com');
     const sessions = (await get('/sessiondata/sessions_participated/USER100001', pat))
       .body as Record<string, unknown>[];
-    expect(sessions).toHaveLength(6);
+    expect(sessions).toHaveLength(7);
     expect(sessions[0]).toMatchObject({
       SESSION_CAN_BE_JOINED: true,
       QCC: expect.stringMatching(/^\d{9}$/),
     });
     expect(sessions[0]).not.toHaveProperty('SESSION_ENDED_TIMESTAMP');
-    expect(sessions[2]).toMatchObject({
+    expect(sessions[3]).toMatchObject({
       SESSION_UUID: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d03',
       SESSION_STARTED_TIMESTAMP: '2024-03-05 14:07:00 +0000',
       SESSION_PARTICIPANTS_JSON: expect.arrayContaining([expect.objectContaining({isHost: true})]),

@@ -63,6 +63,19 @@ export function seedSessions(now: Date): SessionEntry[] {
       images: [],
     },
     {
+      // Ended earlier today, so that the list shows it under "Today".
+      uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d07',
+      qcc: '358102746',
+      canBeJoined: false,
+      started: new Date(t - 50 * minute),
+      ended: new Date(t - 30 * minute),
+      participants: [
+        pat,
+        guest('b7e1c2d3-0000-4000-8000-00000000a011', 'ivy@example.com', 'Ivy', 'Chen'),
+      ],
+      images: [],
+    },
+    {
       uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d02',
       qcc: '731048266',
       canBeJoined: false,

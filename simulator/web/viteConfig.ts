@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type {InlineConfig, Plugin} from 'vite';
 import {assetRequiresPlugin} from './assetRequires';
+import {deviceDocumentsPlugin} from './deviceDocuments';
 import {deviceFilesPlugin} from './deviceFiles';
 
 const webDir = __dirname;
@@ -57,7 +58,13 @@ export function harnessViteConfig({
     appType: 'mpa',
     logLevel: 'warn',
     clearScreen: false,
-    plugins: [assetRequiresPlugin(), deviceFilesPlugin(), navigatorBackButton(), ...plugins],
+    plugins: [
+      assetRequiresPlugin(),
+      deviceFilesPlugin(),
+      deviceDocumentsPlugin(),
+      navigatorBackButton(),
+      ...plugins,
+    ],
     resolve: {
       alias: [{find: /^react-native$/, replacement: path.join(webDir, 'reactNative.ts')}],
       extensions,

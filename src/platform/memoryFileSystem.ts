@@ -3,7 +3,7 @@ import type {FileSystem} from './types';
 
 type Entry = {kind: 'folder'} | {kind: 'file'; bytes: Uint8Array};
 
-/** A file system held in memory, for a device without one (the browser harness, tests). */
+/** A file system held in memory, for tests. */
 export interface MemoryFileSystem extends FileSystem {
   /** The bytes of a stored file; undefined when there is no file at the path. */
   contents(path: string): Uint8Array | undefined;

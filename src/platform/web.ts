@@ -4,7 +4,7 @@ import {
   createLocalStorageKeyValueStore,
   createLocalStorageSecureStore,
 } from './localStorageStore.web';
-import {createMemoryFileSystem} from './memoryFileSystem';
+import {createDeviceFileSystem} from './files.web';
 import type {Linking, OSInfo, Platform, Reachability} from './types';
 import {WebView} from './WebView.web';
 
@@ -33,7 +33,7 @@ export function createBrowserPlatform(options: {
     secureStore: createLocalStorageSecureStore(),
     reachability: options.reachability ?? browserReachability,
     http: createFetchHttpClient(),
-    files: createMemoryFileSystem({documentsDir: '/documents'}),
+    files: createDeviceFileSystem(),
     linking: options.linking ?? browserLinking,
     alerts: createDomAlerts(),
     os: options.os,

@@ -23,7 +23,7 @@ beforeEach(async () => {
 
 const titles = () => screen.queryAllByTestId(IDS.title).map(title => title.props.children);
 
-async function showRecents(rows = 6) {
+async function showRecents(rows = 7) {
   const stack = renderRecents();
   await waitFor(() => expect(screen.getAllByTestId(IDS.row)).toHaveLength(rows), SLOW);
   return stack;
@@ -45,11 +45,13 @@ describe('the recents list', () => {
       "Pat Lee's Session",
       "Pat Lee's Session",
       "Pat Lee's Session",
+      "Pat Lee's Session",
       'Session (Host unknown)',
     ]);
-    const [running, yesterday, march, , team] = screen.getAllByTestId(IDS.row);
+    const [running, today, yesterday, march, , team] = screen.getAllByTestId(IDS.row);
     expect(within(running!).getByTestId(IDS.join)).toBeTruthy();
     expect(within(running!).queryByTestId(IDS.date)).toBeNull();
+    expect(within(today!).getByTestId(IDS.date).props.children).toMatch(/^Today\n\d+:\d\d [AP]M$/);
     expect(within(yesterday!).getByTestId(IDS.date).props.children).toMatch(/^Yesterday\n/);
     expect(within(march!).getByTestId(IDS.date).props.children).toBe('Mar 5, 2024\n2:07 PM');
     expect(within(team!).getByTestId(IDS.participants).props.children).toBe('5 participants');
@@ -66,7 +68,7 @@ describe('the recents list', () => {
     expect(screen.getByTestId(IDS.empty).props.children).toBe('No Recent Sessions');
 
     fireEvent.press(screen.getByTestId(IDS.cancel));
-    expect(screen.getAllByTestId(IDS.row)).toHaveLength(6);
+    expect(screen.getAllByTestId(IDS.row)).toHaveLength(7);
     expect(screen.getByTestId(IDS.search).props.value).toBe('');
     expect(screen.queryByTestId(IDS.cancel)).toBeNull();
   });
@@ -78,7 +80,7 @@ describe('the recents list', () => {
       expect(testEnv().host.calls.map(call => call.method)).toContain('getLatestCompanyFeatures'),
     );
     await act(() => new Promise(resolve => setTimeout(resolve, 50)));
-    fireEvent.press(screen.getAllByTestId(IDS.row)[2]!);
+    fireEvent.press(screen.getAllByTestId(IDS.row)[3]!);
     expect(stack.currentRoute()).toBe('RecentSessions');
 
     fireEvent.press(screen.getByTestId(IDS.join));
@@ -88,7 +90,7 @@ describe('the recents list', () => {
   it('opens the details with the row title when permitted', async () => {
     const stack = await showRecents();
     await waitFor(() => {
-      fireEvent.press(screen.getAllByTestId(IDS.row)[5]!);
+      fireEvent.press(screen.getAllByTestId(IDS.row)[6]!);
       expect(stack.currentRoute()).toBe('SessionDetailsScreen');
     });
     expect(stack.navigation.getCurrentRoute()?.params).toMatchObject({
@@ -110,9 +112,9 @@ describe('the recents list', () => {
       SLOW,
     );
     pullToRefresh();
-    await waitFor(() => expect(screen.getAllByTestId(IDS.row)).toHaveLength(6), SLOW);
+    await waitFor(() => expect(screen.getAllByTestId(IDS.row)).toHaveLength(7), SLOW);
     await act(() => new Promise(resolve => setTimeout(resolve, 1500)));
-    expect(screen.getAllByTestId(IDS.row)).toHaveLength(6);
+    expect(screen.getAllByTestId(IDS.row)).toHaveLength(7);
   });
 
   it('keeps what it shows when a load fails', async () => {
@@ -127,7 +129,7 @@ describe('the recents list', () => {
         ),
       SLOW,
     );
-    expect(screen.getAllByTestId(IDS.row)).toHaveLength(6);
+    expect(screen.getAllByTestId(IDS.row)).toHaveLength(7);
   });
 
   it('shows records of odd shapes plainly and leaves out what cannot be a row', async () => {
