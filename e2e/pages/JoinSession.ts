@@ -6,6 +6,7 @@ export class JoinSession {
   readonly code: Locator;
   readonly clearCode: Locator;
   readonly displayName: Locator;
+  readonly clearDisplayName: Locator;
   readonly join: Locator;
   readonly close: Locator;
   readonly lastUsedHint: Locator;
@@ -14,6 +15,7 @@ export class JoinSession {
     this.code = page.getByTestId('JoinSessionScreen_connectCodeTextInput_in');
     this.clearCode = page.getByTestId('JoinSessionScreen_connectCodeTextInput_in_clear_btn');
     this.displayName = page.getByTestId('JoinSessionScreen_displayNameTextInput_in');
+    this.clearDisplayName = page.getByTestId('JoinSessionScreen_displayNameTextInput_in_clear_btn');
     this.join = page.getByTestId('JoinSessionScreen_joinSession_btn');
     this.close = page.getByTestId('JoinSessionScreen_navbarClose_btn');
     this.lastUsedHint = page.getByTestId('JoinSessionScreen_connectCodeMessage_lbl');
