@@ -1,0 +1,467 @@
+import {expect, type Locator} from '@playwright/test';
+import type {LaunchProps, SimulatedOS} from '../../simulator/web/launch';
+import {PermissionStatus} from '../../src/common/globals';
+import type {Device} from '../pages/Device';
+import {ForgotPassword} from '../pages/ForgotPassword';
+import {GetStarted} from '../pages/GetStarted';
+import {JoinSession} from '../pages/JoinSession';
+import {LoginEmail} from '../pages/LoginEmail';
+import {LoginPassword} from '../pages/LoginPassword';
+import {RegisterAccount} from '../pages/RegisterAccount';
+import {RequestPermission} from '../pages/RequestPermission';
+import {HomeTabs} from '../pages/HomeTabs';
+import {SessionConfig} from '../pages/SessionConfig';
+import {HostControls} from './host';
+import {typeInto} from './person';
+import {PAT, SAM, coldStart, setLoginOutcome, signInEarlier} from './signIn';
+
+/** What the common header of a route shows: its title, and its buttons by test ID. */
+export interface HeaderParts {
+  /** Absent where the header's title is empty. */
+  title?: string;
+  buttons: string[];
+}
+
+/** One route of the navigator, and how a person gets there from a fresh start of the app. */
+export interface RouteVisit {
+  /** The route; a route reached in two ways (signed out and signed in) says which in `name`. */
+  route: string;
+  name: string;
+  /** Null for the routes drawn without the common header. */
+  header: HeaderParts | null;
+  /** The system where the system's own sheet covers the whole screen as the route opens. */
+  sheetOn?: SimulatedOS;
+  /** Starts the app on the device and goes to the route, returning once it is on screen. */
+  reach: (device: Device, os: SimulatedOS) => Promise<void>;
+}
+
+/** The connect code of the running, recorded session that the simulated host knows. */
+const RUNNING_SESSION = '123456789';
+/** The fake services outlive a run: every sign-up takes an address of its own. */
+let signUps = 0;
+function newAddress(): string {
+  signUps += 1;
+  return `gallery-${Date.now().toString(36)}-${process.pid}-${signUps}@example.com`;
+}
+
+const back = (route: string) => `${route}_back_btn`;
+
+/** Launch properties of a host build that offers the developer options. */
+const WITH_DEVELOPER_OPTIONS = {ENABLE_DEVELOPER_OPTIONS: true};
+
+async function signedOut(
+  device: Device,
+  os: SimulatedOS,
+  props: LaunchProps = {},
+): Promise<GetStarted> {
+  await device.launch({os, props: {initialRoute: 'GetStartedScreen', ...props}});
+  const getStarted = new GetStarted(device.page);
+  await expect(getStarted.logIn).toBeVisible();
+  return getStarted;
+}
+
+/** Pat signed in on this device earlier; the app starts cold and signs Pat in again. */
+async function signedInAsPat(
+  device: Device,
+  os: SimulatedOS,
+  props: LaunchProps = {},
+): Promise<void> {
+  await device.launch({os, props});
+  await expect(device.route('GetStartedScreen').first()).toBeVisible();
+  await signInEarlier(device.page, PAT);
+  await coldStart(device);
+  await allowLocalNetwork(device, os);
+  await onRoute(device, 'HomeScreen');
+}
+
+/** On iOS the app asks once whether it may use the local network; the person allows it. */
+async function allowLocalNetwork(device: Device, os: SimulatedOS): Promise<void> {
+  if (os === 'ios') {
+    const permissions = new RequestPermission(device.page);
+    await permissions.pass('Local Network Access', 'allowAccessNetwork');
+    await permissions.pass('Local Network Access', 'continue');
+  }
+}
+
+async function onRoute(device: Device, route: string): Promise<void> {
+  await expect(device.route(route).first()).toBeVisible();
+}
+
+async function toLoginEmail(device: Device, os: SimulatedOS): Promise<void> {
+  await (await signedOut(device, os)).logIn.click();
+  await onRoute(device, 'LoginEmailScreen');
+}
+
+async function toLoginPassword(device: Device, os: SimulatedOS): Promise<void> {
+  await toLoginEmail(device, os);
+  await new LoginEmail(device.page).submit(PAT);
+  await onRoute(device, 'LoginPasswordScreen');
+}
+
+async function toForgotPassword(device: Device, os: SimulatedOS): Promise<void> {
+  await toLoginPassword(device, os);
+  await new LoginPassword(device.page).forgotPassword.click();
+  await onRoute(device, 'ForgotPasswordScreen');
+}
+
+async function toJoinSession(device: Device, os: SimulatedOS): Promise<JoinSession> {
+  await (await signedOut(device, os)).joinSession.click();
+  await allowLocalNetwork(device, os);
+  const join = new JoinSession(device.page);
+  await expect(join.code).toBeVisible();
+  return join;
+}
+
+async function toJoinSessionConfig(device: Device, os: SimulatedOS): Promise<void> {
+  const join = await toJoinSession(device, os);
+  await typeInto(join.code, RUNNING_SESSION);
+  // On iOS the name of an anonymous user starts empty; on Android it is the device's.
+  await typeInto(join.displayName, 'Robin Quay', {replace: true});
+  await join.join.click();
+  await expect(new SessionConfig(device.page).title).toHaveText('Join a Session');
+}
+
+/** An anonymous user joins the running session and the host ends it, asking for a rating or not. */
+async function afterSession(device: Device, os: SimulatedOS, askForRating: boolean) {
+  await toJoinSessionConfig(device, os);
+  await new SessionConfig(device.page).finish.click();
+  await device.waitForCall('CallInitNative', 'launchConnectCodeSession');
+  await new HostControls(device.page).endSession({askForRating});
+  await onRoute(device, askForRating ? 'TarskRating' : 'CallSessionSummaryScreen');
+}
+
+/** The anonymous settings menu, opened with the gear of the get-started screen. */
+async function toAnonSettings(device: Device, os: SimulatedOS, props: LaunchProps = {}) {
+  await signedOut(device, os, props);
+  await device.page.getByTestId('GetStartedScreen_settings_btn').click();
+  await onRoute(device, 'SettingsMenuAnonScreen');
+}
+
+async function toSettingsTab(device: Device, os: SimulatedOS, props: LaunchProps = {}) {
+  await signedInAsPat(device, os, props);
+  await new HomeTabs(device.page).select('settings');
+  await onRoute(device, 'SettingsMenuScreen');
+}
+
+/** A row of a settings menu or form, pressed where it is drawn, and the route it opens. */
+async function pressRow(device: Device, from: string, row: string, to: string): Promise<void> {
+  await device.page.getByTestId(`${from}_${row}_btn`).click();
+  await onRoute(device, to);
+}
+
+/** The pages of the settings menu below it, the same signed in and signed out. */
+const SETTINGS_PAGES = [
+  {route: 'SettingsAboutMenuScreen', row: 'about', title: 'About', props: {}, asks: false},
+  {
+    route: 'SettingsDeveloperOptionsScreen',
+    row: 'developerOptions',
+    title: 'Developer Options',
+    props: WITH_DEVELOPER_OPTIONS,
+    asks: false,
+  },
+  // The network test asks for the permissions of a session first: a signed-in user gave them.
+  {route: 'NetworkTestScreen', row: 'networkTest', title: 'Network Test', props: {}, asks: true},
+] as const;
+
+const SETTINGS_VISITS: RouteVisit[] = SETTINGS_PAGES.flatMap(({route, row, title, props, asks}) => [
+  {
+    route,
+    name: `${route} (signed out)`,
+    header: {title, buttons: [back(route)]},
+    reach: async (device, os) => {
+      await toAnonSettings(device, os, props);
+      await device.page.getByTestId(`SettingsMenuAnonScreen_${row}_btn`).click();
+      if (asks) {
+        await allowLocalNetwork(device, os);
+      }
+      await onRoute(device, route);
+    },
+  },
+  {
+    route,
+    name: `${route} (signed in)`,
+    header: {title, buttons: [back(route)]},
+    reach: async (device, os) => {
+      await toSettingsTab(device, os, props);
+      await pressRow(device, 'SettingsMenuScreen', row, route);
+    },
+  },
+]);
+
+async function toEditAccount(device: Device, os: SimulatedOS): Promise<void> {
+  await toSettingsTab(device, os);
+  await pressRow(device, 'SettingsMenuScreen', 'myAccount', 'SettingsEditAccountScreen');
+}
+
+/** From Pat's home, the header's add button and one of the choices of its sheet. */
+async function toAddContact(device: Device, os: SimulatedOS, choice: string, route: string) {
+  await signedInAsPat(device, os);
+  await device.page.getByTestId('HomeScreen_addContactHeader_btn').click();
+  await device.page.getByText(choice, {exact: true}).click();
+  await onRoute(device, route);
+}
+
+async function toRecents(device: Device, os: SimulatedOS): Promise<void> {
+  await signedInAsPat(device, os);
+  await new HomeTabs(device.page).select('recents');
+  await onRoute(device, 'RecentSessions');
+}
+
+/** Pat's session of yesterday, the newest one that has ended and has images. */
+async function toSessionDetails(device: Device, os: SimulatedOS): Promise<void> {
+  await toRecents(device, os);
+  await device.page.getByTestId('RecentSessions_session_btn').nth(1).click();
+  await onRoute(device, 'SessionDetailsScreen');
+}
+
+/** Every route a person can reach, in the order of the navigator's tree. */
+export const ROUTE_VISITS: readonly RouteVisit[] = [
+  {
+    route: 'InitialLoadingScreen',
+    name: 'InitialLoadingScreen',
+    header: null,
+    reach: async (device, os) => {
+      // Pat's earlier sign-in is being checked and the host has not answered yet.
+      await device.launch({os});
+      await signInEarlier(device.page, PAT);
+      await device.launch({os, answers: {'LoginNative.loginWithAuthIDToken': {pending: true}}});
+      await onRoute(device, 'InitialLoadingScreen');
+    },
+  },
+  {
+    route: 'HomeScreen',
+    name: 'HomeScreen',
+    header: {title: 'My Contacts', buttons: ['HomeScreen_addContactHeader_btn']},
+    reach: signedInAsPat,
+  },
+  {
+    route: 'AddContactScreen',
+    name: 'AddContactScreen',
+    header: {title: 'Add Contact', buttons: ['AddContactScreen_navbarClose_btn']},
+    reach: (device, os) => toAddContact(device, os, 'From Company Directory', 'AddContactScreen'),
+  },
+  {
+    route: 'AddEmailScreen',
+    name: 'AddEmailScreen',
+    header: {title: 'Add Contact', buttons: ['AddEmailScreen_navbarClose_btn']},
+    reach: (device, os) => toAddContact(device, os, 'By Email Address', 'AddEmailScreen'),
+  },
+  {
+    route: 'RecentSessions',
+    name: 'RecentSessions',
+    header: {title: 'Recents', buttons: []},
+    reach: toRecents,
+  },
+  {
+    route: 'SessionDetailsScreen',
+    name: 'SessionDetailsScreen',
+    header: {title: "Pat Lee's Session", buttons: [back('SessionDetailsScreen')]},
+    reach: toSessionDetails,
+  },
+  {
+    route: 'ViewImageScreen',
+    name: 'ViewImageScreen',
+    header: {title: 'Image 1', buttons: [back('ViewImageScreen')]},
+    reach: async (device, os) => {
+      await toSessionDetails(device, os);
+      await device.page.getByTestId('SessionDetailsScreen_image_btn').first().click();
+      await onRoute(device, 'ViewImageScreen');
+    },
+  },
+  {
+    route: 'UserDetailsScreen',
+    name: 'UserDetailsScreen',
+    header: {buttons: [back('UserDetailsScreen')]},
+    reach: async (device, os) => {
+      // A contact of Pat's address book who has an account.
+      await signedInAsPat(device, os);
+      await device.page.getByText('Ann Lee', {exact: true}).click();
+      await onRoute(device, 'UserDetailsScreen');
+    },
+  },
+  {
+    route: 'JoinSessionScreen',
+    name: 'JoinSessionScreen',
+    header: {title: 'Join Session', buttons: ['JoinSessionScreen_navbarClose_btn']},
+    reach: async (device, os) => {
+      await toJoinSession(device, os);
+    },
+  },
+  {
+    route: 'RequestPermissionScreen',
+    name: 'RequestPermissionScreen',
+    header: null,
+    reach: async (device, os) => {
+      const getStarted = await signedOut(device, os);
+      await new HostControls(device.page).setPermissions({camera: PermissionStatus.UNKNOWN});
+      await getStarted.joinSession.click();
+      await onRoute(device, 'RequestPermissionScreen');
+    },
+  },
+  {
+    route: 'CallSessionSummaryScreen',
+    name: 'CallSessionSummaryScreen',
+    header: {title: 'Session Summary', buttons: ['CallSessionSummaryScreen_close_btn']},
+    reach: (device, os) => afterSession(device, os, false),
+  },
+  {
+    route: 'TarskRating',
+    name: 'TarskRating',
+    header: null,
+    reach: (device, os) => afterSession(device, os, true),
+  },
+  {
+    route: 'HomeNoNetworkScreen',
+    name: 'HomeNoNetworkScreen',
+    header: {title: 'My Contacts', buttons: []},
+    reach: async (device, os) => {
+      // Pat signed in earlier, and at the next start the host cannot reach the servers.
+      await signedOut(device, os);
+      await signInEarlier(device.page, PAT);
+      await setLoginOutcome(device.page, 'noNetwork');
+      await device.relaunch({initialRoute: 'InitialLoadingScreen'});
+      await onRoute(device, 'HomeNoNetworkScreen');
+    },
+  },
+  {
+    route: 'SettingsMenuAnonScreen',
+    name: 'SettingsMenuAnonScreen',
+    header: {title: 'Settings', buttons: [back('SettingsMenuAnonScreen')]},
+    reach: (device, os) => toAnonSettings(device, os),
+  },
+  {
+    route: 'SettingsMenuScreen',
+    name: 'SettingsMenuScreen',
+    header: {title: 'Settings', buttons: []},
+    reach: (device, os) => toSettingsTab(device, os),
+  },
+  {
+    route: 'SettingsEditAccountScreen',
+    name: 'SettingsEditAccountScreen',
+    header: {
+      title: 'My Account',
+      buttons: [back('SettingsEditAccountScreen'), 'SettingsEditAccountScreen_save_btn'],
+    },
+    reach: toEditAccount,
+  },
+  {
+    route: 'SettingsChangePasswordScreen',
+    name: 'SettingsChangePasswordScreen',
+    header: {
+      title: 'Change Password',
+      buttons: [back('SettingsChangePasswordScreen'), 'SettingsChangePasswordScreen_save_btn'],
+    },
+    reach: async (device, os) => {
+      await toEditAccount(device, os);
+      await pressRow(
+        device,
+        'SettingsEditAccountScreen',
+        'changePassword',
+        'SettingsChangePasswordScreen',
+      );
+    },
+  },
+  ...SETTINGS_VISITS,
+  {
+    route: 'GetStartedScreen',
+    name: 'GetStartedScreen',
+    header: {buttons: ['GetStartedScreen_settings_btn']},
+    reach: async (device, os) => {
+      await signedOut(device, os);
+    },
+  },
+  {
+    route: 'LoginEmailScreen',
+    name: 'LoginEmailScreen',
+    header: {title: 'Login', buttons: [back('LoginEmailScreen')]},
+    reach: toLoginEmail,
+  },
+  {
+    route: 'LoginPasswordScreen',
+    name: 'LoginPasswordScreen',
+    header: {title: 'Login', buttons: [back('LoginPasswordScreen')]},
+    reach: toLoginPassword,
+  },
+  {
+    route: 'LoginSSOScreen',
+    name: 'LoginSSOScreen',
+    header: {title: 'Single Sign-On', buttons: [back('LoginSSOScreen')]},
+    // On iOS the sign-on session's sheet comes up over the app at once.
+    sheetOn: 'ios',
+    reach: async (device, os) => {
+      await toLoginEmail(device, os);
+      await new LoginEmail(device.page).submit(SAM);
+      await onRoute(device, 'LoginSSOScreen');
+    },
+  },
+  {
+    route: 'RegisterAccountScreen',
+    name: 'RegisterAccountScreen',
+    header: {title: 'Sign Up', buttons: [back('RegisterAccountScreen')]},
+    reach: async (device, os) => {
+      await (await signedOut(device, os)).signUp.click();
+      await onRoute(device, 'RegisterAccountScreen');
+    },
+  },
+  {
+    route: 'RegisterVerifyScreen',
+    name: 'RegisterVerifyScreen',
+    header: {buttons: [back('RegisterVerifyScreen')]},
+    reach: async (device, os) => {
+      await (await signedOut(device, os)).signUp.click();
+      const form = new RegisterAccount(device.page);
+      await form.fill({
+        email: newAddress(),
+        password: 'Noor-Passw0rd!',
+        firstName: 'Noor',
+        lastName: 'Haddad',
+      });
+      await form.acceptTermsAndPrivacy();
+      await form.continueButton.click();
+      await onRoute(device, 'RegisterVerifyScreen');
+    },
+  },
+  {
+    route: 'ForgotPasswordScreen',
+    name: 'ForgotPasswordScreen',
+    header: {buttons: [back('ForgotPasswordScreen')]},
+    reach: toForgotPassword,
+  },
+  {
+    route: 'ForgotPasswordVerifyScreen',
+    name: 'ForgotPasswordVerifyScreen',
+    header: {buttons: [back('ForgotPasswordVerifyScreen')]},
+    reach: async (device, os) => {
+      await toForgotPassword(device, os);
+      await new ForgotPassword(device.page).submit(PAT);
+      await onRoute(device, 'ForgotPasswordVerifyScreen');
+    },
+  },
+  {
+    route: 'CreateSessionConfig',
+    name: 'CreateSessionConfig',
+    header: null,
+    reach: async (device, os) => {
+      await signedInAsPat(device, os);
+      await device.emit('CallInitNative', 'deeplinkQCCEvent', {
+        url: 'quendratarsk://createsession/qcc?contextid=gallery',
+      });
+      await expect(new SessionConfig(device.page).title).toHaveText('Create a Session');
+    },
+  },
+  {
+    route: 'JoinSessionConfig',
+    name: 'JoinSessionConfig',
+    header: null,
+    reach: toJoinSessionConfig,
+  },
+];
+
+/** The title and buttons of a route's header, as the person sees them on the current screen. */
+export function headerParts(device: Device, header: HeaderParts): Locator[] {
+  const {page} = device;
+  const title = header.title
+    ? [page.getByRole('heading', {name: header.title, exact: true}).filter({visible: true})]
+    : [];
+  return [...title, ...header.buttons.map(id => page.getByTestId(id).filter({visible: true}))];
+}
