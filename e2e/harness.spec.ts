@@ -1,10 +1,12 @@
 import {expect, test} from '@playwright/test';
+import {APP_CLIENT_ID, FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import type {MessageComposerNativeModule} from '../src/host/types';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HarnessPanel} from './pages/HarnessPanel';
 import {HostSheet} from './pages/HostSheet';
 import {SessionSummary} from './pages/SessionSummary';
+import {typeInto} from './steps/person';
 
 test.use({viewport: {width: 1400, height: 1000}});
 
@@ -170,5 +172,139 @@ test.describe('what the host shows over the layer', () => {
     await message.close.click();
     await expect(message.sheet).toHaveCount(0);
     await expect(opened.sheet).toBeVisible();
+  });
+});
+
+test.describe('the panel on a 1366 × 768 screen', () => {
+  test.use({viewport: {width: 1366, height: 768}});
+  const getStarted = `props=${encodeURIComponent('{"initialRoute":"GetStartedScreen"}')}`;
+
+  test('shows the phone beside the log, which follows its newest entry; Back and the route', async ({
+    page,
+  }) => {
+    const harness = new HarnessPanel(page);
+    await harness.open(getStarted);
+    const logIn = harness.frame.getByTestId('GetStartedScreen_login_btn');
+    await expect(logIn).toBeVisible();
+
+    const phone = await harness.frameElement.boundingBox();
+    const log = await harness.logList.boundingBox();
+    expect(phone && log).toBeTruthy();
+    if (phone && log) {
+      expect(phone.y + phone.height).toBeLessThanOrEqual(768);
+      expect(log.x).toBeGreaterThanOrEqual(phone.x + phone.width);
+      expect(log.x + log.width).toBeLessThanOrEqual(1366);
+    }
+    await expect(harness.log.first().locator('time')).toHaveText(/^\d\d:\d\d:\d\d\.\d{3}$/);
+
+    // The phone is drawn smaller than its pixels here; a click still lands where it is drawn.
+    await logIn.click();
+    await expect(harness.currentRoute).toHaveText('Route: LoginEmailScreen');
+    await harness.back.click();
+    await expect(harness.status).toHaveText('Back: the app took it');
+    await expect(harness.currentRoute).toHaveText('Route: GetStartedScreen');
+
+    await harness.emit('CallInitNative.goBackEvent', {msg_title: 'Hello', msg_body: 'There'});
+    await expect(
+      harness.log.filter({
+        hasText: 'event CallInitNative.goBackEvent {"msg_title":"Hello","msg_body":"There"}',
+      }),
+    ).toHaveCount(1);
+    await harness.frame.getByRole('alertdialog', {name: 'Hello'}).getByRole('button').click();
+    await page.getByRole('button', {name: 'New root (after a session)'}).click();
+    await expect(harness.log.filter({hasText: 'new root at GetStartedScreen'})).toHaveCount(1);
+
+    // Enough entries to scroll: the newest is in view, its whole number shown.
+    await harness.frameElement.evaluate((frame: HTMLIFrameElement) => {
+      for (let i = 0; i < 150; i++) {
+        frame.contentWindow?.hostSim?.emit('ContactManagementNative', 'updatedContactEvent');
+      }
+    });
+    const newest = harness.log.last();
+    await expect(newest).toContainText('event ContactManagementNative.updatedContactEvent');
+    const listBox = await harness.logList.boundingBox();
+    const newestBox = await newest.boundingBox();
+    expect(listBox && newestBox).toBeTruthy();
+    if (listBox && newestBox) {
+      expect(newestBox.y + newestBox.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1);
+    }
+    const number = newest.locator('.seq');
+    expect(Number(await number.textContent())).toBeGreaterThanOrEqual(150);
+    expect(await number.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true);
+
+    // From the first screen the app leaves; the panel says so and brings it back.
+    await harness.back.click();
+    await expect(harness.appLeft).toBeVisible();
+    await expect(harness.log.filter({hasText: 'app left (back)'})).toHaveCount(1);
+    await harness.appLeft.getByRole('button', {name: 'Return to app'}).click();
+    await expect(harness.appLeft).toHaveCount(0);
+    await expect(logIn).toBeVisible();
+  });
+
+  test('shows the running session with End session, picks known values by name and puts errors beside their boxes', async ({
+    page,
+  }) => {
+    const harness = new HarnessPanel(page);
+    await harness.open(getStarted);
+    await harness.frame.getByTestId('GetStartedScreen_demo-session_btn').click();
+    await expect(harness.inSession).toContainText('In session · demo ·');
+    await harness.inSession.getByRole('button', {name: 'End session'}).click();
+    await expect(harness.inSession).toHaveCount(0);
+    await expect(harness.currentRoute).toHaveText('Route: CallSessionSummaryScreen');
+
+    await harness.pickHost('setPermission', ['Camera', 'DENIED']);
+    await expect(harness.status).toHaveText('Called setPermission');
+    expect(
+      await harness.frameElement.evaluate(
+        (frame: HTMLIFrameElement) => frame.contentWindow?.hostSim?.state.permissions.camera,
+      ),
+    ).toBe(2);
+
+    await harness.setAnswer('CallInitNative.getSessionConfig', {
+      error: {code: '3', message: 'Gone'},
+    });
+    await expect(harness.status).toHaveText(
+      'CallInitNative.getSessionConfig answers {"error":{"code":"3","message":"Gone"}}',
+    );
+
+    await page.getByLabel('Event').selectOption({label: 'CallInitNative.goBackEvent'});
+    await typeInto(page.getByLabel('Payload'), '{"msg_title": ', {replace: true});
+    await page.getByRole('button', {name: 'Emit'}).click();
+    await expect(page.getByLabel('Payload')).toHaveAccessibleDescription('The payload is not JSON');
+    await expect(harness.status).toHaveText('');
+  });
+
+  test('copies a code of the outbox with one click', async ({page, context}) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const harness = new HarnessPanel(page);
+    await harness.open(`platform=ios&${getStarted}`);
+    await expect(harness.route('GetStartedScreen').first()).toBeVisible();
+    await expect(harness.back).toBeDisabled();
+
+    const address = `outbox-${Date.now()}@example.com`;
+    const signUp = await page.request.post('/__services/userpool/', {
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.SignUp',
+      },
+      data: JSON.stringify({
+        ClientId: APP_CLIENT_ID,
+        Username: address,
+        Password: FIXTURE_PASSWORD,
+        UserAttributes: [{Name: 'email', Value: address}],
+      }),
+    });
+    expect(signUp.ok()).toBe(true);
+    const sent = (await (await page.request.get('/__services/__sim/outbox')).json()) as {
+      to: string;
+      code: string;
+    }[];
+    const code = sent.find(record => record.to === address)?.code ?? '';
+
+    const entry = harness.outbox.getByRole('listitem').filter({hasText: address});
+    await expect(entry).toContainText('Sign-up code');
+    await entry.getByRole('button', {name: code}).click();
+    await expect(page.getByText(`Copied the code for ${address}`)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   });
 });

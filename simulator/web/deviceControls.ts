@@ -28,6 +28,10 @@ export interface DeviceControls {
   readonly currentRoute: string | undefined;
   /** The focused route of every navigator from the root stack in, e.g. ["HomeTabs", "HomeTab", "HomeScreen"]. */
   readonly routePath: readonly string[];
+  /** Follows every root the layer gets after the first one, with its first route; returns a remover. */
+  onNewRoot(listener: (initialRoute: string | undefined) => void): () => void;
+  /** Follows every time the app leaves the screen; returns a remover. */
+  onAppExit(listener: (exit: AppExit) => void): () => void;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -67,7 +71,9 @@ export function createDeviceControls(
   parent: HTMLElement,
 ): {controls: DeviceControls; rootChanged: (root: TarskMain | null) => void} {
   const exits: AppExit[] = [];
+  const rootListeners = new Set<(initialRoute: string | undefined) => void>();
   let root: TarskMain | null = null;
+  let roots = 0;
   let banner: HTMLElement | undefined;
 
   const returnToApp = () => {
@@ -120,11 +126,22 @@ export function createDeviceControls(
     get routePath() {
       return routePath();
     },
+    onNewRoot: listener => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    onAppExit,
   };
   return {
     controls,
     rootChanged: next => {
       root = next;
+      if (next && roots++ > 0) {
+        const {initialRoute} = next.props;
+        for (const listener of [...rootListeners]) {
+          listener(typeof initialRoute === 'string' ? initialRoute : undefined);
+        }
+      }
     },
   };
 }

@@ -1,6 +1,5 @@
-import {useCallback, useEffect, useRef, useState, type ReactNode} from 'react';
+import {useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode} from 'react';
 import type {ScriptedAnswer} from '../../host/answers';
-import type {HostSimulator} from '../../host';
 import {COMPANIES, SEED_ACCOUNTS} from '../../services/accounts';
 import {
   DEFAULT_OS_VERSIONS,
@@ -9,14 +8,17 @@ import {
   SERVICES_PREFIX,
   withDefaultProps,
   type LaunchChoices,
-  type LaunchProps,
   type SimulatedOS,
 } from '../launch';
 import '../hostSimWindow';
 import {EarlierSignInButtons} from './EarlierSignIn';
 import {HOST_EVENT_CHOICES} from './hostEvents';
-import {applyHostSetter, HOST_SETTERS} from './hostSetters';
-import {maskAddress} from './maskAddress';
+import {followHostLog, logTime, type LogEntry} from './hostLog';
+import {SCRIPTABLE_OPERATIONS} from './hostOperations';
+import {applyHostSetter, HOST_SETTERS, type HostSetterChoice} from './hostSetters';
+import {Outbox} from './Outbox';
+
+type RunningHost = NonNullable<Window['hostSim']>;
 
 interface DeviceSize {
   label: string;
@@ -32,14 +34,42 @@ const DEVICE_SIZES: readonly DeviceSize[] = [
   {label: '600 × 960 (widest phone, not yet a tablet)', width: 600, height: 960},
 ];
 
+/** The frame's border on each side, drawn around the device's own pixels. */
+const BEZEL = 12;
 const SERVICES_URL = `${window.location.origin}${SERVICES_PREFIX}`;
 const LOG_LIMIT = 500;
-const LOG_POLL_MS = 250;
+const DEVICE_POLL_MS = 250;
 
-interface LogEntry {
-  id: number;
-  kind: 'call' | 'opened';
-  text: string;
+/** The boxes whose errors show beside them. */
+type Field = 'props' | 'payload' | 'answer' | 'arguments' | 'country';
+
+/** What the panel shows of the running device. */
+interface DeviceView {
+  running: boolean;
+  os?: SimulatedOS;
+  route: string;
+  session: string;
+  appLeft: boolean;
+}
+
+const NOT_RUNNING: DeviceView = {running: false, route: '', session: '', appLeft: false};
+
+const SESSION_KINDS: Record<string, string> = {'': 'joined', P2P: 'peer-to-peer', Demo: 'demo'};
+
+function viewOf(sim: RunningHost | undefined): DeviceView {
+  if (!sim) {
+    return NOT_RUNNING;
+  }
+  const session = sim.state.activeSession;
+  return {
+    running: true,
+    os: sim.platform,
+    route: sim.routePath.join(' › '),
+    session: session
+      ? `${SESSION_KINDS[session.sessionType] ?? session.sessionType} · ${session.connectCode}`
+      : '',
+    appLeft: sim.appLeft,
+  };
 }
 
 function initialChoices(): {choices: LaunchChoices; error?: string} {
@@ -61,6 +91,25 @@ function parseJSONObject(label: string, text: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
+function parseJSON(label: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`${label} is not JSON`);
+  }
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function propsError(text: string): string {
+  try {
+    parseJSONObject('Launch properties', text);
+    return '';
+  } catch (error) {
+    return messageOf(error);
+  }
+}
+
 function Section({title, children}: {title: string; children: ReactNode}) {
   return (
     <section className="section">
@@ -70,10 +119,39 @@ function Section({title, children}: {title: string; children: ReactNode}) {
   );
 }
 
+function FieldError({field, error}: {field: Field; error: string | undefined}) {
+  return error ? (
+    <p className="error" id={`${field}-error`} role="alert">
+      {error}
+    </p>
+  ) : null;
+}
+
+/** What a box that may be wrong carries, so that its error reads as its description. */
+const invalidProps = (field: Field, error: string | undefined) => ({
+  'aria-invalid': Boolean(error),
+  'aria-describedby': error ? `${field}-error` : undefined,
+});
+
+type AnswerKind = 'value' | 'error' | 'pending';
+
+function initialSetterPicks(setter: HostSetterChoice | undefined): number[] {
+  return (setter?.choices ?? []).map((choices, position) =>
+    Math.max(
+      0,
+      choices.findIndex(choice => choice.value === setter?.args[position]),
+    ),
+  );
+}
+
 export function Harness() {
   const [{choices: startChoices, error: startError}] = useState(initialChoices);
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const phoneAreaRef = useRef<HTMLDivElement>(null);
+  const logRef = useRef<HTMLOListElement>(null);
+  const logAtEnd = useRef(true);
   const [size, setSize] = useState<DeviceSize>(DEVICE_SIZES[0] as DeviceSize);
+  const [scale, setScale] = useState(1);
   const [deviceQuery, setDeviceQuery] = useState(window.location.search.slice(1));
   // Bumped by every restart, so that the same query loads a fresh device too.
   const [generation, setGeneration] = useState(0);
@@ -88,16 +166,22 @@ export function Harness() {
   );
   const [eventIndex, setEventIndex] = useState(0);
   const [payloadText, setPayloadText] = useState(HOST_EVENT_CHOICES[0]?.sample ?? 'null');
-  const [answerKey, setAnswerKey] = useState('CallInitNative.blockIncomingCall');
-  const [answerText, setAnswerText] = useState('{"value": true}');
+  const [answerOperation, setAnswerOperation] = useState('CallInitNative.blockIncomingCall');
+  const [answerKind, setAnswerKind] = useState<AnswerKind>('value');
+  const [answerValue, setAnswerValue] = useState('true');
+  const [answerCode, setAnswerCode] = useState('');
+  const [answerMessage, setAnswerMessage] = useState('');
   const [setterIndex, setSetterIndex] = useState(0);
   const [setterArgsText, setSetterArgsText] = useState(JSON.stringify(HOST_SETTERS[0]?.args ?? []));
+  const [setterPicks, setSetterPicks] = useState(() => initialSetterPicks(HOST_SETTERS[0]));
   const [online, setOnline] = useState(true);
   const [country, setCountry] = useState('US');
   const [log, setLog] = useState<LogEntry[]>([]);
   const [status, setStatus] = useState(startError ?? '');
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [device, setDevice] = useState<DeviceView>(NOT_RUNNING);
 
-  const hostSim = useCallback((): NonNullable<Window['hostSim']> => {
+  const hostSim = useCallback((): RunningHost => {
     const sim = frameRef.current?.contentWindow?.hostSim;
     if (!sim) {
       throw new Error('The device is not running');
@@ -105,52 +189,88 @@ export function Harness() {
     return sim;
   }, []);
 
-  const act = (action: () => string | Promise<string>) => {
+  const showError = (field: Field, error: string) =>
+    setErrors(previous => ({...previous, [field]: error}));
+
+  /** Runs a panel action: its outcome goes to the status line, or its failure beside its box. */
+  const act = (action: () => string | Promise<string>, field?: Field) => {
     Promise.resolve()
       .then(action)
-      .then(setStatus, (error: unknown) =>
-        setStatus(`Failed: ${error instanceof Error ? error.message : String(error)}`),
+      .then(
+        outcome => {
+          setStatus(outcome);
+          if (field) {
+            showError(field, '');
+          }
+        },
+        (error: unknown) => {
+          if (field) {
+            showError(field, messageOf(error));
+            setStatus('');
+          } else {
+            setStatus(`Failed: ${messageOf(error)}`);
+          }
+        },
       );
   };
 
-  // The device page is replaced on every restart, so the log follows whichever simulator is there.
+  // The phone keeps its own pixels (the layer sees the device's size) and is drawn smaller when the
+  // window is too low for it, so that phone and log stay in view together.
+  useLayoutEffect(() => {
+    const area = phoneAreaRef.current;
+    if (!area) {
+      return undefined;
+    }
+    const fit = () => setScale(Math.min(1, area.clientHeight / (size.height + 2 * BEZEL)));
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [size]);
+
+  // The device page is replaced on every restart: the panel follows whichever simulator is there.
   useEffect(() => {
-    let seen: {sim?: HostSimulator; calls: number; opened: number} = {calls: 0, opened: 0};
-    let nextId = 0;
+    let followed: RunningHost | undefined;
+    let stopFollowing: (() => void) | undefined;
+    let nextSeq = 1;
+    const add = (entries: Pick<LogEntry, 'kind' | 'text'>[]) => {
+      const at = Date.now();
+      const stamped = entries.map(entry => ({...entry, at, seq: nextSeq++}));
+      setLog(previous => [...previous, ...stamped].slice(-LOG_LIMIT));
+    };
     const timer = setInterval(() => {
       const sim = frameRef.current?.contentWindow?.hostSim;
-      if (!sim) {
-        return;
+      if (sim !== followed) {
+        stopFollowing?.();
+        stopFollowing = sim ? followHostLog(sim, add) : undefined;
+        followed = sim;
+        if (sim) {
+          setOnline(sim.state.online);
+        }
       }
-      if (sim !== seen.sim) {
-        seen = {sim, calls: 0, opened: 0};
-        setLog([]);
-        setOnline(sim.state.online);
-      }
-      if (sim.calls.length < seen.calls) {
-        // The call list was cleared: what follows is new.
-        seen.calls = 0;
-      }
-      const fresh: LogEntry[] = [
-        ...sim.calls.slice(seen.calls).map(call => ({
-          id: nextId++,
-          kind: 'call' as const,
-          text: `${call.module}.${call.method}(${call.args.map(arg => JSON.stringify(arg) ?? 'undefined').join(', ')})`,
-        })),
-        ...sim.opened.slice(seen.opened).map(address => ({
-          id: nextId++,
-          kind: 'opened' as const,
-          text: maskAddress(address),
-        })),
-      ];
-      seen.calls = sim.calls.length;
-      seen.opened = sim.opened.length;
-      if (fresh.length > 0) {
-        setLog(previous => [...previous, ...fresh].slice(-LOG_LIMIT));
-      }
-    }, LOG_POLL_MS);
-    return () => clearInterval(timer);
+      const next = viewOf(sim);
+      setDevice(previous => (JSON.stringify(previous) === JSON.stringify(next) ? previous : next));
+    }, DEVICE_POLL_MS);
+    return () => {
+      clearInterval(timer);
+      stopFollowing?.();
+    };
   }, []);
+
+  // The newest entry stays in view unless the reader scrolled up to older ones.
+  useLayoutEffect(() => {
+    const list = logRef.current;
+    if (list && logAtEnd.current) {
+      list.scrollTop = list.scrollHeight;
+    }
+  }, [log]);
+
+  const followLogEnd = () => {
+    const list = logRef.current;
+    if (list) {
+      logAtEnd.current = list.scrollTop + list.clientHeight >= list.scrollHeight - 8;
+    }
+  };
 
   const restart = () =>
     act(() => {
@@ -166,15 +286,14 @@ export function Harness() {
       setDeviceQuery(query);
       setGeneration(previous => previous + 1);
       return 'Restarted the app';
-    });
+    }, 'props');
 
   const relaunch = () =>
     act(() => {
-      hostSim().relaunch(
-        withDefaultProps(SERVICES_URL, parseJSONObject('Launch properties', propsText)),
-      );
+      const props = parseJSONObject('Launch properties', propsText);
+      hostSim().relaunch(withDefaultProps(SERVICES_URL, props));
       return 'The host created a new root';
-    });
+    }, 'props');
 
   // A cold start after the earlier sign-in: the stores outlive the device page.
   const signInEarlier = (email: string) =>
@@ -184,64 +303,103 @@ export function Harness() {
       return `${email} signed in earlier; restarted the app`;
     });
 
+  const pressBack = () =>
+    act(() =>
+      hostSim().pressBack() ? 'Back: the app took it' : 'Back: nothing took it, the app left',
+    );
+
+  const returnToApp = () =>
+    act(() => {
+      hostSim().returnToApp();
+      return 'Back in the app';
+    });
+
+  const endSession = () =>
+    act(() => {
+      hostSim().endSession();
+      return 'The host ended the session';
+    });
+
   const emit = () =>
     act(() => {
       const choice = HOST_EVENT_CHOICES[eventIndex];
       if (!choice) {
         throw new Error('Choose an event');
       }
-      const payload: unknown = JSON.parse(payloadText || 'null');
+      const payload = parseJSON('The payload', payloadText || 'null');
       hostSim().emit(choice.module, choice.event, payload === null ? undefined : payload);
       return `Emitted ${choice.module}.${choice.event}`;
-    });
+    }, 'payload');
 
-  const splitKey = (): [string, string] => {
-    const match = /^(\w+)\.(\w+)$/.exec(answerKey.trim());
-    if (!match) {
-      throw new Error('Write the operation as Module.method');
+  const splitOperation = (): [string, string] => {
+    const [module = '', method = ''] = answerOperation.split('.');
+    return [module, method];
+  };
+
+  const scriptedAnswer = (): ScriptedAnswer => {
+    if (answerKind === 'pending') {
+      return {pending: true};
     }
-    return [match[1] as string, match[2] as string];
+    if (answerKind === 'error') {
+      return {
+        error: {
+          ...(answerCode ? {code: answerCode} : {}),
+          ...(answerMessage ? {message: answerMessage} : {}),
+        },
+      };
+    }
+    return {value: parseJSON('The value', answerValue)};
   };
 
   const setAnswer = () =>
     act(() => {
-      const [module, method] = splitKey();
-      const answer = parseJSONObject('The answer', answerText) as ScriptedAnswer;
+      const [module, method] = splitOperation();
+      const answer = scriptedAnswer();
       hostSim().answer(module, method, answer);
-      setAnswers(previous => ({...previous, [`${module}.${method}`]: answer}));
-      return `${module}.${method} answers ${JSON.stringify(answer)}`;
-    });
+      setAnswers(previous => ({...previous, [answerOperation]: answer}));
+      return `${answerOperation} answers ${JSON.stringify(answer)}`;
+    }, 'answer');
 
-  const clearAnswer = () =>
+  const clearAnswer = (key: string) =>
     act(() => {
-      const [module, method] = splitKey();
+      const [module = '', method = ''] = key.split('.');
       hostSim().clearAnswer(module, method);
       setAnswers(previous => {
         const next = {...previous};
-        delete next[`${module}.${method}`];
+        delete next[key];
         return next;
       });
-      return `${module}.${method} answers as the host does`;
-    });
+      return `${key} answers as the host does`;
+    }, 'answer');
+
+  const setter = HOST_SETTERS[setterIndex];
 
   const chooseSetter = (index: number) => {
     setSetterIndex(index);
     setSetterArgsText(JSON.stringify(HOST_SETTERS[index]?.args ?? []));
+    setSetterPicks(initialSetterPicks(HOST_SETTERS[index]));
+    showError('arguments', '');
+  };
+
+  const setterArguments = (): unknown[] => {
+    if (setter?.choices) {
+      return setter.choices.map((choices, position) => choices[setterPicks[position] ?? 0]?.value);
+    }
+    const args = parseJSON('The arguments', setterArgsText);
+    if (!Array.isArray(args)) {
+      throw new Error('The arguments must be a JSON list');
+    }
+    return args;
   };
 
   const applySetter = () =>
     act(() => {
-      const setter = HOST_SETTERS[setterIndex];
       if (!setter) {
         throw new Error('Choose an operation');
       }
-      const args: unknown = JSON.parse(setterArgsText);
-      if (!Array.isArray(args)) {
-        throw new Error('The arguments must be a JSON list');
-      }
-      applyHostSetter(hostSim(), setter.name, args);
+      applyHostSetter(hostSim(), setter.name, setterArguments());
       return `Called ${setter.name}`;
-    });
+    }, 'arguments');
 
   const toggleOnline = (next: boolean) =>
     act(() => {
@@ -258,10 +416,10 @@ export function Harness() {
         body: JSON.stringify({country}),
       });
       if (!response.ok) {
-        throw new Error(`the services answered ${response.status}`);
+        throw new Error(`The services refused the country (${response.status})`);
       }
       return `Regional information now says ${country}`;
-    });
+    }, 'country');
 
   const chooseOS = (next: SimulatedOS) => {
     setOS(next);
@@ -271,38 +429,83 @@ export function Harness() {
   const chooseEvent = (index: number) => {
     setEventIndex(index);
     setPayloadText(HOST_EVENT_CHOICES[index]?.sample ?? 'null');
+    showError('payload', '');
   };
 
-  const propsOf = (text: string): LaunchProps | undefined => {
-    try {
-      return parseJSONObject('Launch properties', text);
-    } catch {
-      return undefined;
-    }
-  };
+  const launchError = propsError(propsText) || errors.props;
+  const frameWidth = size.width + 2 * BEZEL;
+  const frameHeight = size.height + 2 * BEZEL;
 
   return (
     <div className="harness">
       <div className="device-column">
-        <select
-          aria-label="Device size"
-          value={size.label}
-          onChange={event =>
-            setSize(DEVICE_SIZES.find(entry => entry.label === event.target.value) ?? size)
-          }>
-          {DEVICE_SIZES.map(entry => (
-            <option key={entry.label}>{entry.label}</option>
+        <div className="device-bar">
+          <select
+            aria-label="Device size"
+            value={size.label}
+            onChange={event =>
+              setSize(DEVICE_SIZES.find(entry => entry.label === event.target.value) ?? size)
+            }>
+            {DEVICE_SIZES.map(entry => (
+              <option key={entry.label}>{entry.label}</option>
+            ))}
+          </select>
+          <button
+            onClick={pressBack}
+            disabled={!device.running || device.os !== 'android'}
+            title={
+              device.os === 'ios' ? 'An iOS device has no Back button' : 'Android Back button'
+            }>
+            ◁ Back
+          </button>
+        </div>
+        <p className="device-line" aria-label="Current route">
+          {device.running ? `Route: ${device.route || '…'}` : 'The device is starting…'}
+        </p>
+        {device.session ? (
+          <p className="device-line in-session" aria-label="In session">
+            In session · {device.session} <button onClick={endSession}>End session</button>
+          </p>
+        ) : null}
+        {device.appLeft ? (
+          <p className="device-line app-left" aria-label="App left">
+            The app has left the screen <button onClick={returnToApp}>Return to app</button>
+          </p>
+        ) : null}
+        <div className="phone-area" ref={phoneAreaRef}>
+          <div
+            className="phone-slot"
+            style={{width: frameWidth * scale, height: frameHeight * scale}}>
+            <iframe
+              key={`${size.width}x${size.height}/${generation}`}
+              ref={frameRef}
+              className="phone"
+              title="Device"
+              src={`/device?${deviceQuery}`}
+              width={size.width}
+              height={size.height}
+              style={{transform: `scale(${scale})`}}
+            />
+          </div>
+        </div>
+      </div>
+      <div className="log-column">
+        <div className="log-bar">
+          <h2>Live log</h2>
+          <button onClick={() => setLog([])}>Clear</button>
+        </div>
+        <ol className="log" ref={logRef} onScroll={followLogEnd} aria-label="Live log">
+          {log.map(entry => (
+            <li key={entry.seq} className={entry.kind}>
+              <span className="seq">{entry.seq}</span>
+              <time>{logTime(entry.at)}</time>
+              <span className="text">
+                {entry.kind === 'opened' ? 'opened ' : entry.kind === 'event' ? 'event ' : ''}
+                {entry.text}
+              </span>
+            </li>
           ))}
-        </select>
-        <iframe
-          key={`${size.width}x${size.height}/${generation}`}
-          ref={frameRef}
-          className="phone"
-          title="Device"
-          src={`/device?${deviceQuery}`}
-          width={size.width}
-          height={size.height}
-        />
+        </ol>
       </div>
       <div className="panel">
         <p className="status" role="status">
@@ -331,12 +534,16 @@ export function Harness() {
           <label className="block">
             Launch properties
             <textarea
-              rows={10}
+              rows={8}
               value={propsText}
-              aria-invalid={propsOf(propsText) === undefined}
-              onChange={event => setPropsText(event.target.value)}
+              {...invalidProps('props', launchError)}
+              onChange={event => {
+                setPropsText(event.target.value);
+                showError('props', '');
+              }}
             />
           </label>
+          <FieldError field="props" error={launchError} />
           <button onClick={restart}>Restart app</button>{' '}
           <button onClick={relaunch}>New root (after a session)</button>
         </Section>
@@ -358,31 +565,66 @@ export function Harness() {
             aria-label="Payload"
             rows={4}
             value={payloadText}
+            {...invalidProps('payload', errors.payload)}
             onChange={event => setPayloadText(event.target.value)}
           />
+          <FieldError field="payload" error={errors.payload} />
           <button onClick={emit}>Emit</button>
         </Section>
         <Section title="Host answers">
-          <input
+          <select
             aria-label="Operation"
-            value={answerKey}
-            onChange={event => setAnswerKey(event.target.value)}
-          />
-          <textarea
-            aria-label="Answer"
-            rows={2}
-            value={answerText}
-            onChange={event => setAnswerText(event.target.value)}
-          />
-          <p className="hint">
-            {'{"value": …}, {"error": {"code": "…", "message": "…"}} or {"pending": true}'}
-          </p>
+            value={answerOperation}
+            onChange={event => setAnswerOperation(event.target.value)}>
+            {SCRIPTABLE_OPERATIONS.map(operation => (
+              <option key={operation}>{operation}</option>
+            ))}
+          </select>{' '}
+          <select
+            aria-label="Answer kind"
+            value={answerKind}
+            onChange={event => setAnswerKind(event.target.value as AnswerKind)}>
+            <option value="value">succeeds with</option>
+            <option value="error">fails with</option>
+            <option value="pending">never answers</option>
+          </select>
+          {answerKind === 'value' ? (
+            <label className="block">
+              Value (JSON){' '}
+              <input
+                className="wide"
+                value={answerValue}
+                {...invalidProps('answer', errors.answer)}
+                onChange={event => setAnswerValue(event.target.value)}
+              />
+            </label>
+          ) : null}
+          {answerKind === 'error' ? (
+            <div className="block">
+              <label>
+                Code{' '}
+                <input value={answerCode} onChange={event => setAnswerCode(event.target.value)} />
+              </label>
+              <label>
+                Message{' '}
+                <input
+                  className="wide"
+                  value={answerMessage}
+                  onChange={event => setAnswerMessage(event.target.value)}
+                />
+              </label>
+            </div>
+          ) : null}
+          <FieldError field="answer" error={errors.answer} />
           <button onClick={setAnswer}>Set answer</button>{' '}
-          <button onClick={clearAnswer}>Clear answer</button>
+          <button onClick={() => clearAnswer(answerOperation)}>Clear answer</button>
           <ul className="answers">
             {Object.entries(answers).map(([key, answer]) => (
               <li key={key}>
-                {key}: {JSON.stringify(answer)}
+                {key}: {JSON.stringify(answer)}{' '}
+                <button aria-label={`Clear ${key}`} onClick={() => clearAnswer(key)}>
+                  ×
+                </button>
               </li>
             ))}
           </ul>
@@ -392,18 +634,44 @@ export function Harness() {
             aria-label="Host operation"
             value={setterIndex}
             onChange={event => chooseSetter(Number(event.target.value))}>
-            {HOST_SETTERS.map((setter, index) => (
-              <option key={setter.name} value={index}>
-                {setter.name}
+            {HOST_SETTERS.map((entry, index) => (
+              <option key={entry.name} value={index}>
+                {entry.name}
               </option>
             ))}
           </select>
-          <textarea
-            aria-label="Arguments"
-            rows={3}
-            value={setterArgsText}
-            onChange={event => setSetterArgsText(event.target.value)}
-          />
+          {setter?.choices ? (
+            <div className="block">
+              {setter.choices.map((choices, position) => (
+                <select
+                  key={position}
+                  aria-label={`Argument ${position + 1}`}
+                  value={setterPicks[position] ?? 0}
+                  onChange={event =>
+                    setSetterPicks(previous =>
+                      previous.map((pick, at) =>
+                        at === position ? Number(event.target.value) : pick,
+                      ),
+                    )
+                  }>
+                  {choices.map((choice, index) => (
+                    <option key={choice.label} value={index}>
+                      {choice.label}
+                    </option>
+                  ))}
+                </select>
+              ))}
+            </div>
+          ) : (
+            <textarea
+              aria-label="Arguments"
+              rows={3}
+              value={setterArgsText}
+              {...invalidProps('arguments', errors.arguments)}
+              onChange={event => setSetterArgsText(event.target.value)}
+            />
+          )}
+          <FieldError field="arguments" error={errors.arguments} />
           <button onClick={applySetter}>Call</button>
         </Section>
         <Section title="Network and region">
@@ -416,9 +684,18 @@ export function Harness() {
             Online
           </label>
           <label>
-            Country <input value={country} onChange={event => setCountry(event.target.value)} />
+            Country{' '}
+            <input
+              value={country}
+              {...invalidProps('country', errors.country)}
+              onChange={event => setCountry(event.target.value)}
+            />
           </label>{' '}
           <button onClick={sendCountry}>Set country</button>
+          <FieldError field="country" error={errors.country} />
+        </Section>
+        <Section title="Outbox">
+          <Outbox />
         </Section>
         <Section title="Seeded accounts">
           <table>
@@ -444,16 +721,6 @@ export function Harness() {
               ))}
             </tbody>
           </table>
-        </Section>
-        <Section title="Live log">
-          <button onClick={() => setLog([])}>Clear</button>
-          <ol className="log">
-            {log.map(entry => (
-              <li key={entry.id} className={entry.kind}>
-                {entry.kind === 'opened' ? `opened ${entry.text}` : entry.text}
-              </li>
-            ))}
-          </ol>
         </Section>
       </div>
     </div>

@@ -1,10 +1,44 @@
-import type {HostSimulator} from '../../host';
+import {PermissionStatus} from '../../../src/common/globals';
+import type {HostSimulator, LoginOutcome, PermissionKind} from '../../host';
+
+/** One value of an argument from a known set, under the name the panel shows for it. */
+export interface ArgumentChoice {
+  label: string;
+  value: unknown;
+}
 
 export interface HostSetterChoice {
   name: keyof HostSimulator & string;
   /** Sample arguments, as the JSON list the panel edits. */
   args: unknown[];
+  /**
+   * For an operation whose arguments come from known sets: the choices of each argument, by
+   * position. The panel then offers a picker per argument instead of the JSON list.
+   */
+  choices?: readonly (readonly ArgumentChoice[])[];
 }
+
+// Records keyed by the union types, so that a new member is a type error until it is named here.
+const PERMISSION_KINDS: Record<PermissionKind, string> = {
+  notification: 'Notifications',
+  camera: 'Camera',
+  mic: 'Microphone',
+};
+const LOGIN_OUTCOMES: Record<LoginOutcome, string> = {
+  services: 'As the services answer',
+  noNetwork: 'No network',
+  noPushToken: 'No push token',
+  pushRegistrationFailed: 'Push registration failed',
+  clientVersionRejected: 'App version refused',
+};
+
+const labelled = (labels: Record<string, string>): ArgumentChoice[] =>
+  Object.entries(labels).map(([value, label]) => ({label, value}));
+
+const PERMISSION_CHOICES = [
+  labelled(PERMISSION_KINDS),
+  Object.entries(PermissionStatus).map(([label, value]) => ({label, value})),
+];
 
 /** The host-state operations the panel offers, each with arguments that show its shape. */
 export const HOST_SETTERS: readonly HostSetterChoice[] = [
@@ -12,9 +46,9 @@ export const HOST_SETTERS: readonly HostSetterChoice[] = [
     name: 'endSession',
     args: [{connectionBroken: false, needCameraAccess: false, askForRating: true}],
   },
-  {name: 'setLoginOutcome', args: ['noNetwork']},
-  {name: 'setPermission', args: ['camera', 2]},
-  {name: 'setPermissionPromptAnswer', args: ['mic', 1]},
+  {name: 'setLoginOutcome', args: ['noNetwork'], choices: [labelled(LOGIN_OUTCOMES)]},
+  {name: 'setPermission', args: ['camera', 2], choices: PERMISSION_CHOICES},
+  {name: 'setPermissionPromptAnswer', args: ['mic', 1], choices: PERMISSION_CHOICES},
   {name: 'setARCore', args: [{supported: true, enabled: false, shouldBeInstalled: true}]},
   {name: 'setSFAMode', args: [{recommended: true, selected: false}]},
   {
