@@ -1,0 +1,228 @@
+import {expect, test, type Locator, type Page} from '@playwright/test';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {JoinSession} from './pages/JoinSession';
+import {LoginEmail} from './pages/LoginEmail';
+import {LoginPassword} from './pages/LoginPassword';
+import {RegisterAccount} from './pages/RegisterAccount';
+import {typeInto} from './steps/person';
+import {SCREEN_SIZES} from './steps/screenSizes';
+import {GENERAL_ERROR} from './steps/signIn';
+import {expectReadable} from './steps/visible';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) {
+    throw new Error(`${String(locator)} is not drawn`);
+  }
+  return box;
+}
+
+/** Half a point either way: layout rounds to device pixels. */
+const SLACK = 0.5;
+
+function expectWithin(inner: Box, outer: Box, what: string): void {
+  expect(inner.x, `${what} starts inside`).toBeGreaterThanOrEqual(outer.x - SLACK);
+  expect(inner.x + inner.width, `${what} ends inside`).toBeLessThanOrEqual(
+    outer.x + outer.width + SLACK,
+  );
+}
+
+/** The header's own box: its background, which fills the header behind the title and buttons. */
+function headerBox(page: Page): Promise<Box> {
+  return page.evaluate(() => {
+    const background = document.elementFromPoint(window.innerWidth - 1, 1);
+    if (!background) {
+      throw new Error('nothing at the top of the window');
+    }
+    const {x, y, width, height} = background.getBoundingClientRect();
+    return {x, y, width, height};
+  });
+}
+
+test.describe('headers', () => {
+  for (const [os, height] of [
+    ['android', 56],
+    ['ios', 52],
+  ] as const) {
+    test(`on ${os} an opaque header is ${height} high`, async ({page}) => {
+      const device = new Device(page);
+      await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+      await new GetStarted(page).logIn.click();
+      await expect(page.getByText('Login', {exact: true})).toBeVisible();
+      const header = await headerBox(page);
+      expect(header.y).toBe(0);
+      expect(header.width).toBe(390);
+      expect(header.height).toBeCloseTo(height, 0);
+    });
+  }
+
+  for (const size of SCREEN_SIZES) {
+    for (const [os, inset] of [
+      ['android', 16],
+      ['ios', size.name === 'tablet' ? 20 : 16],
+    ] as const) {
+      test(`on a ${size.name} on ${os} the settings gear reads at ${inset} from the edge, and so do the anonymous settings' back arrow and title`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({width: size.width, height: size.height});
+        const device = new Device(page);
+        await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+        const gear = page.getByTestId('GetStartedScreen_settings_btn');
+        await expectReadable(gear);
+        const box = await boxOf(gear);
+        expect(size.width - (box.x + box.width)).toBeCloseTo(inset, 0);
+
+        await gear.click();
+        await expectReadable(page.getByTestId('SettingsMenuAnonScreen_back_btn'));
+        await expectReadable(page.getByText('Settings', {exact: true}));
+      });
+    }
+  }
+});
+
+test('a long address on the password screen is cut at its end, inside the screen', async ({
+  page,
+}) => {
+  const address = 'a.rather.long.address.of.a.field.engineer@maintenance.example.com';
+  const device = new Device(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).logIn.click();
+  await new LoginEmail(page).submit(address);
+  const shown = new LoginPassword(page).shownEmail(address);
+  await expect(shown).toBeVisible();
+  expectWithin(await boxOf(shown), {x: 0, y: 0, width: 390, height: 844}, 'the address');
+  expect(
+    await shown.evaluate(element => ({
+      ellipsis: getComputedStyle(element).textOverflow,
+      cut: element.scrollWidth > element.clientWidth,
+    })),
+  ).toEqual({ellipsis: 'ellipsis', cut: true});
+});
+
+test.describe('on a small phone', () => {
+  test.use({viewport: {width: 340, height: 720}});
+
+  test("the sign-up form's hint, name row and check-box rows line up with its fields", async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const form = new RegisterAccount(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await new GetStarted(page).signUp.click();
+    // The box of the e-mail field, round its text box.
+    const field = await boxOf(form.email.locator('..'));
+    expectWithin(await boxOf(page.getByText(/^Minimum of 8 characters/)), field, 'the hint');
+    expectWithin(await boxOf(form.firstName), field, 'the first name');
+    expectWithin(await boxOf(form.lastName), field, 'the last name');
+    for (const row of await page.getByText('I accept the').all()) {
+      expectWithin(await boxOf(row), field, 'a check-box row');
+    }
+    expectWithin(await boxOf(form.terms), field, 'the terms check box');
+    expectWithin(await boxOf(form.privacy), field, 'the privacy check box');
+  });
+});
+
+test.describe('on a tablet', () => {
+  test.use({viewport: {width: 768, height: 1024}});
+
+  test('the last used code hint starts where its field starts', async ({page}) => {
+    const device = new Device(page);
+    const join = new JoinSession(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await page.evaluate(() =>
+      window.hostSim?.setLastUsedConnectCode(
+        JSON.stringify({qcc: '123456789', expiration: Date.now() / 1000 + 3600}),
+      ),
+    );
+    await new GetStarted(page).joinSession.click();
+    await expect(join.lastUsedHint).toBeVisible();
+    const field = await boxOf(join.code);
+    const hint = await boxOf(join.lastUsedHint);
+    // The info icon comes first, then the text.
+    expect(hint.x).toBeGreaterThan(field.x);
+    expect(hint.x).toBeLessThan(field.x + 24);
+  });
+});
+
+test("a focused connect code is ringed round its whole box, the clear button's too", async ({
+  page,
+}) => {
+  const device = new Device(page);
+  const join = new JoinSession(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).joinSession.click();
+  await typeInto(join.code, '123');
+  const clear = await join.clearCode.elementHandle();
+  // The nearest element around the text box that the browser rings.
+  const ringHoldsClear = await join.code.evaluate((input, button) => {
+    let at: Element | null = input;
+    while (at && getComputedStyle(at).outlineStyle === 'none') {
+      at = at.parentElement;
+    }
+    return at !== null && at !== input && at.contains(button);
+  }, clear);
+  expect(ringHoldsClear).toBe(true);
+});
+
+test('alerts of short and long texts are equally wide', async ({page}) => {
+  const device = new Device(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).signUp.click();
+  await new RegisterAccount(page).continueButton.click();
+  const long = device.alert(GENERAL_ERROR);
+  await expect(long.message).toContainText('Terms of Use Required');
+  const longWidth = (await boxOf(long.dialog)).width;
+  await long.press('OK');
+
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).logIn.click();
+  await new LoginEmail(page).continueButton.click();
+  const short = device.alert('Invalid Email Address');
+  await expect(short.message).toHaveText('Email address required');
+  expect((await boxOf(short.dialog)).width).toBeCloseTo(longWidth, 0);
+});
+
+for (const [os, typeface] of [
+  ['android', 'Roboto'],
+  ['ios', 'Inter'],
+] as const) {
+  test(`on ${os} every text is drawn in ${typeface}, the alert and its buttons too`, async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+    await new GetStarted(page).logIn.click();
+    await new LoginEmail(page).continueButton.click();
+    await expect(device.alert('Invalid Email Address').message).toBeVisible();
+
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const used = new Set<string>();
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        const text = Array.from(element.childNodes).some(
+          node => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (text || element.tagName === 'INPUT') {
+          used.add(getComputedStyle(element).fontFamily.split(',')[0]?.trim() ?? '');
+        }
+      }
+      const loaded = new Set<string>();
+      document.fonts.forEach(face => {
+        if (face.status === 'loaded') {
+          loaded.add(face.family.replace(/"/g, ''));
+        }
+      });
+      return {used: [...used], loaded: [...loaded]};
+    });
+    expect(faces.used).toEqual([typeface]);
+    expect(faces.loaded).toContain(typeface);
+  });
+}
