@@ -23,6 +23,14 @@ function parseBody(text: string): Record<string, unknown> {
   }
 }
 
+function isJSONOrEmpty(text: string): boolean {
+  try {
+    return text.trim() === '' || typeof JSON.parse(text) === 'object';
+  } catch {
+    return false;
+  }
+}
+
 function textField(body: Record<string, unknown>, ...names: string[]): string | undefined {
   for (const name of names) {
     const value = body[name];
@@ -54,7 +62,9 @@ export class UserPoolClient {
       throw networkingError();
     }
     const body = parseBody(response.text);
-    if (response.status >= 200 && response.status <= 299) {
+    // A success that is not the pool's JSON (a captive portal's page, say) is refused here: the
+    // client library would otherwise wait for ever for fields that never come.
+    if (response.status >= 200 && response.status <= 299 && isJSONOrEmpty(response.text)) {
       return body;
     }
     const type =
