@@ -28,7 +28,7 @@ test('a new address signs up, confirms the code from its e-mail and arrives sign
   );
   await missing.press('OK');
 
-  await form.fill({email, password: 'weakpass', firstName: 'Noor', lastName: 'Haddad'});
+  await form.enter({email, password: 'weakpass', firstName: 'Noor', lastName: 'Haddad'});
   await form.acceptTermsAndPrivacy();
   await expect(form.terms).toBeChecked();
   await expect(form.privacy).toBeChecked();
@@ -68,7 +68,7 @@ test('an address of a domain the sign-up check refuses gets its notice, and "OK"
   await device.launch({props: {initialRoute: 'GetStartedScreen'}});
   await new GetStarted(page).signUp.click();
 
-  await form.fill({
+  await form.enter({
     email: 'noor@blocked.example',
     password: 'Noor-Passw0rd!',
     firstName: 'Noor',

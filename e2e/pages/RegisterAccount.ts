@@ -31,7 +31,7 @@ export class RegisterAccount {
   }
 
   /** Types every entry over what its field holds, as a person does. */
-  async fill(entries: Registration): Promise<void> {
+  async enter(entries: Registration): Promise<void> {
     await typeInto(this.email, entries.email, {replace: true});
     await typeInto(this.password, entries.password, {replace: true});
     await typeInto(this.firstName, entries.firstName, {replace: true});

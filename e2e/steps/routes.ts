@@ -410,7 +410,7 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
     reach: async (device, os) => {
       await (await signedOut(device, os)).signUp.click();
       const form = new RegisterAccount(device.page);
-      await form.fill({
+      await form.enter({
         email: newAddress(),
         password: 'Noor-Passw0rd!',
         firstName: 'Noor',
