@@ -61,7 +61,7 @@
  * setLoginOutcome, finishWebAuthSession, cancelWebAuthSession.
  *
  * The defaults describe a device that has run the app before: every permission granted, ARCore
- * installed and enabled on Android, four contacts in the address book and three in the company
+ * installed and enabled on Android, five contacts in the address book and three in the company
  * directory.
  */
 import {installHostTransport} from '../../src/host/transport';

@@ -177,6 +177,20 @@ const SEEDED_ADDRESS_BOOK: HostContactRecord[] = [
     emailAddresses: [{email: 'casey.kim@example.org'}],
     hasThumbnail: false,
   },
+  {
+    recordID: '105',
+    givenName: 'Jo',
+    familyName: 'Quinn',
+    displayName: 'Jo Quinn',
+    jobTitle: 'Consultant',
+    // Two accounts, at work and at her own firm: the list shows one row for each.
+    emailAddresses: [
+      {email: 'jo.quinn@northwind.example', tarsk_uuid: 'user-jo-quinn'},
+      {email: 'jo@quinn-consulting.example', tarsk_uuid: 'user-jo-consulting'},
+    ],
+    hasThumbnail: true,
+    inviteStatus: 'ACCEPTED',
+  },
 ];
 
 const SEEDED_COMPANY_DIRECTORY: HostContactRecord[] = [

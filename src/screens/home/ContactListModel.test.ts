@@ -2,7 +2,7 @@ import {testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import type {ContactRecord} from '../../session';
 import {
-  deleteArguments,
+  splitRecordID,
   fetchThumbnails,
   newestOnly,
   prepareContactRows,
@@ -118,7 +118,7 @@ describe('splitting the address book into rows', () => {
   });
 });
 
-describe('the delete arguments of a row', () => {
+describe('the host contact of a row', () => {
   it.each([
     ['an unsplit row', '101', {contactId: '101', email: null}],
     ['a split row', '102.email.ben@ortiz.example', {contactId: '102', email: 'ben@ortiz.example'}],
@@ -130,7 +130,7 @@ describe('the delete arguments of a row', () => {
     ],
     ['an address with ".email" but no marker', '9.emailx', {contactId: '9.emailx', email: null}],
   ])('of %s', (_case, recordID, expected) => {
-    expect(deleteArguments(recordID)).toEqual(expected);
+    expect(splitRecordID(recordID)).toEqual(expected);
   });
 });
 

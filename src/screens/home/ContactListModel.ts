@@ -110,16 +110,16 @@ export function statusesFromInviteStatus(
   return statuses;
 }
 
-export interface DeleteArguments {
+export interface SplitRecordID {
   contactId: string;
   email: string | null;
 }
 
 /**
- * The host's contact and address of a row. Only the split marker separates them, so a host id
- * with dots of its own is passed whole.
+ * The host's contact and address of a row, for the host calls that know only its own contacts.
+ * Only the split marker separates them, so a host id with dots of its own is passed whole.
  */
-export function deleteArguments(recordID: string): DeleteArguments {
+export function splitRecordID(recordID: string): SplitRecordID {
   const at = recordID.indexOf(SPLIT_MARKER);
   return at < 0
     ? {contactId: recordID, email: null}
@@ -152,7 +152,8 @@ export async function fetchThumbnails(
       continue;
     }
     try {
-      const path: unknown = await ContactManagementNative.getThumbnailPath(row.recordID, true);
+      const {contactId} = splitRecordID(row.recordID);
+      const path: unknown = await ContactManagementNative.getThumbnailPath(contactId, true);
       if (!current()) {
         return undefined;
       }

@@ -25,7 +25,7 @@ import {
   type ContactRecord,
 } from '../../session';
 import {AVATAR_SIZE, ContactAvatar} from './ContactAvatar';
-import {deleteArguments, tarskStatusState, type TarskStatus} from './ContactListModel';
+import {splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
 
 /** Width of the delete button that a swipe uncovers; the row snaps at its multiples. */
 export const DELETE_BUTTON_WIDTH = 70;
@@ -206,7 +206,7 @@ export class ContactListRow extends Component<ContactListRowProps, State> {
   });
 
   private async _deleteContact(): Promise<void> {
-    const {contactId, email} = deleteArguments(this.props.contact.recordID);
+    const {contactId, email} = splitRecordID(this.props.contact.recordID);
     let deleted = false;
     try {
       deleted = (await ContactManagementNative.deleteContact(contactId, email)) === true;

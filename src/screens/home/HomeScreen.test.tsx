@@ -64,16 +64,15 @@ const TWO_ACCOUNTS: HostContactRecord = {
 
 describe('the contact list', () => {
   it('shows the seeded contacts sorted, split by account, with their domains and marks', async () => {
-    host().setAddressBook([...host().state.addressBook, TWO_ACCOUNTS]);
     await signIn();
     await showHome();
     expect(rowNames()).toEqual([
       row('Ann Lee', 'NORTHWIND.EXAMPLE').row,
       row('Ben Ortiz', 'EXAMPLE.COM').row,
       row('casey.kim@example.org', 'EXAMPLE.ORG').row,
-      row('Gil Dunn', 'NORTH.EXAMPLE').row,
-      row('Gil Dunn', 'SOUTH.EXAMPLE').row,
       row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').row,
+      row('Jo Quinn', 'NORTHWIND.EXAMPLE').row,
+      row('Jo Quinn', 'QUINN-CONSULTING.EXAMPLE').row,
     ]);
     expect(screen.getByTestId(row('Ben Ortiz', 'EXAMPLE.COM').invited)).toHaveTextContent(
       'Invited',
@@ -84,9 +83,9 @@ describe('the contact list', () => {
       '102',
       '104',
     ]);
-    // Each refresh (the first showing and the focus) asks for the one picture there is.
+    // Each refresh (the first showing and the focus) asks for the pictures; split rows by their contact.
     expect(new Set(callsOf('getThumbnailPath').map(args => args.join()))).toEqual(
-      new Set(['101,true']),
+      new Set(['101,true', '105,true']),
     );
   });
 

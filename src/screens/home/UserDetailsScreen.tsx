@@ -215,5 +215,5 @@ const styles = lazyStyles(() => ({
   },
   label: {marginTop: 16, paddingHorizontal: 16, fontSize: 13},
   value: {marginTop: 4, marginBottom: 8, paddingHorizontal: 16, fontSize: 17},
-  startButton: {marginHorizontal: 16, alignSelf: 'stretch'},
+  startButton: {alignSelf: 'center'},
 }));
