@@ -5,8 +5,12 @@ import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HarnessPanel} from './pages/HarnessPanel';
 import {HostSheet} from './pages/HostSheet';
+import {LoginEmail} from './pages/LoginEmail';
+import {LoginSSO} from './pages/LoginSSO';
 import {SessionSummary} from './pages/SessionSummary';
+import {WebAuthSheet} from './pages/WebAuthSheet';
 import {typeInto} from './steps/person';
+import {SAM} from './steps/signIn';
 
 test.use({viewport: {width: 1400, height: 1000}});
 
@@ -307,4 +311,25 @@ test.describe('the panel on a 1366 × 768 screen', () => {
     await expect(page.getByText(`Copied the code for ${address}`)).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   });
+});
+
+test.describe('the company sign-in page', () => {
+  test.use({viewport: {width: 390, height: 844}});
+
+  for (const os of ['android', 'ios'] as const) {
+    test(`on ${os} offers the address typed in the app, so that Sam types only the password`, async ({
+      page,
+    }) => {
+      const device = new Device(page);
+      await device.launch({os, props: {initialRoute: 'LoginEmailScreen'}});
+      await new LoginEmail(page).submit(SAM);
+      const companyPage =
+        os === 'android' ? new LoginSSO(page).companyPage : new WebAuthSheet(page).companyPage;
+
+      await expect(companyPage.username).toHaveValue(SAM);
+      await typeInto(companyPage.password, FIXTURE_PASSWORD);
+      await companyPage.signIn.click();
+      await device.waitForCall('LoginNative', 'loginWithAuthIDToken');
+    });
+  }
 });
