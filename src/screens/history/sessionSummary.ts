@@ -53,8 +53,13 @@ export async function getSessionSummary(): Promise<SessionSummaryRecord | undefi
   try {
     // A summary being dismissed is not offered again.
     await dismissal;
-    const text =
-      (await getSessionSummaryInCache()) || (await SessionSummaryNative.getSessionSummary());
+    let cached = await getSessionSummaryInCache();
+    if (cached && dismissed.has(cached)) {
+      // Its removal failed: tried again, and the cached copy is not offered meanwhile.
+      await setOrRemoveSessionSummaryInCache();
+      cached = null;
+    }
+    const text = cached || (await SessionSummaryNative.getSessionSummary());
     return text ? parseSessionSummary(text) : undefined;
   } catch (error) {
     logError('getSessionSummary', error);
@@ -74,6 +79,7 @@ async function hostSummary(): Promise<SessionSummaryRecord | undefined> {
  * fails.
  */
 export function dismissSessionSummary(shown: SessionSummaryRecord): Promise<void> {
+  dismissed.add(JSON.stringify(shown));
   // Issued at once, so that any later read of the preferences finds it gone.
   const removed = setOrRemoveSessionSummaryInCache();
   dismissal = Promise.all([dismissal, removed]).then(() => forgetAtHost(shown));
@@ -81,6 +87,8 @@ export function dismissSessionSummary(shown: SessionSummaryRecord): Promise<void
 }
 
 let dismissal: Promise<void> = Promise.resolve();
+/** The cached texts of the summaries dismissed in this run of the layer. */
+const dismissed = new Set<string>();
 
 async function forgetAtHost(shown: SessionSummaryRecord): Promise<void> {
   try {
