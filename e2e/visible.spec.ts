@@ -25,6 +25,9 @@ async function show(page: Page, background: string, element: string, extra = '')
 const title = (color: string, style = '') =>
   `<div data-testid="it" style="font:500 18px sans-serif;color:${color};${style}">My Contacts</div>`;
 const svgButton = (fill: string) => `<div data-testid="it" role="button">${icon(fill)}</div>`;
+/** A close cross of thin strokes, drawn smaller than its source as a tablet scales it. */
+const thinCross = (stroke: string, style = '') =>
+  `<div data-testid="it" role="button" style="${style}"><svg xmlns="http://www.w3.org/2000/svg" width="17.3" height="17.3" viewBox="0 0 24 24"><path d="M4 4L20 20M20 4L4 20" stroke="${stroke}" stroke-width="1.6"/></svg></div>`;
 const imageButton = (fill: string) =>
   `<div data-testid="it" role="button" style="width:24px;height:24px"><div style="width:100%;height:100%;background-image:${iconUrl(fill)}"></div></div>`;
 
@@ -57,6 +60,11 @@ test.describe('a readable element', () => {
       element: svgButton(design.label),
     },
     {
+      name: 'a thin white cross scaled down on a dark picture',
+      background: darkGradient,
+      element: thinCross(design.light),
+    },
+    {
       name: 'a white icon as a background image on a dark picture',
       background: darkGradient,
       element: imageButton(design.light),
@@ -87,6 +95,12 @@ test.describe('an element a person cannot pick out', () => {
       name: 'a white drawn icon on the near-white menu',
       background: design.menu,
       element: svgButton(design.light),
+      fault: /image .* stands out/,
+    },
+    {
+      name: 'a faint dark cross on white',
+      background: design.white,
+      element: thinCross(design.label, 'opacity:0.25'),
       fault: /image .* stands out/,
     },
     {

@@ -38,10 +38,10 @@ const PART_MARK = 'data-readable-part';
 /**
  * Checks what a person relies on to find and read an element: it is visible, wholly inside the
  * viewport, not covered by another element at its centre, and it stands out from what is drawn
- * behind it by at least `MIN_CONTRAST`. Text is measured in its own colour, images by their
- * dominant drawn colour; the background is what a screenshot shows once the parts are hidden, so
- * gradients, background images and translucent layers count as a person sees them. Retries until
- * `timeout`, as a screen may still be moving in.
+ * behind it by at least `MIN_CONTRAST`. Text is measured in its own colour, images by the strongest
+ * tenth of their drawn pixels; the background is what a screenshot shows once the parts are hidden,
+ * so gradients, background images and translucent layers count as a person sees them. Retries
+ * until `timeout`, as a screen may still be moving in.
  */
 export async function expectReadable(
   locator: Locator,
@@ -280,6 +280,21 @@ function dominant(colors: RGB[]): RGB {
   return best.color;
 }
 
+/**
+ * The colour of an image's strokes: the drawn pixel that a tenth of them reach or pass in contrast.
+ * Thin strokes scaled to the screen are mostly antialiased edge, so the most frequent colour would
+ * be a blend; the tenth leaves out stray pixels. None drawn: the background itself.
+ */
+function strokeColor(drawn: RGB[], background: RGB): RGB {
+  const ranked = drawn
+    .map(color => ({color, ratio: contrastRatio(color, background)}))
+    .sort((a, b) => b.ratio - a.ratio);
+  return ranked[Math.floor(ranked.length * STROKE_SHARE)]?.color ?? background;
+}
+
+/** The share of an image's drawn pixels that must stand out. */
+const STROKE_SHARE = 0.1;
+
 /** Parses the `rgb()`/`rgba()` colours that `getComputedStyle` returns. */
 export function parseCssColor(css: string): {rgb: RGB; alpha: number} {
   const [r, g, b, alpha = 1] = css.match(/[\d.]+/g)?.map(Number) ?? [];
@@ -344,7 +359,10 @@ function contrastOf(
     const over = (c: 0 | 1 | 2) => rgb[c] * a + background[c] * (1 - a);
     foreground = [over(0), over(1), over(2)];
   } else {
-    foreground = changed.length > 0 ? dominant(changed.map(i => pixel(front, i))) : background;
+    foreground = strokeColor(
+      changed.map(i => pixel(front, i)),
+      background,
+    );
   }
   return {
     ratio: contrastRatio(foreground, background),
