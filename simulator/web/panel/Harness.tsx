@@ -133,6 +133,29 @@ const invalidProps = (field: Field, error: string | undefined) => ({
   'aria-describedby': error ? `${field}-error` : undefined,
 });
 
+/** A box of JSON text with its error beside it. */
+function JSONBox(props: {
+  label: string;
+  field: Field;
+  rows: number;
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <textarea
+        aria-label={props.label}
+        rows={props.rows}
+        value={props.value}
+        {...invalidProps(props.field, props.error)}
+        onChange={event => props.onChange(event.target.value)}
+      />
+      <FieldError field={props.field} error={props.error} />
+    </>
+  );
+}
+
 type AnswerKind = 'value' | 'error' | 'pending';
 
 function initialSetterPicks(setter: HostSetterChoice | undefined): number[] {
@@ -561,14 +584,14 @@ export function Harness() {
               </option>
             ))}
           </select>
-          <textarea
-            aria-label="Payload"
+          <JSONBox
+            label="Payload"
+            field="payload"
             rows={4}
             value={payloadText}
-            {...invalidProps('payload', errors.payload)}
-            onChange={event => setPayloadText(event.target.value)}
+            error={errors.payload}
+            onChange={setPayloadText}
           />
-          <FieldError field="payload" error={errors.payload} />
           <button onClick={emit}>Emit</button>
         </Section>
         <Section title="Host answers">
@@ -663,15 +686,16 @@ export function Harness() {
               ))}
             </div>
           ) : (
-            <textarea
-              aria-label="Arguments"
+            <JSONBox
+              label="Arguments"
+              field="arguments"
               rows={3}
               value={setterArgsText}
-              {...invalidProps('arguments', errors.arguments)}
-              onChange={event => setSetterArgsText(event.target.value)}
+              error={errors.arguments}
+              onChange={setSetterArgsText}
             />
           )}
-          <FieldError field="arguments" error={errors.arguments} />
+          {setter?.choices ? <FieldError field="arguments" error={errors.arguments} /> : null}
           <button onClick={applySetter}>Call</button>
         </Section>
         <Section title="Network and region">
