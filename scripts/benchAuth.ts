@@ -1,7 +1,7 @@
 /**
- * Sign-in figures against the local fake services: a password sign-in through the facade and a
- * session refresh (medians of several runs), and how many HTTP requests a burst of cacheable-token
- * calls makes while the token is fresh.
+ * Sign-in figures against the local fake services: a password sign-in through the facade against
+ * the time its own requests took in the same run, a session refresh (medians of several runs), and
+ * how many HTTP requests a burst of cacheable-token calls makes while the token is fresh.
  */
 import {createHostSimulator} from '../simulator/host';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
@@ -22,14 +22,25 @@ function notUsed(seam: string): never {
   throw new Error(`The sign-in figures do not use the ${seam} seam`);
 }
 
-/** The seams sign-in needs, in Node: real HTTP that counts its requests, stores in memory. */
-function benchPlatform(): {platform: Platform; requests: () => number} {
+interface RequestLog {
+  count: number;
+  /** Milliseconds spent waiting for answers, from each request sent to its answer read. */
+  waitedMs: number;
+}
+
+/** The seams sign-in needs, in Node: real HTTP that counts and times its requests, stores in memory. */
+function benchPlatform(): {platform: Platform; requests: RequestLog} {
   const fetchClient = createFetchHttpClient();
-  let requests = 0;
+  const requests: RequestLog = {count: 0, waitedMs: 0};
   const http: HttpClient = {
-    request(request) {
-      requests += 1;
-      return fetchClient.request(request);
+    async request(request) {
+      requests.count += 1;
+      const started = process.hrtime.bigint();
+      try {
+        return await fetchClient.request(request);
+      } finally {
+        requests.waitedMs += Number(process.hrtime.bigint() - started) / 1e6;
+      }
     },
   };
   const platform: Platform = {
@@ -43,7 +54,7 @@ function benchPlatform(): {platform: Platform; requests: () => number} {
     os: {name: 'android', version: '14'},
     WebView: () => notUsed('WebView'),
   };
-  return {platform, requests: () => requests};
+  return {platform, requests};
 }
 
 function median(values: number[]): number {
@@ -78,23 +89,36 @@ export async function measureSignIn(): Promise<[string, string][]> {
     GLOBALS.tarskAuthenticationInstance = facade;
 
     const logins: number[] = [];
+    const loginRequests: number[] = [];
+    const loginRequestCounts = new Set<number>();
     for (let run = 0; run < RUNS; run++) {
+      const {count, waitedMs} = requests;
       logins.push(await timed(() => facade.login(EMAIL, FIXTURE_PASSWORD)));
+      loginRequests.push(requests.waitedMs - waitedMs);
+      loginRequestCounts.add(requests.count - count);
     }
     const refreshes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       refreshes.push(await timed(() => facade.refreshSession()));
     }
-    const before = requests();
+    const before = requests.count;
     for (let call = 0; call < TOKEN_CALLS; call++) {
       await facade.getCacheableAuthIDToken();
     }
     return [
       [`password sign-in (median of ${RUNS})`, `${median(logins).toFixed(0)} ms`],
+      [
+        `its ${[...loginRequestCounts].join(' or ')} requests alone (median)`,
+        `${median(loginRequests).toFixed(0)} ms`,
+      ],
+      [
+        'ratio (median of the runs)',
+        `${median(logins.map((ms, run) => ms / (loginRequests[run] ?? ms))).toFixed(2)}×`,
+      ],
       [`session refresh (median of ${RUNS})`, `${median(refreshes).toFixed(0)} ms`],
       [
         `HTTP requests of ${TOKEN_CALLS} cacheable-token calls, fresh token`,
-        String(requests() - before),
+        String(requests.count - before),
       ],
     ];
   } finally {

@@ -26,17 +26,26 @@ function toBigInt(value: LibraryBigInteger): bigint {
   return hex.startsWith('-') ? -BigInt(`0x${hex.slice(1)}`) : BigInt(`0x${hex}`);
 }
 
-/** `base ** exponent mod modulus` for `exponent > 0` and `modulus > 0`, in [0, modulus). */
+/**
+ * `base ** exponent mod modulus` for `exponent > 0` and `modulus > 0`, in [0, modulus): four bits
+ * of the exponent at a time, which needs half the multiplications of one bit at a time.
+ */
 export function modPowBigInt(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let square = ((base % modulus) + modulus) % modulus;
-  for (let rest = exponent; rest > 0n; rest /= 2n) {
-    if (rest % 2n === 1n) {
-      result = (result * square) % modulus;
-    }
-    square = (square * square) % modulus;
+  const powers = [1n % modulus, ((base % modulus) + modulus) % modulus];
+  for (let power = 2; power < 16; power++) {
+    powers.push(((powers[power - 1] as bigint) * (powers[1] as bigint)) % modulus);
   }
-  return result % modulus;
+  let result = powers[0] as bigint;
+  for (const digit of exponent.toString(16)) {
+    for (let square = 0; square < 4; square++) {
+      result = (result * result) % modulus;
+    }
+    const power = parseInt(digit, 16);
+    if (power) {
+      result = (result * (powers[power] as bigint)) % modulus;
+    }
+  }
+  return result;
 }
 
 /**
