@@ -106,7 +106,6 @@ interface Props {
 
 interface State {
   currentScreen: ScreenState;
-  appState: AppStateStatus;
   contacts: ContactRecord[];
   isTarskUserMap: Record<string, TarskStatus>;
   thumbnailMap: Record<string, string>;
@@ -128,7 +127,6 @@ type AwayRoute =
 export class HomeScreen extends ScreenBase<Props, State> {
   state: State = {
     currentScreen: screenStates.WAITING,
-    appState: AppState.currentState,
     contacts: [],
     isTarskUserMap: {},
     thumbnailMap: {},
@@ -140,6 +138,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
   private arCoreCheck: ARCoreCheckState | undefined;
   private readonly refreshes = newestOnly();
   private mounted = false;
+  /** The last app state seen; kept outside the drawn state, as changes can come faster than renders. */
+  private appState: AppStateStatus = AppState.currentState;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -355,11 +355,11 @@ export class HomeScreen extends ScreenBase<Props, State> {
   }
 
   private readonly _handleAppStateChange = (next: AppStateStatus): void => {
-    const previous = this.state.appState;
+    const previous = this.appState;
+    this.appState = next;
     if ((previous === 'inactive' || previous === 'background') && next === 'active') {
       void this._returnToForeground();
     }
-    this.setState({appState: next});
   };
 
   private async _returnToForeground(): Promise<void> {
