@@ -1,3 +1,4 @@
+import type {CallInitNativeModule} from '../../../src/host/types';
 import {createHostSimulator} from '../../host';
 import type {AppExit} from '../backHandler';
 import type {DeviceControls} from '../deviceControls';
@@ -27,18 +28,18 @@ function deviceWithControls() {
 
 it('follows a device from what it did before into every later call, event, address, root and exit', async () => {
   const {sim, newRoot, leave} = deviceWithControls();
-  const callInit = sim.transport.getModule('CallInitNative');
-  callInit?.resetSessionManager();
+  const callInit = sim.transport.getModule('CallInitNative') as CallInitNativeModule;
+  callInit.resetSessionManager();
   const log: string[] = [];
   const stop = followHostLog(sim, entries => log.push(...entries.map(e => `${e.kind}: ${e.text}`)));
 
-  callInit?.setInitialMuteStatus(true);
+  callInit.setInitialMuteStatus(true);
   sim.emit('CallInitNative', 'goBackEvent', {msg_title: 'Hi'});
   await sim.linking.openURL('https://example.com/?token=secret');
   newRoot('HomeScreen');
   leave();
   stop();
-  callInit?.resetSessionManager();
+  callInit.resetSessionManager();
   sim.emit('CallInitNative', 'resetEvent');
 
   expect(log).toEqual([
