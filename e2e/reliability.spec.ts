@@ -1,0 +1,88 @@
+import {expect, test} from '@playwright/test';
+import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
+import {generateLinks, isDangerousCallback, LINK_ALERTS} from '../simulator/testing/generatedLinks';
+import {recordFigure, soakSize} from '../simulator/testing/soak';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {HomeTabs} from './pages/HomeTabs';
+import {deviceStores, leaks, secretsOf} from './steps/secrets';
+import {PAT, RIA, signInWithPassword} from './steps/signIn';
+
+test.describe('generated app links through the root', () => {
+  test.setTimeout(soakSize(60_000, 900_000));
+
+  test('give no crash, no unhandled rejection, only their own alerts and no dangerous callback', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const crashes: string[] = [];
+    page.on('pageerror', error => crashes.push(error.message));
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    const links = generateLinks(soakSize(150, 2_000));
+    // In the page, one after another as the host passes them on, answering each alert.
+    const outcome = await page.evaluate(async urls => {
+      let rejections = 0;
+      window.addEventListener('unhandledrejection', () => (rejections += 1));
+      const alerts: string[] = [];
+      const stored: string[] = [];
+      const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+      for (const url of urls) {
+        window.hostSim?.emit('CallInitNative', 'deeplinkQCCEvent', {url});
+        await settle();
+        await settle();
+        for (const dialog of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
+          const part = (attribute: string) =>
+            document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent ?? '';
+          alerts.push(`${part('aria-labelledby')}/${part('aria-describedby')}`);
+          dialog.querySelector('button')?.click();
+        }
+        stored.push(localStorage.getItem('tarsk.keyValue:EndOfSessionRedirectURL') ?? '');
+      }
+      await new Promise(resolve => setTimeout(resolve, 1000));
+      return {rejections, alerts, stored};
+    }, links);
+    const counts = {
+      links: links.length,
+      crashes: crashes.length,
+      unhandledRejections: outcome.rejections,
+      outsideOutcomes: outcome.alerts.filter(text => !LINK_ALERTS.has(text)).length,
+      dangerousCallbacksStored: outcome.stored.filter(isDangerousCallback).length,
+    };
+    recordFigure('R1-harness', counts);
+    expect(outcome.alerts.length).toBeGreaterThan(0);
+    expect(counts).toEqual({
+      links: links.length,
+      crashes: 0,
+      unhandledRejections: 0,
+      outsideOutcomes: 0,
+      dangerousCallbacksStored: 0,
+    });
+  });
+});
+
+test.describe('secrets', () => {
+  for (const email of [PAT, RIA]) {
+    test(`of a sign-in of ${email} reach no log line and no plain stored entry`, async ({page}) => {
+      const device = new Device(page);
+      const lines: string[] = [];
+      page.on('console', message => lines.push(message.text()));
+      await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+      await new GetStarted(page).logIn.click();
+      await signInWithPassword(page, email, FIXTURE_PASSWORD);
+      await expect(new HomeTabs(page).tab('contacts')).toBeVisible();
+      await device.waitForCall('LoginNative', 'setCompleteLoginProcess');
+
+      const stores = await deviceStores(page);
+      const secrets = await secretsOf(page, stores);
+      // The device holds tokens, so the scan has something to look for.
+      expect(secrets.length).toBeGreaterThan(1);
+      const plainEntries = Object.entries(stores.plain).map(([key, value]) => `${key}=${value}`);
+      expect({logLines: leaks(lines, secrets), plainEntries: leaks(plainEntries, secrets)}).toEqual(
+        {
+          logLines: [],
+          plainEntries: [],
+        },
+      );
+    });
+  }
+});
