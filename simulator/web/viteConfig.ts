@@ -77,7 +77,9 @@ export function harnessViteConfig({
       entries: ['index.html', 'device.html', 'bare/index.html'],
       rolldownOptions: {
         // The libraries' `react-native` stays an import, so that they and the layer share one copy
-        // of the harness's module (one back button) instead of each bundle holding its own.
+        // of the harness's module (one back button) instead of each bundle holding its own. A
+        // CommonJS `require` of it cannot reach an import: the icon set's guarded one falls back
+        // to its own asset registry, which is all it needs for fonts given by address.
         external: ['react-native'],
         plugins: [navigatorBackButton()],
         resolve: {extensions},
