@@ -13,6 +13,7 @@ import {installHostTransport} from '../src/host';
 import {installPlatform, type HttpClient, type Platform} from '../src/platform';
 import {createFetchHttpClient} from '../src/platform/http';
 import {MemoryStore} from '../src/platform/testing/stores';
+import {median} from './median';
 
 const RUNS = 5;
 const TOKEN_CALLS = 1000;
@@ -55,14 +56,6 @@ function benchPlatform(): {platform: Platform; requests: RequestLog} {
     WebView: () => notUsed('WebView'),
   };
   return {platform, requests};
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 async function timed(action: () => Promise<unknown>): Promise<number> {

@@ -1,0 +1,161 @@
+/**
+ * Start-up figures: milliseconds to the first route painted, of the layer's `/device` page against
+ * the bare page (react-native-web with the same navigator, tabs, safe area and fonts, and nothing
+ * of the layer), both built for production and served side by side in one run.
+ */
+import {spawnSync} from 'node:child_process';
+import path from 'node:path';
+import {chromium, type Browser} from '@playwright/test';
+import {preview} from 'vite';
+import {chromiumLaunchOptions} from '../e2e/chromium';
+import {startServices} from '../simulator/services';
+import {servicesMiddleware} from '../simulator/web/servicesProxy';
+import {repoDir} from '../simulator/web/viteConfig';
+import {freePort} from './freePort';
+import {median} from './median';
+
+type Row = [label: string, value: string];
+
+const STARTUP_RUNS = 7;
+const STARTUP_WARMUPS = 2;
+const webDir = path.join(repoDir, 'simulator/web');
+const outDir = path.join(repoDir, 'dist/bench/web');
+
+const FIRST_ROUTE_PROPS = encodeURIComponent(JSON.stringify({initialRoute: 'GetStartedScreen'}));
+
+/**
+ * Milliseconds from the start of navigation to the first frame painted after an element whose test
+ * ID starts with `testIDPrefix` appeared, in a fresh browser context (so nothing is cached).
+ */
+async function timeToFirstRoute(
+  browser: Browser,
+  url: string,
+  testIDPrefix: string,
+): Promise<number> {
+  const context = await browser.newContext({viewport: {width: 390, height: 844}});
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(prefix => {
+      const selector = `[data-testid^="${prefix}"]`;
+      const record = window as unknown as {firstRoutePaintedAt?: number};
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            record.firstRoutePaintedAt = performance.now();
+          });
+        }
+      });
+      observer.observe(document, {childList: true, subtree: true});
+    }, testIDPrefix);
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as {firstRoutePaintedAt?: number}).firstRoutePaintedAt,
+      undefined,
+      {timeout: 60_000},
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+interface Target {
+  label: string;
+  url: string;
+  prefix: string;
+}
+
+/** Medians of alternating runs, so that both pages share whatever the machine is doing. */
+async function medians(browser: Browser, targets: Target[]): Promise<number[]> {
+  const samples = targets.map(() => [] as number[]);
+  for (let round = 0; round < STARTUP_WARMUPS + STARTUP_RUNS; round++) {
+    for (const [index, target] of targets.entries()) {
+      const ms = await timeToFirstRoute(browser, target.url, target.prefix);
+      if (round >= STARTUP_WARMUPS) {
+        samples[index]?.push(ms);
+      }
+    }
+  }
+  return samples.map(median);
+}
+
+/** The two pages as a production build: minified, without development checks, split in chunks. */
+function buildPages(): void {
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(repoDir, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      path.join(__dirname, 'benchPages.config.ts'),
+      '--mode',
+      'production',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    {
+      cwd: repoDir,
+      encoding: 'utf8',
+      env: {...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true'},
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`the production build of the pages failed: ${result.stderr.slice(-2000)}`);
+  }
+}
+
+/** Serves the built pages with the fake services behind `/__services`, as the dev server does. */
+async function servePages(servicesURL: string): Promise<{url: string; close(): Promise<void>}> {
+  const port = await freePort();
+  const server = await preview({
+    configFile: false,
+    root: webDir,
+    appType: 'mpa',
+    logLevel: 'error',
+    build: {outDir},
+    preview: {host: '127.0.0.1', port, strictPort: true},
+    plugins: [
+      {
+        name: 'tarsk-bench-services',
+        configurePreviewServer(previewServer) {
+          previewServer.middlewares.use(servicesMiddleware(servicesURL));
+        },
+      },
+    ],
+  });
+  return {url: `http://127.0.0.1:${port}/`, close: () => server.close()};
+}
+
+function pageTargets(baseURL: string): Target[] {
+  return [
+    {
+      label: 'layer /device',
+      url: `${baseURL}device.html?props=${FIRST_ROUTE_PROPS}`,
+      prefix: 'GetStartedScreen_',
+    },
+    {label: 'bare page', url: `${baseURL}bare/index.html`, prefix: 'BareScreen_'},
+  ];
+}
+
+export async function measureStartup(): Promise<Row[]> {
+  buildPages();
+  const services = await startServices();
+  const built = await servePages(services.url);
+  const browser = await chromium.launch({...chromiumLaunchOptions(), headless: true});
+  try {
+    const targets = pageTargets(built.url);
+    const [layer = 0, bare = 1] = await medians(browser, targets);
+    return [
+      [targets[0]?.label ?? '', `${layer.toFixed(0)} ms`],
+      [targets[1]?.label ?? '', `${bare.toFixed(0)} ms`],
+      ['ratio', `${(layer / bare).toFixed(2)}×`],
+      ['runs', `${STARTUP_RUNS} of each page after ${STARTUP_WARMUPS} warm-ups, alternating`],
+    ];
+  } finally {
+    await browser.close();
+    await built.close();
+    await services.close();
+  }
+}
