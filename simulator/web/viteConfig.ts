@@ -79,7 +79,7 @@ export function harnessViteConfig({
         // The libraries' `react-native` stays an import, so that they and the layer share one copy
         // of the harness's module (one back button) instead of each bundle holding its own. A
         // CommonJS `require` of it cannot reach an import: the icon set's guarded one falls back
-        // to its own asset registry, which is all it needs for fonts given by address.
+        // to its own asset registry, which only its dynamic font loading (off here) reads.
         external: ['react-native'],
         plugins: [navigatorBackButton()],
         resolve: {extensions},
