@@ -1,25 +1,9 @@
-import {expect, test, type Page} from '@playwright/test';
-import type {SimulatedOS} from '../simulator/web/launch';
+import {expect, test} from '@playwright/test';
 import {Device} from './pages/Device';
-import {HomeContacts} from './pages/HomeContacts';
-import {RequestPermission} from './pages/RequestPermission';
 import {SessionConfig} from './pages/SessionConfig';
 import {UserDetails} from './pages/UserDetails';
-import {coldStart, PAT, signInEarlier} from './steps/signIn';
-
-/** Pat signed in earlier; the layer starts and lands on the contacts. */
-async function openHomeAsPat(page: Page, os: SimulatedOS = 'android'): Promise<HomeContacts> {
-  const device = new Device(page);
-  await device.launch({os});
-  await signInEarlier(page, PAT);
-  await coldStart(device);
-  if (os === 'ios') {
-    await new RequestPermission(page).pass('Local Network Access', 'askMeLater');
-  }
-  const home = new HomeContacts(page);
-  await expect(home.startSession).toBeVisible();
-  return home;
-}
+import {openHomeAsPat} from './steps/home';
+import {PAT} from './steps/signIn';
 
 const SORTED_ROWS = [
   'Ann Lee-NORTHWIND.EXAMPLE',
