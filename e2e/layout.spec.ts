@@ -1,4 +1,5 @@
 import {expect, test, type Locator, type Page} from '@playwright/test';
+import type {SimulatedOS} from '../simulator/web/launch';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {JoinSession} from './pages/JoinSession';
@@ -9,6 +10,13 @@ import {typeInto} from './steps/person';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {GENERAL_ERROR} from './steps/signIn';
 import {expectReadable} from './steps/visible';
+
+/** The layer started signed out, on the get-started screen. */
+async function signedOut(page: Page, os: SimulatedOS = 'android') {
+  const device = new Device(page);
+  await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+  return {device, getStarted: new GetStarted(page)};
+}
 
 interface Box {
   x: number;
@@ -53,9 +61,8 @@ test.describe('headers', () => {
     ['ios', 52],
   ] as const) {
     test(`on ${os} an opaque header is ${height} high`, async ({page}) => {
-      const device = new Device(page);
-      await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
-      await new GetStarted(page).logIn.click();
+      const {getStarted} = await signedOut(page, os);
+      await getStarted.logIn.click();
       await expect(page.getByText('Login', {exact: true})).toBeVisible();
       const header = await headerBox(page);
       expect(header.y).toBe(0);
@@ -73,8 +80,7 @@ test.describe('headers', () => {
         page,
       }) => {
         await page.setViewportSize({width: size.width, height: size.height});
-        const device = new Device(page);
-        await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+        await signedOut(page, os);
         const gear = page.getByTestId('GetStartedScreen_settings_btn');
         await expectReadable(gear);
         const box = await boxOf(gear);
@@ -92,9 +98,8 @@ test('a long address on the password screen is cut at its end, inside the screen
   page,
 }) => {
   const address = 'a.rather.long.address.of.a.field.engineer@maintenance.example.com';
-  const device = new Device(page);
-  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-  await new GetStarted(page).logIn.click();
+  const {getStarted} = await signedOut(page);
+  await getStarted.logIn.click();
   await new LoginEmail(page).submit(address);
   const shown = new LoginPassword(page).shownEmail(address);
   await expect(shown).toBeVisible();
@@ -113,10 +118,8 @@ test.describe('on a small phone', () => {
   test("the sign-up form's hint, name row and check-box rows line up with its fields", async ({
     page,
   }) => {
-    const device = new Device(page);
     const form = new RegisterAccount(page);
-    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-    await new GetStarted(page).signUp.click();
+    await (await signedOut(page)).getStarted.signUp.click();
     // The box of the e-mail field, round its text box.
     const field = await boxOf(form.email.locator('..'));
     expectWithin(await boxOf(page.getByText(/^Minimum of 8 characters/)), field, 'the hint');
@@ -134,15 +137,14 @@ test.describe('on a tablet', () => {
   test.use({viewport: {width: 768, height: 1024}});
 
   test('the last used code hint starts where its field starts', async ({page}) => {
-    const device = new Device(page);
     const join = new JoinSession(page);
-    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    const {getStarted} = await signedOut(page);
     await page.evaluate(() =>
       window.hostSim?.setLastUsedConnectCode(
         JSON.stringify({qcc: '123456789', expiration: Date.now() / 1000 + 3600}),
       ),
     );
-    await new GetStarted(page).joinSession.click();
+    await getStarted.joinSession.click();
     await expect(join.lastUsedHint).toBeVisible();
     const field = await boxOf(join.code);
     const hint = await boxOf(join.lastUsedHint);
@@ -155,10 +157,8 @@ test.describe('on a tablet', () => {
 test("a focused connect code is ringed round its whole box, the clear button's too", async ({
   page,
 }) => {
-  const device = new Device(page);
   const join = new JoinSession(page);
-  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-  await new GetStarted(page).joinSession.click();
+  await (await signedOut(page)).getStarted.joinSession.click();
   await typeInto(join.code, '123');
   const clear = await join.clearCode.elementHandle();
   // The nearest element around the text box that the browser rings.
@@ -173,17 +173,15 @@ test("a focused connect code is ringed round its whole box, the clear button's t
 });
 
 test('alerts of short and long texts are equally wide', async ({page}) => {
-  const device = new Device(page);
-  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-  await new GetStarted(page).signUp.click();
+  const {device, getStarted} = await signedOut(page);
+  await getStarted.signUp.click();
   await new RegisterAccount(page).continueButton.click();
   const long = device.alert(GENERAL_ERROR);
   await expect(long.message).toContainText('Terms of Use Required');
   const longWidth = (await boxOf(long.dialog)).width;
   await long.press('OK');
 
-  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
-  await new GetStarted(page).logIn.click();
+  await (await signedOut(page)).getStarted.logIn.click();
   await new LoginEmail(page).continueButton.click();
   const short = device.alert('Invalid Email Address');
   await expect(short.message).toHaveText('Email address required');
@@ -197,9 +195,8 @@ for (const [os, typeface] of [
   test(`on ${os} every text is drawn in ${typeface}, the alert and its buttons too`, async ({
     page,
   }) => {
-    const device = new Device(page);
-    await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
-    await new GetStarted(page).logIn.click();
+    const {device, getStarted} = await signedOut(page, os);
+    await getStarted.logIn.click();
     await new LoginEmail(page).continueButton.click();
     await expect(device.alert('Invalid Email Address').message).toBeVisible();
 
