@@ -5,8 +5,47 @@
  * have rewritten into code that cannot run in a page.
  */
 import path from 'node:path';
-import {defineConfig} from 'vite';
+import {defineConfig, type HtmlTagDescriptor, type Plugin} from 'vite';
 import {harnessViteConfig, repoDir} from '../simulator/web/viteConfig';
+
+/**
+ * The device page imports the layer only after it set up the simulated host, so the layer's chunks
+ * would be asked for only once the page's own had loaded and run. Naming them in the page lets the
+ * browser fetch both at once; they still run in the same order.
+ */
+function preloadDynamicImports(): Plugin {
+  return {
+    name: 'tarsk-preload-dynamic-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, {chunk, bundle}): HtmlTagDescriptor[] {
+        if (!chunk || !bundle) {
+          return [];
+        }
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const imported = bundle[file];
+          if (
+            imported?.type === 'chunk' &&
+            file !== chunk.fileName &&
+            !files.has(file) &&
+            !chunk.imports.includes(file)
+          ) {
+            files.add(file);
+            imported.imports.forEach(visit);
+          }
+        };
+        chunk.dynamicImports.forEach(visit);
+        return [...files].map(file => ({
+          tag: 'link',
+          attrs: {rel: 'modulepreload', crossorigin: true, href: `/${file}`},
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig(() => {
   // An inline option only: a config file cannot name one.
@@ -14,6 +53,7 @@ export default defineConfig(() => {
   const webDir = path.join(repoDir, 'simulator/web');
   return {
     ...config,
+    plugins: [...(config.plugins ?? []), preloadDynamicImports()],
     logLevel: 'error' as const,
     define: {...config.define, __DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
     build: {

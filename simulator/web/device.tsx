@@ -1,16 +1,5 @@
 // The layer alone at the window's size, on the simulated host: what the phone frame shows and what
 // automation opens directly.
-import materialIconsFont from '@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url';
-// The typefaces that stand in for the system fonts (device.html picks one per simulated system).
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/inter/900.css';
 import {AppRegistry} from 'react-native';
 import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
@@ -20,6 +9,7 @@ import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
 import {createDeviceControls, watchingRoots} from './deviceControls';
+import {loadIconFont} from './deviceFonts';
 import {earlierSignIn} from './earlierSignIn';
 import {showHostSheets} from './hostSheets';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
@@ -28,13 +18,6 @@ import {showWebAuthSessions} from './webAuthSheet';
 /** What react-native-web's runApplication returns (the native typings say nothing). */
 interface RunningRoot {
   unmount(): void;
-}
-
-// The icon set names its font by its PostScript name on the web.
-function loadIconFont(): void {
-  const style = document.createElement('style');
-  style.textContent = `@font-face { font-family: 'MaterialIcons-Regular'; src: url('${materialIconsFont}') format('truetype'); }`;
-  document.head.appendChild(style);
 }
 
 async function start(rootTag: HTMLElement): Promise<void> {
