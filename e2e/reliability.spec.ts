@@ -1,6 +1,11 @@
 import {expect, test} from '@playwright/test';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
-import {generateLinks, isDangerousCallback, LINK_ALERTS} from '../simulator/testing/generatedLinks';
+import {
+  generateLinks,
+  isDangerousCallback,
+  LINK_ALERTS,
+  withoutFaults,
+} from '../simulator/testing/generatedLinks';
 import {recordFigure, soakSize} from '../simulator/testing/soak';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
@@ -50,13 +55,7 @@ test.describe('generated app links through the root', () => {
     };
     recordFigure('R1-harness', counts);
     expect(outcome.alerts.length).toBeGreaterThan(0);
-    expect(counts).toEqual({
-      links: links.length,
-      crashes: 0,
-      unhandledRejections: 0,
-      outsideOutcomes: 0,
-      dangerousCallbacksStored: 0,
-    });
+    expect(counts).toEqual(withoutFaults(links.length));
   });
 });
 
@@ -77,6 +76,7 @@ test.describe('secrets', () => {
       // The device holds tokens, so the scan has something to look for.
       expect(secrets.length).toBeGreaterThan(1);
       const plainEntries = Object.entries(stores.plain).map(([key, value]) => `${key}=${value}`);
+      recordFigure(`R4-stores-${email}`, {leaks: leaks(plainEntries, secrets).length});
       expect({logLines: leaks(lines, secrets), plainEntries: leaks(plainEntries, secrets)}).toEqual(
         {
           logLines: [],

@@ -82,6 +82,23 @@ export const LINK_ALERTS: ReadonlySet<string> = new Set([
   "Something's not right/Unsupported link",
 ]);
 
+/** The counts of a run of links; all but the number of links must stay 0. */
+export type LinkCounts = {
+  links: number;
+  crashes: number;
+  unhandledRejections: number;
+  outsideOutcomes: number;
+  dangerousCallbacksStored: number;
+};
+
+export const withoutFaults = (links: number): LinkCounts => ({
+  links,
+  crashes: 0,
+  unhandledRejections: 0,
+  outsideOutcomes: 0,
+  dangerousCallbacksStored: 0,
+});
+
 /** The routes a link may lead to from the get-started screen. */
 export const LINK_ROUTES: ReadonlySet<string> = new Set([
   'GetStartedScreen',

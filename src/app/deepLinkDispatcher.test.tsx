@@ -15,6 +15,7 @@ import {
   isDangerousCallback,
   LINK_ALERTS,
   LINK_ROUTES,
+  withoutFaults,
 } from '../../simulator/testing/generatedLinks';
 import {recordFigure, soakSize} from '../../simulator/testing/soak';
 import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
@@ -332,13 +333,7 @@ describe('generated links', () => {
     signIn();
     const navigator = await showNavigator();
     const links = generateLinks(soakSize(400, 10_000));
-    const counts = {
-      links: links.length,
-      crashes: 0,
-      unhandledRejections: 0,
-      outsideOutcomes: 0,
-      dangerousCallbacksStored: 0,
-    };
+    const counts = withoutFaults(links.length);
     let sent = 0;
     for (const url of links) {
       try {
@@ -362,12 +357,6 @@ describe('generated links', () => {
     counts.unhandledRejections = rejections.length;
     recordFigure('R1-dispatcher', counts);
     expect(shown.length).toBeGreaterThan(0);
-    expect(counts).toEqual({
-      links: links.length,
-      crashes: 0,
-      unhandledRejections: 0,
-      outsideOutcomes: 0,
-      dangerousCallbacksStored: 0,
-    });
+    expect(counts).toEqual(withoutFaults(links.length));
   });
 });

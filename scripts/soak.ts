@@ -1,0 +1,152 @@
+/**
+ * The reliability figures, each a count that must be 0: R1 generated app links, R2 every outside
+ * request under each failure, R3 interruptions, R4 secrets in log lines and plain stored entries.
+ * The jest tests and journeys that compute them run here at full size (SOAK=full) and write their
+ * counts to a folder; the journey suite runs whole with the harness, the services and the browser
+ * logging into one output, which is then searched for secrets.
+ */
+import {spawn} from 'node:child_process';
+import {mkdtempSync, readdirSync, readFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import path from 'node:path';
+import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
+import type {OutboxRecord} from '../simulator/services/state';
+import {ISSUED_TOKEN} from '../e2e/steps/secrets';
+
+const repoDir = path.resolve(__dirname, '..');
+const figuresDir = mkdtempSync(path.join(tmpdir(), 'tarsk-soak-'));
+const port = Number(process.env.E2E_PORT ?? 8197);
+
+interface Ran {
+  ok: boolean;
+  output: string;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Ran> {
+  return new Promise(resolve => {
+    const child = spawn(command, args, {
+      cwd: repoDir,
+      env: {...process.env, SOAK: 'full', SOAK_FIGURES: figuresDir, ...env},
+    });
+    let output = '';
+    child.stdout.on('data', chunk => (output += String(chunk)));
+    child.stderr.on('data', chunk => (output += String(chunk)));
+    child.on('close', code => resolve({ok: code === 0, output}));
+  });
+}
+
+function figure(name: string): Record<string, number> {
+  const file = path.join(figuresDir, `${name}.json`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
+}
+
+function figuresStartingWith(prefix: string): Record<string, number>[] {
+  return readdirSync(figuresDir)
+    .filter(file => file.startsWith(prefix))
+    .map(file => figure(file.replace(/\.json$/, '')));
+}
+
+/** Waits for the harness that `npm start` serves on the port. */
+async function harnessReady(): Promise<void> {
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) {
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise(resolve => setTimeout(resolve, 500));
+  }
+  throw new Error(`The harness did not start on port ${port}`);
+}
+
+async function journeys(): Promise<{ok: boolean; lines: string[]; codes: string[]}> {
+  const harness = spawn('npx', ['tsx', 'scripts/start.ts'], {
+    cwd: repoDir,
+    env: {...process.env, PORT: String(port), HARNESS_HMR: 'off'},
+  });
+  let harnessOutput = '';
+  harness.stdout.on('data', chunk => (harnessOutput += String(chunk)));
+  harness.stderr.on('data', chunk => (harnessOutput += String(chunk)));
+  try {
+    await harnessReady();
+    const suite = await run(
+      'npx',
+      ['playwright', 'test', '--config', 'scripts/soak.playwright.config.ts'],
+      {E2E_PORT: String(port), DEBUG: 'pw:browser'},
+    );
+    const outbox = (await (
+      await fetch(`http://127.0.0.1:${port}/__services/__sim/outbox`)
+    ).json()) as OutboxRecord[];
+    // The pages' console lines, and everything the harness and the services wrote.
+    const pageLines = suite.output.split('\n').filter(line => line.includes(':CONSOLE'));
+    return {
+      ok: suite.ok,
+      lines: [...pageLines, ...harnessOutput.split('\n')],
+      codes: outbox.map(record => record.code).filter(code => code.length >= 6),
+    };
+  } finally {
+    harness.kill('SIGTERM');
+  }
+}
+
+async function main(): Promise<void> {
+  const jest = await run('npx', [
+    'jest',
+    'src/app/deepLinkDispatcher.test.tsx',
+    'src/auth/faultMatrix.test.ts',
+    'src/app/interruptions.test.tsx',
+  ]);
+  const suite = await journeys();
+
+  const r1 = [figure('R1-dispatcher'), figure('R1-harness')];
+  const r2 = figure('R2');
+  const r3 = figure('R3');
+  const secrets = [FIXTURE_PASSWORD, ...suite.codes];
+  const leakingLines = suite.lines.filter(
+    line => ISSUED_TOKEN.test(line) || secrets.some(secret => line.includes(secret)),
+  );
+  const stores = figuresStartingWith('R4-stores');
+  const sum = (rows: Record<string, number>[], key: string) =>
+    rows.reduce((total, row) => total + (row[key] ?? 0), 0);
+
+  const rows: Array<[string, number]> = [
+    ['R1 links through the dispatcher', sum(r1.slice(0, 1), 'links')],
+    ['R1 links through the harness root', sum(r1.slice(1), 'links')],
+    ['R1 crashes', sum(r1, 'crashes')],
+    ['R1 unhandled rejections', sum(r1, 'unhandledRejections')],
+    ['R1 outcomes outside the list', sum(r1, 'outsideOutcomes')],
+    ['R1 dangerous callbacks stored', sum(r1, 'dangerousCallbacksStored')],
+    ['R2 cells', r2.cells ?? 0],
+    ['R2 cells differing from the expected result', r2.differing ?? 0],
+    ['R2 cells pending after the deadline plus 1 s', r2.pending ?? 0],
+    ['R3 interruptions', r3.rows ?? 0],
+    ['R3 summaries, credentials or images lost', r3.lost ?? 0],
+    ['R3 summaries, credentials or images duplicated', r3.duplicated ?? 0],
+    ['R4 log lines searched', suite.lines.length],
+    ['R4 secrets in log lines', leakingLines.length],
+    ['R4 journeys whose plain store was searched', stores.length],
+    ['R4 secrets in the plain key-value store', sum(stores, 'leaks')],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) {
+    console.log(`${label.padEnd(width)}  ${value}`);
+  }
+  for (const line of leakingLines) {
+    console.log(`leak: ${line.replace(ISSUED_TOKEN, '<token>').slice(0, 160)}`);
+  }
+  if (!jest.ok) {
+    console.log('The jest figures failed:\n' + jest.output.slice(-4000));
+  }
+  if (!suite.ok) {
+    console.log('Some journeys failed; see `npx playwright test` for them.');
+  }
+  const counted = rows.filter(([label]) => !/links|cells$|interruptions$|searched/.test(label));
+  process.exit(jest.ok && suite.ok && counted.every(([, value]) => value === 0) ? 0 : 1);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});
