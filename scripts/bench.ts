@@ -6,6 +6,7 @@ import {spawnSync} from 'node:child_process';
 import path from 'node:path';
 import {measureSignIn} from './benchAuth';
 import {measureBundles} from './benchBundle';
+import {measureRecents} from './benchRecents';
 import {measureStartup} from './benchStartup';
 
 const repoDir = path.resolve(__dirname, '..');
@@ -81,6 +82,7 @@ const FIGURES: Figure[] = [
     measure: measureStartup,
   },
   {name: 'Sign-in against the fake services', measure: measureSignIn},
+  {name: 'Recent sessions: image cache, name search and mounted rows', measure: measureRecents},
   jestFigure,
 ];
 

@@ -21,12 +21,24 @@ export function handleStorage(state: ServiceState, req: ServiceRequest, path: st
   if (!known) {
     return json(404, {error: {code: 'NoSuchKey', message: 'The specified key does not exist.'}});
   }
-  // A colour of its own per image, so that a viewer shows which one it has.
-  const digest = createHash('sha256').update(`${sessionId}/${name}`).digest();
-  const rgb = [digest[0] ?? 0, digest[1] ?? 0, digest[2] ?? 0] as const;
   return {
     status: 200,
     headers: {'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600'},
-    body: rgbPng(320, 240, () => rgb),
+    body: imageOf(`${sessionId}/${name}`),
   };
+}
+
+// Encoded once per image: a session's images are fetched together, and encoding is the slow part.
+const images = new Map<string, ReturnType<typeof rgbPng>>();
+
+/** A colour of its own per image, so that a viewer shows which one it has. */
+function imageOf(key: string): ReturnType<typeof rgbPng> {
+  let image = images.get(key);
+  if (!image) {
+    const digest = createHash('sha256').update(key).digest();
+    const rgb = [digest[0] ?? 0, digest[1] ?? 0, digest[2] ?? 0] as const;
+    image = rgbPng(320, 240, () => rgb);
+    images.set(key, image);
+  }
+  return image;
 }

@@ -51,6 +51,13 @@ function searchNameOf(participant: ParticipantRecord): string {
   return name;
 }
 
+/** Reads the names of a freshly loaded list once, so that no keystroke of a search pays for it. */
+export function prepareSearch(sessions: SessionRecord[]): void {
+  for (const session of sessions) {
+    participantsOf(session).forEach(searchNameOf);
+  }
+}
+
 /** The sessions with a participant whose first and last name contain the text, in their order. */
 export function getFilteredSessions(
   sessions: SessionRecord[],

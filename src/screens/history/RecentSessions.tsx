@@ -27,7 +27,11 @@ import {
 import {ContactManagementNative} from '../../host';
 import {getPast100Sessions, getUserInfo} from '../../portal';
 import {getCompanyFeatures} from '../../session';
-import {getDateTimeForRecents, getFilteredSessions} from '../../session/sessionHistory';
+import {
+  getDateTimeForRecents,
+  getFilteredSessions,
+  prepareSearch,
+} from '../../session/sessionHistory';
 import {
   isJoinable,
   listableSessions,
@@ -156,6 +160,7 @@ export class RecentSessions extends ScreenBase<Props, State> {
     try {
       const {user_id: userId} = await getUserInfo();
       sessions = listableSessions(await getPast100Sessions(userId ?? ''));
+      prepareSearch(sessions);
     } catch (error) {
       logWarn('The recent sessions could not be loaded', error);
     }
