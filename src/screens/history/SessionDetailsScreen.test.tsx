@@ -224,6 +224,20 @@ describe('the image viewer', () => {
     expect(stack.currentRoute()).toBe('SessionDetailsScreen');
   });
 
+  it('leaves the details for the list with Android back', async () => {
+    const back = followBackButton();
+    const stack = renderRecents();
+    await waitFor(() => {
+      fireEvent.press(screen.getAllByTestId('RecentSessions_session_btn')[3]!);
+      expect(stack.currentRoute()).toBe('SessionDetailsScreen');
+    }, SLOW);
+    await waitFor(() => expect(screen.queryByTestId(IDS.loadingImages)).toBeNull(), SLOW);
+    act(() => {
+      expect(back.pressBack()).toBe(false);
+    });
+    expect(stack.currentRoute()).toBe('RecentSessions');
+  });
+
   it('shows plain paths on iOS', async () => {
     testEnv().platform.setOS('ios', '17.5');
     await showDetails();
