@@ -10,8 +10,11 @@ import moment from 'moment-timezone/moment-timezone-utils';
 import full from 'moment-timezone/data/packed/latest.json';
 import prettier from 'prettier';
 
-/** The years whose offsets and abbreviations stay exact; outside them a zone keeps its nearest rule. */
-export const TZ_FIRST_YEAR = 2000;
+/**
+ * The years whose offsets and abbreviations stay exact; outside them a zone keeps its nearest rule.
+ * The app shows the times of its own sessions and of what the portal dates, none before 2010.
+ */
+export const TZ_FIRST_YEAR = 2010;
 export const TZ_LAST_YEAR = 2040;
 
 export const TZ_DATA_FILE = path.resolve(__dirname, '../src/common/tzdata.json');
@@ -47,15 +50,13 @@ async function main(): Promise<void> {
       version: full.version,
       zones: full.zones.map(zone => moment.tz.unpack(zone)),
       links: full.links,
-      countries: full.countries.map(country => {
-        const [name = '', zones = ''] = country.split('|');
-        return {name, zones: zones.split(' ')};
-      }),
-    } as Parameters<typeof moment.tz.filterLinkPack>[0],
+    },
     TZ_FIRST_YEAR,
     TZ_LAST_YEAR,
   );
-  const text = await prettier.format(JSON.stringify({...packed, links: directLinks(packed)}), {
+  // Without the countries' zone lists: the app looks zones up by name only.
+  const shipped = {version: packed.version, zones: packed.zones, links: directLinks(packed)};
+  const text = await prettier.format(JSON.stringify(shipped), {
     filepath: TZ_DATA_FILE,
   });
   writeFileSync(TZ_DATA_FILE, text);

@@ -2,7 +2,7 @@ import type {MomentZone} from 'moment-timezone';
 import full from 'moment-timezone/data/packed/latest.json';
 import {moment} from './moment';
 
-const FIRST_YEAR = 2000;
+const FIRST_YEAR = 2010;
 const LAST_YEAR = 2040;
 const DAY_MS = 86_400_000;
 
