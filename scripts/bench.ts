@@ -6,6 +6,7 @@ import {spawnSync} from 'node:child_process';
 import path from 'node:path';
 import {measureSignIn} from './benchAuth';
 import {measureBundles} from './benchBundle';
+import {measureContacts} from './benchContacts';
 import {measureRecents} from './benchRecents';
 import {measureStartup} from './benchStartup';
 
@@ -83,6 +84,7 @@ const FIGURES: Figure[] = [
   },
   {name: 'Sign-in against the fake services', measure: measureSignIn},
   {name: 'Recent sessions: image cache, name search and mounted rows', measure: measureRecents},
+  {name: 'Contacts: 5,000 rows prepared, searched and mounted', measure: measureContacts},
   jestFigure,
 ];
 

@@ -44,7 +44,7 @@ export interface ContactName {
 export const DEFAULT_CONTACT_SECONDARY_TEXT = 'UNKNOWN DOMAIN';
 export const UNVERIFIED_LABEL = 'Unverified: ';
 
-const TEXT_MEMBERS = [
+const TEXT_MEMBERS: ReadonlySet<string> = new Set([
   'givenName',
   'familyName',
   'company',
@@ -54,7 +54,7 @@ const TEXT_MEMBERS = [
   'jobTitle',
   'portrait',
   'inviteStatus',
-] as const;
+]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -85,21 +85,25 @@ export function toContactRecord(value: unknown): ContactRecord | undefined {
   if (!recordID) {
     return undefined;
   }
-  const entries = Array.isArray(value.emailAddresses) ? value.emailAddresses : [];
-  const record: ContactRecord = {
-    ...value,
-    recordID,
-    emailAddresses: entries
-      .map(toEmailEntry)
-      .filter((entry): entry is ContactEmailEntry => entry !== undefined),
-    hasThumbnail: value.hasThumbnail === true,
-  };
-  for (const member of TEXT_MEMBERS) {
-    if (typeof value[member] !== 'string') {
-      delete record[member];
+  const record: Record<string, unknown> = {};
+  for (const member in value) {
+    const memberValue = value[member];
+    if (!TEXT_MEMBERS.has(member) || typeof memberValue === 'string') {
+      record[member] = memberValue;
     }
   }
-  return record;
+  const entries = Array.isArray(value.emailAddresses) ? value.emailAddresses : [];
+  const emailAddresses: ContactEmailEntry[] = [];
+  for (const entry of entries) {
+    const read = toEmailEntry(entry);
+    if (read) {
+      emailAddresses.push(read);
+    }
+  }
+  record.recordID = recordID;
+  record.emailAddresses = emailAddresses;
+  record.hasThumbnail = value.hasThumbnail === true;
+  return record as ContactRecord;
 }
 
 /** The usable records of a host answer; anything but a list yields none. */
@@ -118,7 +122,8 @@ export function removeUnverifiedLabelFromName(name: string): string {
 
 /** The first character as a person sees it: an emoji or other astral character stays whole. */
 function firstCharacter(text: string): string {
-  return Array.from(text)[0] ?? '';
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
 }
 
 // A name typed with a leading blank still has a letter as its initial.
@@ -154,6 +159,30 @@ export function getName(record: ContactRecord): ContactName {
   return {displayName: unknown, inviteName: unknown, initials: ''};
 }
 
+interface SearchKeys {
+  name: string;
+  family: string;
+  emails: string[];
+  organization: string;
+}
+
+// A search runs at every keystroke over the same records: their lower-case texts are made once.
+const searchKeysOf = new WeakMap<ContactRecord, SearchKeys>();
+
+function searchKeys(record: ContactRecord): SearchKeys {
+  let keys = searchKeysOf.get(record);
+  if (!keys) {
+    keys = {
+      name: getName(record).displayName.toLowerCase(),
+      family: (record.familyName ?? '').toLowerCase(),
+      emails: record.emailAddresses.map(entry => entry.email.toLowerCase()),
+      organization: (record.organizationMetadata ?? '').toLowerCase(),
+    };
+    searchKeysOf.set(record, keys);
+  }
+  return keys;
+}
+
 /** The matching records in five groups, best match first; list order within each group. */
 export function searchContactFilter(
   records: readonly ContactRecord[],
@@ -165,16 +194,16 @@ export function searchContactFilter(
   const wanted = query.trim().toLowerCase();
   const groups: ContactRecord[][] = [[], [], [], [], []];
   for (const record of records) {
-    const name = getName(record).displayName.toLowerCase();
+    const {name, family, emails, organization} = searchKeys(record);
     const group = name.startsWith(wanted)
       ? 0
-      : (record.familyName ?? '').toLowerCase().startsWith(wanted)
+      : family.startsWith(wanted)
         ? 1
-        : record.emailAddresses.some(entry => entry.email.toLowerCase().includes(wanted))
+        : emails.some(email => email.includes(wanted))
           ? 2
           : name.includes(wanted)
             ? 3
-            : (record.organizationMetadata ?? '').toLowerCase().includes(wanted)
+            : organization.includes(wanted)
               ? 4
               : -1;
     groups[group]?.push(record);

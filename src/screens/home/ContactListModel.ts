@@ -1,9 +1,10 @@
 /**
  * The rules of the contact lists that do not draw anything: turning the host's records into rows,
- * their order, their statuses, the delete arguments of a row and the thumbnail pass.
+ * their order, their statuses, the host contact of a row and the thumbnail pass.
  */
 import {log} from '../../common/log';
 import {ContactManagementNative} from '../../host';
+// The module itself rather than the session index: the bench runs these rules outside React Native.
 import {
   DEFAULT_CONTACT_SECONDARY_TEXT,
   getDomainFromValidEmail,
@@ -11,7 +12,7 @@ import {
   toContactRecords,
   type ContactEmailEntry,
   type ContactRecord,
-} from '../../session';
+} from '../../session/contacts';
 
 /** Whether the person of a row has an account, and what the row shows at its right end. */
 export const tarskStatusState = {
@@ -77,12 +78,13 @@ export function splitTarskContacts(records: readonly ContactRecord[]): ContactRe
 
 let collator: Intl.Collator | undefined;
 
-/** By display name in lower case, locale-aware; equal names keep their order. */
+/** By display name regardless of case, locale-aware; equal names keep their order. */
 export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): T[] {
-  collator ??= new Intl.Collator();
+  // Blind to case as a comparison of lower-case names would be, without making those names.
+  collator ??= new Intl.Collator(undefined, {sensitivity: 'accent'});
   const compare = collator.compare;
   // Each name is made once; the comparisons then only compare texts.
-  const keyed = rows.map(row => ({row, key: getName(row).displayName.toLowerCase()}));
+  const keyed = rows.map(row => ({row, key: getName(row).displayName}));
   keyed.sort((a, b) => compare(a.key, b.key));
   return keyed.map(({row}) => row);
 }
