@@ -60,6 +60,34 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isEmailEntry(value: unknown): value is ContactEmailEntry {
+  return (
+    isRecord(value) &&
+    typeof value.email === 'string' &&
+    (value.tarsk_uuid === undefined || typeof value.tarsk_uuid === 'string')
+  );
+}
+
+/** Whether the host's record can be used as it is: every member the layer reads has its type. */
+function isReadable(value: Record<string, unknown>): value is ContactRecord {
+  if (typeof value.recordID !== 'string' || value.recordID === '') {
+    return false;
+  }
+  if (value.hasThumbnail !== undefined && typeof value.hasThumbnail !== 'boolean') {
+    return false;
+  }
+  const entries = value.emailAddresses;
+  if (!Array.isArray(entries) || !entries.every(isEmailEntry)) {
+    return false;
+  }
+  for (const member of TEXT_MEMBERS) {
+    if (value[member] !== undefined && typeof value[member] !== 'string') {
+      return false;
+    }
+  }
+  return true;
+}
+
 function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
   if (!isRecord(value) || typeof value.email !== 'string') {
     return undefined;
@@ -78,6 +106,10 @@ function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
 export function toContactRecord(value: unknown): ContactRecord | undefined {
   if (!isRecord(value)) {
     return undefined;
+  }
+  // Most records are well formed; they are used as they are (the layer never changes them).
+  if (isReadable(value)) {
+    return value;
   }
   const id = value.recordID;
   const recordID =
