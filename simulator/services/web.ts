@@ -4,6 +4,7 @@ const TITLES: Record<string, string> = {
   '/': 'Tarsk',
   '/admin/sso': 'Single Sign-On',
   '/download': 'Download Tarsk',
+  '/network-test': 'Network Test',
 };
 
 function titleOf(path: string): string {
@@ -28,6 +29,8 @@ export function handleWeb(req: ServiceRequest, path: string): Reply {
       ? '<p>Your company single sign-on has finished. You can return to the app.</p>'
       : path === '/download'
         ? '<p>Get the Tarsk app from your device’s app store.</p>'
-        : `<p>This is the ${escapeHtml(title)} page of the Tarsk web site.</p>`;
+        : path === '/network-test'
+          ? '<p>Checks that this network carries a session: the connection to the servers, the camera and the microphone.</p>'
+          : `<p>This is the ${escapeHtml(title)} page of the Tarsk web site.</p>`;
   return page(title, `${content}\n<p><a id="home" href="${escapeHtml(home)}">Tarsk home</a></p>`);
 }

@@ -84,7 +84,7 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
   render() {
     return (
       <ScreenBackground routeName={ROUTE}>
-        <View style={tarskStyles.tarskSettingsContainer}>
+        <View style={[tarskStyles.tarskSettingsContainer, styles.container]}>
           {FIELDS.map(({title, key}, position) => (
             <View key={key}>
               <Text style={styles.title}>{title}</Text>
@@ -118,10 +118,11 @@ const styles = lazyStyles(() => ({
     marginTop: 20,
     marginBottom: 6,
   },
+  container: {flex: 1},
   field: {
-    width: '100%',
+    width: 'auto',
     marginTop: 0,
-    paddingHorizontal: 8,
+    padding: 8,
     backgroundColor: getColor('LightBackgroundColor'),
   },
   note: {fontSize: 13, color: getColor('SettingsStaticText'), margin: 16},

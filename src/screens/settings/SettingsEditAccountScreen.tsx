@@ -15,7 +15,7 @@ import {log, logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, lazyStyles, ScreenBackground} from '../../common/theme';
+import {getColor, lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
 import {getUserInfo, getUserProfile, updateUserProfile} from '../../portal/userProfile';
@@ -286,7 +286,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
           <LoadingSpinner testID={testID('loadingSpinner', testIDTypes.view)} />
         ) : (
           <ScrollView
-            style={styles.page}
+            style={[tarskStyles.tarskSettingsContainer, styles.page]}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled">
             {this._renderField('First Name', 'firstName', this.state.first_name, first_name =>
@@ -325,7 +325,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
 }
 
 const styles = lazyStyles(() => ({
-  page: {flex: 1, backgroundColor: getColor('SettingsBackgroundColor')},
+  page: {flex: 1},
   content: {flexGrow: 1, paddingBottom: 24},
   field: {paddingHorizontal: 16},
   rowTitle: {marginTop: 16, fontSize: 13, color: getColor('SettingsStaticText')},
