@@ -115,7 +115,7 @@ describe('registering', () => {
     ],
     [
       'a password the pool finds weak',
-      {password: 'alllowercase1!'},
+      {password: 'no-digits-here!'},
       'Create a stronger password',
       STRING_CONSTANTS.passwordErrorText,
     ],
