@@ -5,7 +5,7 @@
  */
 import {mkdir, readdir, rename, rm, stat, writeFile} from 'node:fs/promises';
 import path from 'node:path';
-import {networkError} from '../../src/platform/http';
+import {fetchFile} from '../../src/platform/memoryFileSystem';
 import type {FileSystem} from '../../src/platform/types';
 
 export interface NodeFileSystemOptions {
@@ -52,17 +52,10 @@ export function createNodeFileSystem(options: NodeFileSystemOptions): FileSystem
     },
     async download(url, targetPath, downloadOptions) {
       const target = onDisk(targetPath);
-      let response: Response;
-      let bytes: Uint8Array;
-      try {
-        response = await fetch(url, {headers: downloadOptions?.headers});
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch (cause) {
-        throw networkError(url, cause);
-      }
+      const {status, bytes} = await fetchFile(url, downloadOptions?.headers);
       await mkdir(path.dirname(target), {recursive: true});
       await writeFile(target, bytes);
-      return {status: response.status, path: path.posix.normalize(targetPath)};
+      return {status, path: path.posix.normalize(targetPath)};
     },
   };
 }

@@ -1,4 +1,3 @@
-import {createReadStream, statSync} from 'node:fs';
 import {mkdtempSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
@@ -7,16 +6,11 @@ import type {Plugin} from 'vite';
 import {DEVICE_DOCUMENTS_PREFIX} from '../../src/platform/files.web';
 import type {FileSystem} from '../../src/platform/types';
 import {createNodeFileSystem} from '../files/nodeFileSystem';
+import {isImageFile, sendImageFile} from './deviceFiles';
 
 const DEVICE_ID = /^[A-Za-z0-9-]{8,64}$/;
 const OPERATIONS = ['exists', 'isDir', 'mkdir', 'ls', 'unlink', 'move', 'download'] as const;
 type Operation = (typeof OPERATIONS)[number];
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-};
 
 /** The documents folders of the simulated devices that use this server, one per device id. */
 export function createDeviceDocuments(rootDir: string) {
@@ -56,7 +50,7 @@ export function createDeviceDocuments(rootDir: string) {
       }
       const [, device, rest] =
         /^\/([^/]+)\/documents\/(.+)$/.exec(decoded.slice(DEVICE_DOCUMENTS_PREFIX.length)) ?? [];
-      if (!device || !rest || !DEVICE_ID.test(device) || !(path.extname(rest) in CONTENT_TYPES)) {
+      if (!device || !rest || !DEVICE_ID.test(device) || !isImageFile(rest)) {
         return undefined;
       }
       const documents = path.join(rootDir, device, 'documents');
@@ -111,15 +105,7 @@ export function deviceDocumentsPlugin(): Plugin {
           next();
           return;
         }
-        try {
-          const {size} = statSync(file);
-          response.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? '');
-          response.setHeader('Content-Length', size);
-          createReadStream(file).pipe(response);
-        } catch {
-          response.statusCode = 404;
-          response.end();
-        }
+        sendImageFile(response, file);
       });
     },
   };

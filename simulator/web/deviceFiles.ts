@@ -1,4 +1,5 @@
 import {createReadStream, statSync} from 'node:fs';
+import type {ServerResponse} from 'node:http';
 import path from 'node:path';
 import type {Plugin} from 'vite';
 import {SUMMARY_IMAGES_PATH} from '../host/summaryImages';
@@ -14,6 +15,24 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpeg': 'image/jpeg',
 };
 
+/** Whether a file name has the extension of an image the harness serves. */
+export function isImageFile(name: string): boolean {
+  return path.extname(name) in CONTENT_TYPES;
+}
+
+/** Answers with an image file of the simulated device, or 404 when it is not there. */
+export function sendImageFile(response: ServerResponse, file: string): void {
+  try {
+    const {size} = statSync(file);
+    response.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? '');
+    response.setHeader('Content-Length', size);
+    createReadStream(file).pipe(response);
+  } catch {
+    response.statusCode = 404;
+    response.end();
+  }
+}
+
 /** The folders of the host's own files: its session images and its contact pictures. */
 const DEVICE_FOLDERS = [SUMMARY_IMAGES_PATH, THUMBNAILS_PATH];
 
@@ -24,12 +43,7 @@ export function deviceFilePath(urlPath: string): string | undefined {
     return undefined;
   }
   const name = decodeURIComponent(urlPath.slice(folder.length + 1));
-  if (
-    name === '' ||
-    name.includes('/') ||
-    name.includes('\\') ||
-    !(path.extname(name) in CONTENT_TYPES)
-  ) {
+  if (name === '' || name.includes('/') || name.includes('\\') || !isImageFile(name)) {
     return undefined;
   }
   return path.join(repoDir, folder, name);
@@ -60,15 +74,7 @@ export function deviceFilesPlugin(): Plugin {
           next();
           return;
         }
-        try {
-          const {size} = statSync(file);
-          response.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? '');
-          response.setHeader('Content-Length', size);
-          createReadStream(file).pipe(response);
-        } catch {
-          response.statusCode = 404;
-          response.end();
-        }
+        sendImageFile(response, file);
       });
     },
   };

@@ -23,6 +23,19 @@ function isInside(path: string, folder: string): boolean {
   return path.startsWith(folder === '/' ? '/' : `${folder}/`);
 }
 
+/** The status and body of a GET, as a download stores them; fails only when no answer arrived. */
+export async function fetchFile(
+  url: string,
+  headers?: Record<string, string>,
+): Promise<{status: number; bytes: Uint8Array}> {
+  try {
+    const response = await fetch(url, {headers});
+    return {status: response.status, bytes: new Uint8Array(await response.arrayBuffer())};
+  } catch (cause) {
+    throw networkError(url, cause);
+  }
+}
+
 export function createMemoryFileSystem(options: {documentsDir: string}): MemoryFileSystem {
   const entries = new Map<string, Entry>([['/', {kind: 'folder'}]]);
 
@@ -89,18 +102,11 @@ export function createMemoryFileSystem(options: {documentsDir: string}): MemoryF
       }
     },
     async download(url, targetPath, downloadOptions) {
-      let response: Response;
-      let bytes: Uint8Array;
-      try {
-        response = await fetch(url, {headers: downloadOptions?.headers});
-        bytes = new Uint8Array(await response.arrayBuffer());
-      } catch (cause) {
-        throw networkError(url, cause);
-      }
+      const {status, bytes} = await fetchFile(url, downloadOptions?.headers);
       const path = normalize(targetPath);
       makeFolders(parentOf(path));
       entries.set(path, {kind: 'file', bytes});
-      return {status: response.status, path};
+      return {status, path};
     },
     contents(path) {
       const entry = entries.get(normalize(path));

@@ -3,7 +3,6 @@ import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
-import {logError} from '../../common/log';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {Remover} from '../../host';
 import type {RootStackParamList} from '../../common/routes';
@@ -18,13 +17,13 @@ import {
   ScreenBackground,
   usesConfigurableBrand,
 } from '../../common/theme';
-import {SessionSummaryNative} from '../../host';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
 import {
   dismissSessionSummary,
   exportLabel,
   hasSnapshots,
   isSnapshotsOnly,
+  shareImagesAs,
   summaryImageEntries,
 } from './sessionSummary';
 
@@ -101,20 +100,11 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
   };
 
   private _shareImages(): void {
-    const urls = summaryImageEntries(this.props.route.params.summary, this.state.allImages);
-    if (urls.length === 0) {
-      return;
-    }
-    try {
-      SessionSummaryNative.shareImages({
-        title: SHARE_TEXT,
-        message: SHARE_TEXT,
-        subject: SHARE_TEXT,
-        urls,
-      });
-    } catch (error) {
-      logError('Share loadedImages error :', error);
-    }
+    shareImagesAs(
+      SHARE_TEXT,
+      summaryImageEntries(this.props.route.params.summary, this.state.allImages),
+      'Share loadedImages error :',
+    );
   }
 
   private _renderBody(entries: ReturnType<typeof summaryImageEntries>) {

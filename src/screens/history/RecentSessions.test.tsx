@@ -1,11 +1,10 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {alertShown, SLOW} from '../../../simulator/testing/screenStack';
-import {TarskAuthentication} from '../../auth';
-import {GLOBALS} from '../../common/globals';
 import {RECENT_SESSIONS_TEST_IDS as IDS} from './RecentSessions';
-import {renderRecents, signInPatGlobals} from './recentsTesting';
+import {renderRecents} from './recentsTesting';
 
 jest.setTimeout(20_000);
 
@@ -13,11 +12,7 @@ const services = withFakeServices({cloudEnvironment: 'dev', quiet: ['log', 'warn
 const SESSIONS_ROUTE = '/portal/dev/sessiondata/sessions_participated/USER100001';
 
 beforeEach(async () => {
-  await services.rememberSignedIn('pat@example.com', 'dev');
-  GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
-    await TarskAuthentication.getAuthInfoFromStorage('dev'),
-  );
-  signInPatGlobals();
+  await rememberPatSignedIn(services);
   testEnv().host.setTimezoneID('Europe/London');
 });
 

@@ -1,14 +1,13 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {followBackButton, laterPress, SLOW} from '../../../simulator/testing/screenStack';
-import {TarskAuthentication} from '../../auth';
-import {GLOBALS} from '../../common/globals';
 import type {ParticipantRecord, SessionRecord} from '../../common/routes';
 import {SESSION_DETAILS_TEST_IDS as IDS} from './SessionDetailsScreen';
 import {UNREADABLE_START_TEXT} from './SessionDetailsModel';
 import {SESSION_IMAGE_GRID_TEST_IDS as GRID} from './SessionImageGrid';
-import {renderRecents, signInPatGlobals} from './recentsTesting';
+import {renderRecents} from './recentsTesting';
 import {VIEW_IMAGE_TEST_IDS as VIEWER} from './ViewImageScreen';
 
 jest.setTimeout(20_000);
@@ -41,11 +40,7 @@ function record(fields: Partial<SessionRecord>): SessionRecord {
 }
 
 beforeEach(async () => {
-  await services.rememberSignedIn('pat@example.com', 'dev');
-  GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
-    await TarskAuthentication.getAuthInfoFromStorage('dev'),
-  );
-  signInPatGlobals();
+  await rememberPatSignedIn(services);
   testEnv().host.setTimezoneID('Europe/London');
 });
 

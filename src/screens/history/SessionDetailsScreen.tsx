@@ -12,7 +12,7 @@ import {
 import type {CompositeScreenProps} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
-import {logError, logWarn} from '../../common/log';
+import {logWarn} from '../../common/log';
 import type {
   ParticipantRecord,
   RecentSessionsStackParamList,
@@ -29,7 +29,7 @@ import {
   tarskStyles,
   usesConfigurableBrand,
 } from '../../common/theme';
-import {ContactManagementNative, SessionSummaryNative, type SessionImageEntry} from '../../host';
+import {ContactManagementNative, type SessionImageEntry} from '../../host';
 import {formatQCC, participantsOf, sortParticipants} from '../../session/sessionHistory';
 import {getLocalRecentSessionAsset} from '../../session/sessionImageCache';
 import {imageURI} from './CallSessionSummaryControls';
@@ -37,6 +37,7 @@ import {HeldAnswer} from './heldAnswer';
 import {imagesLabel, isImagesDisabled, participantsView, timeBlock} from './SessionDetailsModel';
 import {SessionImageGrid} from './SessionImageGrid';
 import {SessionRejoinButton} from './SessionRejoinButton';
+import {shareImagesAs} from './sessionSummary';
 
 const ROUTE = 'SessionDetailsScreen';
 const SHARE_TEXT = 'Download Image';
@@ -154,22 +155,9 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     this.setState(({participantsExpanded}) => ({participantsExpanded: !participantsExpanded})),
   );
 
-  private readonly _download = debounce(() => {
-    const {images} = this.state;
-    if (!images || images.length === 0) {
-      return;
-    }
-    try {
-      SessionSummaryNative.shareImages({
-        title: SHARE_TEXT,
-        message: SHARE_TEXT,
-        subject: SHARE_TEXT,
-        urls: images,
-      });
-    } catch (error) {
-      logError('Download image error : ', error);
-    }
-  });
+  private readonly _download = debounce(() =>
+    shareImagesAs(SHARE_TEXT, this.state.images ?? [], 'Download image error : '),
+  );
 
   private readonly _scrollToTop = () => {
     this.grid.current?.scrollToOffset({offset: 0, animated: true});

@@ -3,7 +3,6 @@ import {View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
-import {GLOBALS} from '../../common/globals';
 import {getTarskNavigationHeader} from '../../common/controls';
 import type {
   RecentSessionsStackParamList,
@@ -31,16 +30,6 @@ const header = (props: {navigation: any; route: {name: string}}) => ({
   ...getTarskNavigationHeader(props.navigation, props.route),
   animation: 'none' as const,
 });
-
-/** Pat, signed in as the portal knows him. */
-export function signInPatGlobals(): void {
-  GLOBALS.authenticatedUser = {
-    uuid: 'USER100001',
-    accountId: 'ACCT100001',
-    accountName: 'Northwind Service',
-    accountAdminEmail: 'admin@northwind.example',
-  };
-}
 
 /** The recents list, or the details of one session when given, on top of the root stack. */
 export function renderRecents(details?: SessionDetailsParams) {

@@ -129,3 +129,18 @@ export function exportLabel(count: number, snapshotsOnly: boolean): string {
   const noun = snapshotsOnly ? 'Snapshot' : 'Image';
   return `Export ${count} ${noun}${count === 1 ? '' : 's'}`;
 }
+
+/**
+ * Hands images to the system's share sheet with one text as title, message and subject; nothing
+ * for an empty list. A failure of the host is logged after `errorLabel`, never shown.
+ */
+export function shareImagesAs(text: string, urls: SessionImageEntry[], errorLabel: string): void {
+  if (urls.length === 0) {
+    return;
+  }
+  try {
+    SessionSummaryNative.shareImages({title: text, message: text, subject: text, urls});
+  } catch (error) {
+    logError(errorLabel, error);
+  }
+}
