@@ -70,16 +70,10 @@ export interface HostEmission {
   payload: unknown;
 }
 
-/** The contact operations that `setContactCallsFailing` makes fail. */
-const CONTACT_OPERATIONS = [
-  'getTarskAddressBookContacts',
-  'getThumbnailPath',
-  'getTarskUserStatusAndUpdateAddressBookAsync',
-  'getTarskUserStatusAndAddToAddressBookAsync',
-  'getCompanyContactDir',
-  'getCompanyTarskUserStatusAndAddToAddressBook',
-  'deleteContact',
-] as const satisfies readonly (keyof HostModules['ContactManagementNative'])[];
+/** The contact operations that `setContactCallsFailing` makes fail: all awaited but the clock's. */
+const CONTACT_OPERATIONS = AWAITED_OPERATIONS.ContactManagementNative.filter(
+  method => method !== 'getLocalTimezoneID',
+);
 
 /** Address schemes the simulated system can open unless a scripted answer says otherwise. */
 const OPENABLE_SCHEMES = ['http:', 'https:', 'quendratarsk:'];

@@ -18,7 +18,6 @@ import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   getAsset,
@@ -29,7 +28,7 @@ import {
   ScreenBackground,
   tarskStyles,
 } from '../../common/theme';
-import {addHostListener, ContactManagementNative} from '../../host';
+import {ContactManagementNative} from '../../host';
 import {
   currentUserIdToken,
   searchContactFilter,
@@ -43,7 +42,7 @@ import {
   sortByDisplayName,
   type ScreenState,
 } from './ContactListModel';
-import {CloseHeaderButton} from './CloseHeaderButton';
+import {ContactModalScreen} from './ContactModalScreen';
 
 const ROUTE = 'AddContactScreen';
 
@@ -71,7 +70,7 @@ interface State {
 }
 
 /** The company directory: search it and add a person to the contacts with one tap. */
-export class AddContactScreen extends ScreenBase<Props, State> {
+export class AddContactScreen extends ContactModalScreen<Props, State> {
   state: State = {
     currentScreen: screenStates.WAITING,
     companyDirectory: [],
@@ -80,36 +79,12 @@ export class AddContactScreen extends ScreenBase<Props, State> {
   };
 
   private readonly authenticatedUser = GLOBALS.authenticatedUser;
-  private mounted = false;
+  protected readonly closeTestID = ADD_CONTACT_TEST_IDS.navbarClose;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     void this._loadDirectory();
-    this.props.navigation.setOptions({
-      headerRight: () => (
-        <CloseHeaderButton testID={ADD_CONTACT_TEST_IDS.navbarClose} onPress={this._close} />
-      ),
-    });
   }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.mounted = false;
-  }
-
-  protected onFocusAttach(): void {
-    this.whileFocused(
-      addHostListener('MessageComposerNative', 'refreshListEvent', () =>
-        this.props.navigation.goBack(),
-      ),
-    );
-  }
-
-  private readonly _close = (): void => {
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
-  };
 
   private async _loadDirectory(): Promise<void> {
     let directory: ContactRecord[] = [];

@@ -16,7 +16,6 @@ import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   getAsset,
@@ -27,9 +26,9 @@ import {
   tarskStyles,
   type AssetName,
 } from '../../common/theme';
-import {addHostListener, ContactManagementNative} from '../../host';
+import {ContactManagementNative} from '../../host';
 import {currentUserIdToken, inviteUserAlert, isValidEmailFormat} from '../../session';
-import {CloseHeaderButton} from './CloseHeaderButton';
+import {ContactModalScreen} from './ContactModalScreen';
 
 const ROUTE = 'AddEmailScreen';
 
@@ -81,39 +80,11 @@ interface State {
 }
 
 /** Adds a person by address; a person without an account is offered an invitation instead. */
-export class AddEmailScreen extends ScreenBase<Props, State> {
+export class AddEmailScreen extends ContactModalScreen<Props, State> {
   state: State = {currentScreenState: addEmailScreenStates.ADD_EMAIL, texts: ['', '', '']};
 
   private readonly inputs: RefObject<TextInput | null>[] = ROWS.map(() => createRef<TextInput>());
-  private mounted = false;
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.mounted = true;
-    this.props.navigation.setOptions({
-      headerRight: () => (
-        <CloseHeaderButton testID={ADD_EMAIL_TEST_IDS.navbarClose} onPress={this._close} />
-      ),
-    });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.mounted = false;
-  }
-
-  protected onFocusAttach(): void {
-    this.whileFocused(
-      addHostListener('MessageComposerNative', 'refreshListEvent', () =>
-        this.props.navigation.goBack(),
-      ),
-    );
-  }
-
-  private readonly _close = (): void => {
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
-  };
+  protected readonly closeTestID = ADD_EMAIL_TEST_IDS.navbarClose;
 
   private _setText(index: number, text: string): void {
     this.setState(previous => {

@@ -1,0 +1,66 @@
+import {useMemo} from 'react';
+import {Image, TouchableOpacity} from 'react-native';
+import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import {debounce} from '../../common/debounce';
+import {ScreenBase} from '../../common/ScreenBase';
+import {getAccessibilityAttributes} from '../../common/testIDs';
+import {getAsset, lazyStyles} from '../../common/theme';
+import {addHostListener} from '../../host';
+
+interface Props {
+  navigation: Pick<
+    NavigationProp<ParamListBase>,
+    'addListener' | 'isFocused' | 'goBack' | 'setOptions'
+  >;
+}
+
+function CloseHeaderButton({testID, onPress}: {testID: string; onPress: () => void}) {
+  const press = useMemo(() => debounce(onPress), [onPress]);
+  return (
+    <TouchableOpacity style={styles.button} onPress={press} {...getAccessibilityAttributes(testID)}>
+      <Image source={getAsset('NavbarClose')} style={styles.image} />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * A modal of the home stack that adds a contact: a close button in its header, and it closes
+ * when the host's composer has closed and the host asks for a refresh.
+ */
+export abstract class ContactModalScreen<P extends Props, S> extends ScreenBase<P, S> {
+  protected mounted = false;
+
+  /** The test ID of the header's close button. */
+  protected abstract readonly closeTestID: string;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    this.props.navigation.setOptions({
+      headerRight: () => <CloseHeaderButton testID={this.closeTestID} onPress={this._close} />,
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.mounted = false;
+  }
+
+  protected onFocusAttach(): void {
+    this.whileFocused(
+      addHostListener('MessageComposerNative', 'refreshListEvent', () =>
+        this.props.navigation.goBack(),
+      ),
+    );
+  }
+
+  protected readonly _close = (): void => {
+    this.removeListenersOnBlur();
+    this.props.navigation.goBack();
+  };
+}
+
+const styles = lazyStyles(() => ({
+  button: {paddingHorizontal: 12, paddingVertical: 8},
+  image: {width: 24, height: 24},
+}));
