@@ -16,8 +16,7 @@ export interface PortalEndpoints {
  * prefix, inside the domain), or one exact base address of the fake storage.
  */
 export type ImageStorage =
-  | {kind: 'cloud'; hostPrefix: string; domain: string}
-  | {kind: 'fixed'; baseURL: string};
+  {kind: 'cloud'; hostPrefix: string; domain: string} | {kind: 'fixed'; baseURL: string};
 
 /** How long outside requests may take, in milliseconds, before they count as unanswered. */
 export interface RequestDeadlines {
