@@ -16,23 +16,27 @@ export function isWebDestination(destination: string): boolean {
   return destination.startsWith('http');
 }
 
-export function helpURL(): string {
-  return usesConfigurableBrand()
-    ? configurableBrand().screens.Settings.links.Help
-    : `${settings().productWebSiteURL}/support/support.html`;
+/** The brand's help address, or the product site's support page; nothing for a brand without a usable one. */
+export function helpURL(): string | undefined {
+  if (!usesConfigurableBrand()) {
+    return `${settings().productWebSiteURL}/support/support.html`;
+  }
+  const help: unknown = configurableBrand().screens.Settings.links?.Help;
+  return typeof help === 'string' && help !== '' ? help : undefined;
 }
 
 /**
- * The rows in menu order; null marks where "Developer Options" would be, whose separator is drawn
- * even when the row is not.
+ * The rows in menu order; null marks a row left out whose separator is drawn all the same
+ * ("Developer Options" while they are off, "Help" when a brand gives no address).
  */
 export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
   const signedIn = isAuthenticatedUser();
+  const help = helpURL();
   return [
     ...(signedIn
       ? [{label: 'My Account', testIDName: 'myAccount', destination: 'SettingsEditAccountScreen'}]
       : []),
-    {label: 'Help', testIDName: 'help', destination: helpURL()},
+    help === undefined ? null : {label: 'Help', testIDName: 'help', destination: help},
     {label: 'About', testIDName: 'about', destination: 'SettingsAboutMenuScreen'},
     GLOBALS.enableDeveloperOptions
       ? {

@@ -4,7 +4,7 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {followBackButton, laterPress} from '../../../simulator/testing/screenStack';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
-import {installBrand} from '../../common/theme';
+import {installBrand, type ConfigurableBrand} from '../../common/theme';
 import {ARCoreCheckResult} from '../../session';
 import {renderSettingsStack} from './settingsTesting';
 import {
@@ -105,6 +105,22 @@ describe('the menu rows and footer', () => {
     expect(screen.getByTestId(`${id('about')}_chevron_vw`)).toBeTruthy();
     fireEvent.press(help);
     expect(host().opened).toEqual(['https://www.example.com/beacon/help']);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a number', 7],
+  ])('leaves Help out when the brand gives %s as its address', async (_case, help) => {
+    installBrand({
+      ...sampleBrand,
+      screens: {
+        ...sampleBrand.screens,
+        Settings: {...sampleBrand.screens.Settings, links: {Help: help}},
+      },
+    } as ConfigurableBrand);
+    const {id} = showMenu(true);
+    await screen.findByTestId(id('about'));
+    expect(screen.queryByTestId(id('help'))).toBeNull();
   });
 });
 
