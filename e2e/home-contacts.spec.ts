@@ -146,3 +146,15 @@ test('with 5,000 contacts only a window of rows is in the page', async ({page}) 
   // The rows far down are there, and most of those between are not.
   expect(await home.rowNames()).toContainEqual(expect.stringMatching(/^Person 0[2-9]/));
 });
+
+test('Android Back on the contacts leaves the app, which comes back to its list', async ({page}) => {
+  const home = await openHomeAsPat(page);
+  const device = new Device(page);
+  await expect.poll(() => home.rowNames()).toEqual(SORTED_ROWS);
+  expect(await device.pressBack()).toBe(true);
+  await expect(device.appLeft).toContainText('App left (back)');
+  expect((await device.appExits()).map(exit => exit.reason)).toEqual(['back']);
+  await device.returnToApp.click();
+  await expect(device.appLeft).toHaveCount(0);
+  await expect.poll(() => home.rowNames()).toEqual(SORTED_ROWS);
+});
