@@ -60,6 +60,12 @@
  * setContactCallsFailing, setAccount, setConnectCode,
  * setLoginOutcome, finishWebAuthSession, cancelWebAuthSession.
  *
+ * Contacts. The address book and the company directory answer status queries from
+ * `state.accountsByEmail` (`IS_TARSK_USER` with `UUID`, or an `INVITE_URL`); adding and deleting
+ * change the address book and emit `updatedContactEvent`; contact pictures are PNG files of
+ * thumbnails/. `sim.setContactCallsFailing(true)` makes every contact call fail until it is given
+ * false; `sim.addToAddressBook(record)` adds a contact as if added elsewhere.
+ *
  * The defaults describe a device that has run the app before: every permission granted, ARCore
  * installed and enabled on Android, five contacts in the address book and three in the company
  * directory.
