@@ -40,12 +40,12 @@ export function splitTarskContacts(records: readonly ContactRecord[]): ContactRe
   for (const record of records) {
     let secondaryText = DEFAULT_CONTACT_SECONDARY_TEXT;
     const kept: ContactEmailEntry[] = [];
-    const seen = new Set<string>();
     for (const entry of record.emailAddresses) {
-      if (!entry.tarsk_uuid || seen.has(entry.tarsk_uuid)) {
+      // A contact has a few addresses: a search of those kept is quicker than a set per contact.
+      const uuid = entry.tarsk_uuid;
+      if (!uuid || kept.some(other => other.tarsk_uuid === uuid)) {
         continue;
       }
-      seen.add(entry.tarsk_uuid);
       kept.push(entry);
       if (secondaryText === DEFAULT_CONTACT_SECONDARY_TEXT) {
         secondaryText = domainText(entry.email);
