@@ -125,3 +125,13 @@ test('Android back leaves the anonymous settings for get-started', async ({page}
   await expect(new GetStarted(page).logIn).toBeVisible();
   await expect(device.route('SettingsMenuAnonScreen')).toHaveCount(0);
 });
+
+test("Android back on a signed-in user's settings leaves the app", async ({page}) => {
+  await device.launch();
+  await signInEarlier(page, PAT);
+  await coldStart(device);
+  await new HomeTabs(page).select('settings');
+  await expect(new SettingsMenu(page).plan).toHaveText('Enterprise');
+  expect(await device.pressBack()).toBe(true);
+  await expect(device.appLeft).toContainText('App left (back)');
+});
