@@ -61,7 +61,15 @@ async function harnessReady(): Promise<void> {
   throw new Error(`The harness did not start on port ${port}`);
 }
 
-async function journeys(): Promise<{ok: boolean; lines: string[]; codes: string[]}> {
+interface Journeys {
+  ok: boolean;
+  failed: string[];
+  pageLines: string[];
+  serverLines: string[];
+  codes: string[];
+}
+
+async function journeys(): Promise<Journeys> {
   const harness = spawn('npx', ['tsx', 'scripts/start.ts'], {
     cwd: repoDir,
     env: {...process.env, PORT: String(port), HARNESS_HMR: 'off'},
@@ -83,7 +91,9 @@ async function journeys(): Promise<{ok: boolean; lines: string[]; codes: string[
     const pageLines = suite.output.split('\n').filter(line => line.includes(':CONSOLE'));
     return {
       ok: suite.ok,
-      lines: [...pageLines, ...harnessOutput.split('\n')],
+      failed: suite.output.split('\n').filter(line => line.includes('✘')),
+      pageLines,
+      serverLines: harnessOutput.split('\n'),
       codes: outbox.map(record => record.code).filter(code => code.length >= 6),
     };
   } finally {
@@ -104,7 +114,8 @@ async function main(): Promise<void> {
   const r2 = figure('R2');
   const r3 = figure('R3');
   const secrets = [FIXTURE_PASSWORD, ...suite.codes];
-  const leakingLines = suite.lines.filter(
+  const lines = [...suite.pageLines, ...suite.serverLines];
+  const leakingLines = lines.filter(
     line => ISSUED_TOKEN.test(line) || secrets.some(secret => line.includes(secret)),
   );
   const stores = figuresStartingWith('R4-stores');
@@ -124,7 +135,8 @@ async function main(): Promise<void> {
     ['R3 interruptions', r3.rows ?? 0],
     ['R3 summaries, credentials or images lost', r3.lost ?? 0],
     ['R3 summaries, credentials or images duplicated', r3.duplicated ?? 0],
-    ['R4 log lines searched', suite.lines.length],
+    ['R4 log lines of the pages searched', suite.pageLines.length],
+    ['R4 log lines of the harness and services searched', suite.serverLines.length],
     ['R4 secrets in log lines', leakingLines.length],
     ['R4 journeys whose plain store was searched', stores.length],
     ['R4 secrets in the plain key-value store', sum(stores, 'leaks')],
@@ -140,7 +152,7 @@ async function main(): Promise<void> {
     console.log('The jest figures failed:\n' + jest.output.slice(-4000));
   }
   if (!suite.ok) {
-    console.log('Some journeys failed; see `npx playwright test` for them.');
+    console.log(`Journeys that failed:\n${suite.failed.join('\n')}`);
   }
   const counted = rows.filter(([label]) => !/links|cells$|interruptions$|searched/.test(label));
   process.exit(jest.ok && suite.ok && counted.every(([, value]) => value === 0) ? 0 : 1);

@@ -90,6 +90,7 @@ describe('the session summary', () => {
     const hold = holdOnce(platform.keyValueStore, operation, 'SessionSummary', kind === 'failing');
     let stack = showGetStarted();
     await act(() => hold.arrived);
+    const showingAtHold = summaryScreens(stack) > 0;
     if (kind === 'app link') {
       act(() => stack.navigation.navigate('JoinSessionScreen', undefined, {pop: true}));
     } else if (kind === 'new root') {
@@ -103,20 +104,25 @@ describe('the session summary', () => {
     } else if (kind === 'new root') {
       stack = showGetStarted();
     }
-    const shown = await screen.findByText(EXPORT).then(
-      () => true,
-      () => false,
-    );
-    const twice = summaryScreens(stack) > 1;
+    // A screen that showed it and closed with its root has had its showing.
+    const closedWithRoot = showingAtHold && kind === 'new root';
+    const shown =
+      !closedWithRoot &&
+      (await screen.findByText(EXPORT).then(
+        () => true,
+        () => false,
+      ));
+    const twice = summaryScreens(stack) > 1 || (closedWithRoot && summaryScreens(stack) > 0);
 
     // Dismissed, it is gone for good.
     if (shown) {
       fireEvent.press(screen.getByTestId('CallSessionSummaryScreen_close_btn'));
-      await waitFor(() => expect(host.state.sessionSummary).toBeNull());
     }
+    await waitFor(() => expect(host.state.sessionSummary).toBeNull());
     const offeredAgain = (await getSessionSummary()) !== undefined;
-    tally(!shown, twice || offeredAgain);
-    expect({shown, twice, offeredAgain}).toEqual({shown: true, twice: false, offeredAgain: false});
+    const lost = !shown && !closedWithRoot;
+    tally(lost, twice || offeredAgain);
+    expect({lost, twice, offeredAgain}).toEqual({lost: false, twice: false, offeredAgain: false});
   });
 
   it.each(['slow', 'failing'] as const)(

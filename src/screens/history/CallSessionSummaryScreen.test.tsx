@@ -112,14 +112,13 @@ describe('the summary screen', () => {
     expect(await getSessionSummary()).toEqual(newer);
   });
 
-  it('whose root the host replaces offers its summary again', async () => {
+  it('closed with its root, as the host replaces it, is not offered again', async () => {
     testEnv().host.setSessionSummary(MIXED);
     showSummary(MIXED);
     await waitFor(async () => expect(await getSessionSummaryInCache()).not.toBeNull());
     screen.unmount();
-    await act(() => Promise.resolve());
-    expect(hostCalls('resetSessionSummary')).toHaveLength(0);
-    expect(await getSessionSummary()).toEqual(MIXED);
+    await waitFor(() => expect(testEnv().host.state.sessionSummary).toBeNull());
+    expect(await getSessionSummary()).toBeUndefined();
   });
 
   it('switches between all images and the snapshots alone', () => {

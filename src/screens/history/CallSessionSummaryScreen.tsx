@@ -4,7 +4,6 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
-import type {Remover} from '../../host';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
@@ -42,17 +41,11 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
   state: State = {allImages: true};
 
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
-  private stopWatchingRemoval: Remover | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
     const {summary} = this.props.route.params;
     void setOrRemoveSessionSummaryInCache(JSON.stringify(summary));
-    // However the screen leaves the stack, the summary is dismissed with it. A root that the host
-    // replaces removes no route, and the summary is then offered again.
-    this.stopWatchingRemoval = this.props.navigation.addListener('beforeRemove', () => {
-      void dismissSessionSummary(summary);
-    });
     if (GLOBALS.botMode) {
       this.props.navigation.goBack();
       return;
@@ -63,7 +56,8 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
   componentWillUnmount(): void {
     super.componentWillUnmount();
     clearTimeout(this.shareTimer);
-    this.stopWatchingRemoval?.();
+    // However the screen closes, its root replaced included, the summary is dismissed with it.
+    void dismissSessionSummary(this.props.route.params.summary);
   }
 
   protected onFocusAttach(): void {
