@@ -120,6 +120,27 @@ describe('the profile answer', () => {
 });
 
 describe('My Account', () => {
+  it('asks to log in again when the stored session is over, then starts over at get-started', async () => {
+    await services.rememberSignedIn('pat@example.com', 'dev');
+    // Signed out everywhere, from another device say: this one's tokens no longer work.
+    const facade = await applyRememberedAuthentication();
+    await facade.getCurrentUserSession();
+    await facade.signOutGlobally();
+    GLOBALS.authenticatedUser = {
+      uuid: 'u',
+      accountId: 'ACCT100001',
+      accountName: 'Northwind Service',
+      accountAdminEmail: '',
+    };
+    const stack = renderSettingsStack({SettingsEditAccountScreen}, {initialRoute: ROUTE});
+    expect(await answerAlert()).toMatchObject({
+      title: 'Please log in again',
+      message: 'Your current session has expired.',
+    });
+    await waitFor(() => expect(stack.rootRoutes()).toEqual(['GetStartedScreen']));
+    expect(callsOf('logout')).toEqual([[]]);
+  });
+
   it('fills the form from the portal with the e-mail and account name locked', async () => {
     await showAccount('pat@example.com');
     expect(field('firstName')).toHaveProp('value', 'Pat');
