@@ -48,9 +48,7 @@ for (const viewport of [
 
       await expect(details.imagesLabel).toHaveText('3 Images');
       await expect(details.images).toHaveCount(3);
-      await expect(
-        details.images.nth(1).getByTestId('SessionDetailsScreen_snapshotIcon_vw'),
-      ).toBeVisible();
+      await expect(details.snapshotIcon(details.images.nth(1))).toBeVisible();
       // The images are the device's own files, served where the layer keeps them.
       await expect
         .poll(() =>

@@ -4,14 +4,12 @@ import type {Locator, Page} from '@playwright/test';
 export class SessionDetails {
   readonly date: Locator;
   readonly time: Locator;
-  readonly connectCode: Locator;
   readonly participants: Locator;
   readonly hostBadge: Locator;
   readonly imagesLabel: Locator;
   readonly download: Locator;
   readonly noImages: Locator;
   readonly images: Locator;
-  readonly snapshotIcons: Locator;
   readonly backToTop: Locator;
 
   constructor(readonly page: Page) {
@@ -19,15 +17,18 @@ export class SessionDetails {
       page.getByTestId(`SessionDetailsScreen_${element}_${kind}`);
     this.date = id('date', 'btn');
     this.time = id('time', 'btn');
-    this.connectCode = id('connectCode', 'lbl');
     this.participants = id('participant', 'vw');
     this.hostBadge = id('hostBadge', 'lbl');
     this.imagesLabel = id('images', 'lbl');
     this.download = id('download', 'btn');
     this.noImages = id('noImages', 'lbl');
     this.images = id('image', 'btn');
-    this.snapshotIcons = id('snapshotIcon', 'vw');
     this.backToTop = id('backToTop', 'btn');
+  }
+
+  /** The snapshot icon of an image cell. */
+  snapshotIcon(cell: Locator): Locator {
+    return cell.getByTestId('SessionDetailsScreen_snapshotIcon_vw');
   }
 }
 

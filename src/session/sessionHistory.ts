@@ -10,7 +10,7 @@ import type {ParticipantRecord, SessionRecord} from '../portal';
 type Moment = ReturnType<typeof moment>;
 
 /** A member that should be text; anything else counts as empty. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
