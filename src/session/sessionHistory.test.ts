@@ -154,7 +154,7 @@ describe('timestampToDate', () => {
     ['2024-02-30 14:07:00 +0000', 'a day that does not exist'],
     [undefined, 'missing'],
     [1709647620, 'a number'],
-  ])('gives nothing for %j (%s)', text => {
+  ])('gives nothing for %j (%s)', (text, _case) => {
     expect(timestampToDate(text)).toBeUndefined();
     expect(errors).toHaveBeenCalled();
   });
