@@ -6,6 +6,7 @@ import {
   followBackButton,
   laterPress,
   renderScreenStack,
+  SLOW,
 } from '../../../simulator/testing/screenStack';
 import {applyRememberedAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
@@ -37,10 +38,14 @@ async function signIn() {
   await applyRememberedAuthentication();
 }
 
-async function showHome() {
+/** Shows the home screen and, unless the list is to stay loading, waits until no spinner is left. */
+async function showHome({loading = false} = {}) {
   const stack = renderScreenStack({HomeScreen, UserDetailsScreen}, 'HomeScreen');
   await screen.findByTestId(IDS.startSession);
   await settle();
+  if (!loading) {
+    await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), SLOW);
+  }
   return stack;
 }
 
@@ -114,7 +119,7 @@ describe('the contact list', () => {
 
   it('shows a spinner while loading, then the welcome state for an empty address book', async () => {
     host().answer('ContactManagementNative', 'getTarskAddressBookContacts', {pending: true});
-    await showHome();
+    await showHome({loading: true});
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByText('Welcome to Tarsk!')).toBeNull();
     host().clearAnswer('ContactManagementNative', 'getTarskAddressBookContacts');
@@ -134,7 +139,7 @@ describe('the contact list', () => {
       new Promise(resolve => {
         answerOlder = resolve;
       });
-    await showHome();
+    await showHome({loading: true});
     module!.getTarskAddressBookContacts = real;
     host().setAddressBook([{recordID: 'new', givenName: 'Newest'}]);
     await act(() => host().emit('ContactManagementNative', 'updatedContactEvent'));

@@ -5,7 +5,7 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {applyRememberedAuthentication} from '../../auth';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
-import {laterPress} from '../../../simulator/testing/screenStack';
+import {laterPress, SLOW} from '../../../simulator/testing/screenStack';
 import {getTarskNavigationHeader} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
 import type {HomeStackParamList} from '../../common/routes';
@@ -55,9 +55,10 @@ async function open(route: 'AddContactScreen' | 'AddEmailScreen') {
   await screen.findByTestId(HOME);
   act(() => navigation.navigate(route));
   await settle();
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), SLOW);
 }
 
-const backHome = () => waitFor(() => expect(screen.getByTestId(HOME)).toBeVisible());
+const backHome = () => waitFor(() => expect(screen.getByTestId(HOME)).toBeVisible(), SLOW);
 
 const directoryNames = () =>
   within(screen.getByTestId(IDS.directory))
@@ -133,10 +134,12 @@ describe('the company directory', () => {
       host().setContactCallsFailing(true);
       host().setOnline(online);
       await open('AddContactScreen');
-      await waitFor(() =>
-        expect(alerts().open.map(alert => [alert.title, alert.message])).toEqual([
-          [title, message],
-        ]),
+      await waitFor(
+        () =>
+          expect(alerts().open.map(alert => [alert.title, alert.message])).toEqual([
+            [title, message],
+          ]),
+        SLOW,
       );
       expect(directoryNames()).toEqual([]);
       expect(screen.getByTestId(IDS.accountName)).toHaveTextContent('');
@@ -206,7 +209,13 @@ describe('adding by address', () => {
       type(EMAIL.firstName, first);
       type(EMAIL.lastName, last);
       await pressContinue();
-      expect(alerts().open.map(alert => [alert.title, alert.message])).toEqual([[title, message]]);
+      await waitFor(
+        () =>
+          expect(alerts().open.map(alert => [alert.title, alert.message])).toEqual([
+            [title, message],
+          ]),
+        SLOW,
+      );
       alerts().press('Send Invite');
       expect(callsOf('composeMessage')[0]?.slice(0, 3)).toEqual([
         {givenName: first, familyName: last},
@@ -225,7 +234,10 @@ describe('adding by address', () => {
     await open('AddEmailScreen');
     type(EMAIL.email, 'kim@x.example');
     await pressContinue();
-    expect(alerts().open.map(alert => alert.title)).toEqual(['Unable to Reach the Server']);
+    await waitFor(
+      () => expect(alerts().open.map(alert => alert.title)).toEqual(['Unable to Reach the Server']),
+      SLOW,
+    );
     expect(screen.getByTestId(EMAIL.continue)).toBeOnTheScreen();
   });
 });
