@@ -43,6 +43,10 @@ const design = {
 };
 const darkGradient = 'linear-gradient(90deg, #1c2a2b, #3d4647)';
 
+/** A text button drawn on a pill of its own, as a badge or a filled button is. */
+const pill = (color: string) =>
+  `<div data-testid="it" role="button" style="font:600 15px sans-serif;color:${color};background:${design.white};padding:4px 10px;border-radius:12px">Save</div>`;
+
 test.describe('a readable element', () => {
   for (const {name, background, element} of [
     {name: 'dark text on white', background: design.white, element: title(design.text)},
@@ -54,6 +58,11 @@ test.describe('a readable element', () => {
     },
     {name: 'the main colour on white', background: design.white, element: title(design.main)},
     {name: 'white text on a dark picture', background: darkGradient, element: title(design.light)},
+    {
+      name: 'dark text on its own white pill on a dark picture',
+      background: darkGradient,
+      element: pill(design.label),
+    },
     {
       name: 'a dark drawn icon on the menu grey',
       background: design.menu,
@@ -84,6 +93,12 @@ test.describe('an element a person cannot pick out', () => {
       background: design.white,
       element: title(design.light),
       fault: /text \(rgb\(255, 255, 255\)\) stands out/,
+    },
+    {
+      name: 'white text on its own white pill on a dark picture',
+      background: darkGradient,
+      element: pill(design.light),
+      fault: /text \(rgb\(255, 255, 255\)\) stands out from the rgb\(255, 255, 255\)/,
     },
     {
       name: 'a faint title',

@@ -207,10 +207,13 @@ async function toRecents(device: Device, os: SimulatedOS): Promise<void> {
   await onRoute(device, 'RecentSessions');
 }
 
-/** Pat's session of yesterday, the newest one that has ended and has images. */
+/** Pat's session of March 5, 2024, which has images; newer ones depend on what ran before. */
 async function toSessionDetails(device: Device, os: SimulatedOS): Promise<void> {
   await toRecents(device, os);
-  await device.page.getByTestId('RecentSessions_session_btn').nth(1).click();
+  await device.page
+    .getByTestId('RecentSessions_session_btn')
+    .filter({hasText: 'Mar 5, 2024'})
+    .click();
   await onRoute(device, 'SessionDetailsScreen');
 }
 

@@ -185,10 +185,10 @@ async function measure(handle: ElementHandle<Element>): Promise<Layout> {
         child => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
       );
       if (isImage) {
-        node.setAttribute(mark, '');
+        node.setAttribute(mark, 'image');
         parts.push({kind: 'image', box: toBox(nodeRect)});
       } else if (ownText) {
-        node.setAttribute(mark, '');
+        node.setAttribute(mark, 'text');
         parts.push({
           kind: 'text',
           box: toBox(nodeRect),
@@ -199,7 +199,7 @@ async function measure(handle: ElementHandle<Element>): Promise<Layout> {
     }
     if (parts.length === 0) {
       // Nothing inside draws on its own: the element's own box (a filled shape) is what shows.
-      element.setAttribute(mark, '');
+      element.setAttribute(mark, 'image');
       parts.push({kind: 'image', box: toBox(rect)});
     }
     return {
@@ -211,18 +211,22 @@ async function measure(handle: ElementHandle<Element>): Promise<Layout> {
   }, PART_MARK);
 }
 
-/** Runs in the page: hides the marked parts, or shows them as they were. */
+/**
+ * Runs in the page: hides the marked parts, or shows them as they were. Text loses only its
+ * glyphs, so that a box of its own colour stays behind it; an image goes altogether.
+ */
 function setPartsHidden(element: Element, {mark, hidden}: {mark: string; hidden: boolean}) {
   const marked = [element, ...Array.from(element.querySelectorAll(`[${mark}]`))].filter(node =>
     node.hasAttribute(mark),
   );
   for (const node of marked) {
     const style = (node as HTMLElement | SVGElement).style;
+    const property = node.getAttribute(mark) === 'text' ? 'color' : 'visibility';
     if (hidden) {
-      node.setAttribute(`${mark}-was`, style.visibility);
-      style.visibility = 'hidden';
+      node.setAttribute(`${mark}-was`, style.getPropertyValue(property));
+      style.setProperty(property, property === 'color' ? 'transparent' : 'hidden');
     } else {
-      style.visibility = node.getAttribute(`${mark}-was`) ?? '';
+      style.setProperty(property, node.getAttribute(`${mark}-was`) ?? '');
       node.removeAttribute(`${mark}-was`);
       node.removeAttribute(mark);
     }
