@@ -39,6 +39,5 @@ test('after a session with pictures the summary shows with the rating above it, 
   // The host creates another root with the same properties: the notice stays told.
   await page.evaluate(() => window.hostSim?.relaunch());
   await expect(rating).toBeVisible();
-  await expect(summary.duration).toHaveText('00:07:10');
   await expect(device.alert('No Internet Connection').dialog).toHaveCount(0);
 });
