@@ -7,6 +7,7 @@ import path from 'node:path';
 import {measureSignIn} from './benchAuth';
 import {measureBundles} from './benchBundle';
 import {measureContacts} from './benchContacts';
+import {measureEmailMasking} from './benchEmail';
 import {measureRecents} from './benchRecents';
 import {measureStartup} from './benchStartup';
 
@@ -85,6 +86,7 @@ const FIGURES: Figure[] = [
   {name: 'Sign-in against the fake services', measure: measureSignIn},
   {name: 'Recent sessions: image cache, name search and mounted rows', measure: measureRecents},
   {name: 'Contacts: 5,000 rows prepared, searched and mounted', measure: measureContacts},
+  {name: 'E-mail masking of long text without a dot (median)', measure: measureEmailMasking},
   jestFigure,
 ];
 
