@@ -147,7 +147,9 @@ test('with 5,000 contacts only a window of rows is in the page', async ({page}) 
   expect(await home.rowNames()).toContainEqual(expect.stringMatching(/^Person 0[2-9]/));
 });
 
-test('Android Back on the contacts leaves the app, which comes back to its list', async ({page}) => {
+test('Android Back on the contacts leaves the app, which comes back to its list', async ({
+  page,
+}) => {
   const home = await openHomeAsPat(page);
   const device = new Device(page);
   await expect.poll(() => home.rowNames()).toEqual(SORTED_ROWS);

@@ -22,7 +22,7 @@ export const THUMBNAILS_PATH = '/simulator/host/thumbnails';
 export function thumbnailPathFor(recordID: string): string {
   let hash = 0;
   for (const char of recordID) {
-    hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
+    hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 1_000_003;
   }
   const drawing = THUMBNAIL_DRAWINGS[hash % THUMBNAIL_DRAWINGS.length] ?? THUMBNAIL_DRAWINGS[0];
   return `${THUMBNAILS_PATH}/${drawing?.file ?? ''}`;
