@@ -180,6 +180,27 @@ describe('a row', () => {
     });
   });
 
+  it('details whose "Start Session" is pressed again while the features load start one flow', async () => {
+    const stack = await showHome();
+    act(() =>
+      stack.navigation.navigate('UserDetailsScreen', {
+        contact: {recordID: '104', emailAddresses: [{email: 'casey.kim@example.org'}]},
+      }),
+    );
+    expect(await screen.findByTestId(USER_DETAILS_TEST_IDS.name)).toHaveTextContent(
+      'casey.kim@example.org',
+    );
+    host().answer('CallInitNative', 'getCachedCompanyFeatures', {pending: true});
+    host().clearCalls();
+    fireEvent.press(screen.getByTestId(USER_DETAILS_TEST_IDS.startSession));
+    await waitFor(() => expect(callsOf('getCachedCompanyFeatures')).toHaveLength(1));
+    laterPress();
+    fireEvent.press(screen.getByTestId(USER_DETAILS_TEST_IDS.startSession));
+    await settle();
+    expect(callsOf('getCachedCompanyFeatures')).toHaveLength(1);
+    expect(callsOf('setCreateJoinSessionTransactionUUID')).toHaveLength(1);
+  });
+
   it('of a contact without an account asks again, then invites through the address sheet', async () => {
     await signIn();
     await showHome();
