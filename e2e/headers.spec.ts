@@ -1,6 +1,6 @@
 import {test} from '@playwright/test';
 import {Device} from './pages/Device';
-import {ROUTE_VISITS, headerParts} from './steps/routes';
+import {ROUTE_VISITS, headerParts, visitName} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {expectReadable} from './steps/visible';
 
@@ -15,7 +15,7 @@ for (const size of SCREEN_SIZES) {
         if (!header || visit.sheetOn === os) {
           continue;
         }
-        test(`${os}: the header of ${visit.name} can be read`, async ({page}) => {
+        test(`${os}: the header of ${visitName(visit)} can be read`, async ({page}) => {
           const device = new Device(page);
           await visit.reach(device, os);
           for (const part of headerParts(device, header)) {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import {chromium, type Browser} from '@playwright/test';
 import {chromiumLaunchOptions} from '../e2e/chromium';
 import {Device} from '../e2e/pages/Device';
-import {ROUTE_VISITS, type RouteVisit} from '../e2e/steps/routes';
+import {ROUTE_VISITS, visitName, type RouteVisit} from '../e2e/steps/routes';
 import {SCREEN_SIZES} from '../e2e/steps/screenSizes';
 import type {SimulatedOS} from '../simulator/web/launch';
 import {startHarness} from '../simulator/web/server';
@@ -88,9 +88,9 @@ function indexPage(shots: Shot[]): string {
       if (shot.error) {
         return `<td class="failed"><pre>${escapeHtml(shot.error)}</pre></td>`;
       }
-      return `<td><a href="${shot.file}"><img src="${shot.file}" alt="${escapeHtml(`${visit.name}, ${os}, ${size.name}`)}" style="height:${Math.round(size.height * 0.45)}px" loading="lazy"></a></td>`;
+      return `<td><a href="${shot.file}"><img src="${shot.file}" alt="${escapeHtml(`${visitName(visit)}, ${os}, ${size.name}`)}" style="height:${Math.round(size.height * 0.45)}px" loading="lazy"></a></td>`;
     });
-    return `<tr><th scope="row">${escapeHtml(visit.name)}</th>${cells.join('')}</tr>`;
+    return `<tr><th scope="row">${escapeHtml(visitName(visit))}</th>${cells.join('')}</tr>`;
   });
   return `<!doctype html>
 <html lang="en">
@@ -130,7 +130,7 @@ async function main(): Promise<void> {
         visit,
         os,
         size,
-        file: `${slug(visit.name)}.${os}.${slug(size.name)}.png`,
+        file: `${slug(visitName(visit))}.${os}.${slug(size.name)}.png`,
       })),
     ),
   );

@@ -24,9 +24,9 @@ export interface HeaderParts {
 
 /** One route of the navigator, and how a person gets there from a fresh start of the app. */
 export interface RouteVisit {
-  /** The route; a route reached in two ways (signed out and signed in) says which in `name`. */
   route: string;
-  name: string;
+  /** How the person got there, where a route is reached in two ways. */
+  how?: 'signed out' | 'signed in';
   /** Null for the routes drawn without the common header. */
   header: HeaderParts | null;
   /** The system where the system's own sheet covers the whole screen as the route opens. */
@@ -41,7 +41,7 @@ const RUNNING_SESSION = '123456789';
 let signUps = 0;
 function newAddress(): string {
   signUps += 1;
-  return `gallery-${Date.now().toString(36)}-${process.pid}-${signUps}@example.com`;
+  return `visit-${Date.now().toString(36)}-${process.pid}-${signUps}@example.com`;
 }
 
 const back = (route: string) => `${route}_back_btn`;
@@ -166,7 +166,7 @@ const SETTINGS_PAGES = [
 const SETTINGS_VISITS: RouteVisit[] = SETTINGS_PAGES.flatMap(({route, row, title, props, asks}) => [
   {
     route,
-    name: `${route} (signed out)`,
+    how: 'signed out',
     header: {title, buttons: [back(route)]},
     reach: async (device, os) => {
       await toAnonSettings(device, os, props);
@@ -179,7 +179,7 @@ const SETTINGS_VISITS: RouteVisit[] = SETTINGS_PAGES.flatMap(({route, row, title
   },
   {
     route,
-    name: `${route} (signed in)`,
+    how: 'signed in',
     header: {title, buttons: [back(route)]},
     reach: async (device, os) => {
       await toSettingsTab(device, os, props);
@@ -221,7 +221,6 @@ async function toSessionDetails(device: Device, os: SimulatedOS): Promise<void> 
 export const ROUTE_VISITS: readonly RouteVisit[] = [
   {
     route: 'InitialLoadingScreen',
-    name: 'InitialLoadingScreen',
     header: null,
     reach: async (device, os) => {
       // Pat's earlier sign-in is being checked and the host has not answered yet.
@@ -233,37 +232,31 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'HomeScreen',
-    name: 'HomeScreen',
     header: {title: 'My Contacts', buttons: ['HomeScreen_addContactHeader_btn']},
     reach: signedInAsPat,
   },
   {
     route: 'AddContactScreen',
-    name: 'AddContactScreen',
     header: {title: 'Add Contact', buttons: ['AddContactScreen_navbarClose_btn']},
     reach: (device, os) => toAddContact(device, os, 'From Company Directory', 'AddContactScreen'),
   },
   {
     route: 'AddEmailScreen',
-    name: 'AddEmailScreen',
     header: {title: 'Add Contact', buttons: ['AddEmailScreen_navbarClose_btn']},
     reach: (device, os) => toAddContact(device, os, 'By Email Address', 'AddEmailScreen'),
   },
   {
     route: 'RecentSessions',
-    name: 'RecentSessions',
     header: {title: 'Recents', buttons: []},
     reach: toRecents,
   },
   {
     route: 'SessionDetailsScreen',
-    name: 'SessionDetailsScreen',
     header: {title: "Pat Lee's Session", buttons: [back('SessionDetailsScreen')]},
     reach: toSessionDetails,
   },
   {
     route: 'ViewImageScreen',
-    name: 'ViewImageScreen',
     header: {title: 'Image 1', buttons: [back('ViewImageScreen')]},
     reach: async (device, os) => {
       await toSessionDetails(device, os);
@@ -273,7 +266,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'UserDetailsScreen',
-    name: 'UserDetailsScreen',
     header: {buttons: [back('UserDetailsScreen')]},
     reach: async (device, os) => {
       // A contact of Pat's address book who has an account.
@@ -284,7 +276,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'JoinSessionScreen',
-    name: 'JoinSessionScreen',
     header: {title: 'Join Session', buttons: ['JoinSessionScreen_navbarClose_btn']},
     reach: async (device, os) => {
       await toJoinSession(device, os);
@@ -292,7 +283,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'RequestPermissionScreen',
-    name: 'RequestPermissionScreen',
     header: null,
     reach: async (device, os) => {
       const getStarted = await signedOut(device, os);
@@ -303,19 +293,16 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'CallSessionSummaryScreen',
-    name: 'CallSessionSummaryScreen',
     header: {title: 'Session Summary', buttons: ['CallSessionSummaryScreen_close_btn']},
     reach: (device, os) => afterSession(device, os, false),
   },
   {
     route: 'TarskRating',
-    name: 'TarskRating',
     header: null,
     reach: (device, os) => afterSession(device, os, true),
   },
   {
     route: 'HomeNoNetworkScreen',
-    name: 'HomeNoNetworkScreen',
     header: {title: 'My Contacts', buttons: []},
     reach: async (device, os) => {
       // Pat signed in earlier, and at the next start the host cannot reach the servers.
@@ -328,19 +315,16 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'SettingsMenuAnonScreen',
-    name: 'SettingsMenuAnonScreen',
     header: {title: 'Settings', buttons: [back('SettingsMenuAnonScreen')]},
     reach: (device, os) => toAnonSettings(device, os),
   },
   {
     route: 'SettingsMenuScreen',
-    name: 'SettingsMenuScreen',
     header: {title: 'Settings', buttons: []},
     reach: (device, os) => toSettingsTab(device, os),
   },
   {
     route: 'SettingsEditAccountScreen',
-    name: 'SettingsEditAccountScreen',
     header: {
       title: 'My Account',
       buttons: [back('SettingsEditAccountScreen'), 'SettingsEditAccountScreen_save_btn'],
@@ -349,7 +333,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'SettingsChangePasswordScreen',
-    name: 'SettingsChangePasswordScreen',
     header: {
       title: 'Change Password',
       buttons: [back('SettingsChangePasswordScreen'), 'SettingsChangePasswordScreen_save_btn'],
@@ -367,7 +350,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   ...SETTINGS_VISITS,
   {
     route: 'GetStartedScreen',
-    name: 'GetStartedScreen',
     header: {buttons: ['GetStartedScreen_settings_btn']},
     reach: async (device, os) => {
       await signedOut(device, os);
@@ -375,19 +357,16 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'LoginEmailScreen',
-    name: 'LoginEmailScreen',
     header: {title: 'Login', buttons: [back('LoginEmailScreen')]},
     reach: toLoginEmail,
   },
   {
     route: 'LoginPasswordScreen',
-    name: 'LoginPasswordScreen',
     header: {title: 'Login', buttons: [back('LoginPasswordScreen')]},
     reach: toLoginPassword,
   },
   {
     route: 'LoginSSOScreen',
-    name: 'LoginSSOScreen',
     header: {title: 'Single Sign-On', buttons: [back('LoginSSOScreen')]},
     // On iOS the sign-on session's sheet comes up over the app at once.
     sheetOn: 'ios',
@@ -399,7 +378,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'RegisterAccountScreen',
-    name: 'RegisterAccountScreen',
     header: {title: 'Sign Up', buttons: [back('RegisterAccountScreen')]},
     reach: async (device, os) => {
       await (await signedOut(device, os)).signUp.click();
@@ -408,7 +386,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'RegisterVerifyScreen',
-    name: 'RegisterVerifyScreen',
     header: {buttons: [back('RegisterVerifyScreen')]},
     reach: async (device, os) => {
       await (await signedOut(device, os)).signUp.click();
@@ -426,13 +403,11 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'ForgotPasswordScreen',
-    name: 'ForgotPasswordScreen',
     header: {buttons: [back('ForgotPasswordScreen')]},
     reach: toForgotPassword,
   },
   {
     route: 'ForgotPasswordVerifyScreen',
-    name: 'ForgotPasswordVerifyScreen',
     header: {buttons: [back('ForgotPasswordVerifyScreen')]},
     reach: async (device, os) => {
       await toForgotPassword(device, os);
@@ -442,7 +417,6 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'CreateSessionConfig',
-    name: 'CreateSessionConfig',
     header: null,
     reach: async (device, os) => {
       await signedInAsPat(device, os);
@@ -454,11 +428,15 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   },
   {
     route: 'JoinSessionConfig',
-    name: 'JoinSessionConfig',
     header: null,
     reach: toJoinSessionConfig,
   },
 ];
+
+/** A visit by its route, and how it was reached where there are two ways. */
+export function visitName(visit: RouteVisit): string {
+  return visit.how ? `${visit.route} (${visit.how})` : visit.route;
+}
 
 /** The title and buttons of a route's header, as the person sees them on the current screen. */
 export function headerParts(device: Device, header: HeaderParts): Locator[] {
