@@ -55,6 +55,21 @@ async function companyPageInWebView() {
   return testEnv().platform.webViews.last();
 }
 
+describe('a slow identity provider address', () => {
+  it('opens nothing while another screen covers the sign-on, and opens the page on return', async () => {
+    await services.fault('/userpool-hosted/', {delayMs: 600, times: 1});
+    const stack = await openSSOScreen();
+    act(() => stack.navigation.navigate('JoinSessionScreen'));
+    await act(() => new Promise(resolve => setTimeout(resolve, 900)));
+    expect(testEnv().platform.webViews.mounted).toHaveLength(0);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+
+    act(() => stack.navigation.goBack());
+    const webView = await companyPageInWebView();
+    expect(webView.props.uri).toContain('/idp/acme/login?');
+  });
+});
+
 describe('single sign-on in the web view', () => {
   it("opens the company page and signs Sam in from the redirect's code", async () => {
     const stack = await openSSOScreen();
