@@ -68,6 +68,9 @@ function isEmailEntry(value: unknown): value is ContactEmailEntry {
   );
 }
 
+const isTextOrAbsent = (value: unknown): boolean =>
+  value === undefined || typeof value === 'string';
+
 /** Whether the host's record can be used as it is: every member the layer reads has its type. */
 function isReadable(value: Record<string, unknown>): value is ContactRecord {
   if (typeof value.recordID !== 'string' || value.recordID === '') {
@@ -80,12 +83,18 @@ function isReadable(value: Record<string, unknown>): value is ContactRecord {
   if (!Array.isArray(entries) || !entries.every(isEmailEntry)) {
     return false;
   }
-  for (const member of TEXT_MEMBERS) {
-    if (value[member] !== undefined && typeof value[member] !== 'string') {
-      return false;
-    }
-  }
-  return true;
+  // Named reads, not a loop over the names: this runs for every contact of a long list.
+  return (
+    isTextOrAbsent(value.givenName) &&
+    isTextOrAbsent(value.familyName) &&
+    isTextOrAbsent(value.company) &&
+    isTextOrAbsent(value.partners_display_name) &&
+    isTextOrAbsent(value.displayName) &&
+    isTextOrAbsent(value.organizationMetadata) &&
+    isTextOrAbsent(value.jobTitle) &&
+    isTextOrAbsent(value.portrait) &&
+    isTextOrAbsent(value.inviteStatus)
+  );
 }
 
 function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
