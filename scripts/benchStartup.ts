@@ -16,7 +16,7 @@ import {median} from './median';
 
 type Row = [label: string, value: string];
 
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 11;
 const STARTUP_WARMUPS = 2;
 const webDir = path.join(repoDir, 'simulator/web');
 const outDir = path.join(repoDir, 'dist/bench/web');
@@ -38,8 +38,15 @@ async function timeToFirstRoute(
     await page.addInitScript(prefix => {
       const selector = `[data-testid^="${prefix}"]`;
       const record = window as unknown as {firstRoutePaintedAt?: number};
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)) {
+      // Only the added nodes are searched, so the watch costs the page with more to draw no more.
+      const observer = new MutationObserver(records => {
+        const added = records.flatMap(change => Array.from(change.addedNodes));
+        if (
+          added.some(
+            node =>
+              node instanceof Element && (node.matches(selector) || node.querySelector(selector)),
+          )
+        ) {
           observer.disconnect();
           requestAnimationFrame(() => {
             record.firstRoutePaintedAt = performance.now();
