@@ -56,7 +56,6 @@ import {
   currentUserIdToken,
   getCompanyFeatures,
   QCCSessionType,
-  sessionQuotaCheck,
   SFAModeBanner,
   showCameraAccessAlert,
   type ContactRecord,
@@ -73,7 +72,7 @@ import {
   type ScreenState,
   type TarskStatus,
 } from './ContactListModel';
-import {getCompanyFeaturesOrAlert, resetRootTo} from './homeActions';
+import {arCoreReady, resetRootTo, startNewSession} from './homeActions';
 
 const ROUTE = 'HomeScreen';
 
@@ -344,16 +343,6 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   }
 
-  /** Whether a session may start; a host that cannot tell counts as a no. */
-  private async _arCoreReady(): Promise<boolean> {
-    try {
-      return (await checkARCoreAndAlert()) === ARCoreCheckResult.SUCCESS;
-    } catch (error) {
-      log('Unable to check ARCore', error);
-      return false;
-    }
-  }
-
   private readonly _handleAppStateChange = (next: AppStateStatus): void => {
     const previous = this.appState;
     this.appState = next;
@@ -380,32 +369,12 @@ export class HomeScreen extends ScreenBase<Props, State> {
   });
 
   private async _onStartSession(): Promise<void> {
-    if (this.state.isStartSessionButtonPressed) {
-      return;
-    }
-    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
-    CallInitNative.sendCreateSessionEntitlementAnalytics();
     const stillHere = this.focusTicket();
-    if (!(await this._arCoreReady()) || !stillHere()) {
-      return;
-    }
-    this.setState({isStartSessionButtonPressed: true});
-    const features = await getCompanyFeaturesOrAlert(stillHere);
-    if (!stillHere()) {
-      return;
-    }
-    this.setState({isStartSessionButtonPressed: false});
-    if (!features) {
-      return;
-    }
-    await sessionQuotaCheck(() => {
-      if (stillHere()) {
-        this._navigateAway('CreateSessionConfig', {
-          ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
-          FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
-          PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
-        });
-      }
+    await startNewSession({
+      busy: this.state.isStartSessionButtonPressed,
+      setBusy: busy => this.setState({isStartSessionButtonPressed: busy}),
+      stillHere,
+      openConfiguration: params => this._navigateAway('CreateSessionConfig', params),
     });
   }
 
@@ -415,7 +384,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
 
   private async _onJoinSession(): Promise<void> {
     const stillHere = this.focusTicket();
-    if ((await this._arCoreReady()) && stillHere()) {
+    if ((await arCoreReady()) && stillHere()) {
       this._navigateAway('JoinSessionScreen');
     }
   }
@@ -431,7 +400,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendCreateSessionRequestedAnalytics();
     const stillHere = this.focusTicket();
-    if (!(await this._arCoreReady()) || !stillHere()) {
+    if (!(await arCoreReady()) || !stillHere()) {
       return;
     }
     this.setState({isDemoSessionButtonPressed: true});

@@ -1,6 +1,5 @@
 import {Image, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {createUuid} from '../../auth';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
@@ -17,18 +16,10 @@ import {
   ScreenBackground,
   tarskStyles,
 } from '../../common/theme';
-import {CallInitNative, ContactManagementNative} from '../../host';
-import {
-  ARCoreCheckResult,
-  checkARCoreAndAlert,
-  getName,
-  isValidEmailFormat,
-  sessionQuotaCheck,
-  toContactRecord,
-  type ContactRecord,
-} from '../../session';
+import {ContactManagementNative} from '../../host';
+import {getName, isValidEmailFormat, toContactRecord, type ContactRecord} from '../../session';
 import {imageURI} from '../history/CallSessionSummaryControls';
-import {getCompanyFeaturesOrAlert} from './homeActions';
+import {startNewSession} from './homeActions';
 
 const ROUTE = 'UserDetailsScreen';
 
@@ -90,44 +81,16 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
   });
 
   private async _onStartSession(): Promise<void> {
-    if (this.state.isStartSessionButtonPressed) {
-      return;
-    }
-    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
-    CallInitNative.sendCreateSessionEntitlementAnalytics();
     const stillHere = this.focusTicket();
-    try {
-      if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
-        return;
-      }
-    } catch (error) {
-      log('Unable to check ARCore', error);
-      return;
-    }
-    if (!stillHere()) {
-      return;
-    }
-    // Held while the features load, so that a second press does not open a second session.
-    this.setState({isStartSessionButtonPressed: true});
-    const features = await getCompanyFeaturesOrAlert(stillHere);
-    if (!stillHere()) {
-      return;
-    }
-    this.setState({isStartSessionButtonPressed: false});
-    if (!features) {
-      return;
-    }
-    const invitee = this.contact;
-    await sessionQuotaCheck(() => {
-      if (stillHere()) {
-        this.props.navigation.navigate('CreateSessionConfig', {
-          ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
-          FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
-          PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
-          invitee,
-        });
-      }
-    });
+    await startNewSession(
+      {
+        busy: this.state.isStartSessionButtonPressed,
+        setBusy: busy => this.setState({isStartSessionButtonPressed: busy}),
+        stillHere,
+        openConfiguration: params => this.props.navigation.navigate('CreateSessionConfig', params),
+      },
+      this.contact,
+    );
   }
 
   private _renderAvatar(displayName: string, initials: string, isAddress: boolean) {

@@ -1,8 +1,16 @@
 import {CommonActions, type NavigationProp, type ParamListBase} from '@react-navigation/native';
+import {createUuid} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
-import {logError} from '../../common/log';
-import type {RootRouteName} from '../../common/routes';
-import {getCompanyFeatures, type CompanyFeatures} from '../../session';
+import {log, logError} from '../../common/log';
+import type {CreateSessionConfigParams, RootRouteName, SessionInvitee} from '../../common/routes';
+import {CallInitNative} from '../../host';
+import {
+  ARCoreCheckResult,
+  checkARCoreAndAlert,
+  getCompanyFeatures,
+  sessionQuotaCheck,
+  type CompanyFeatures,
+} from '../../session';
 
 /** Resets the root stack, wherever in the navigator tree the screen sits, to one route. */
 export function resetRootTo(
@@ -16,11 +24,21 @@ export function resetRootTo(
   root.dispatch(CommonActions.reset({index: 0, routes: [{name}]}));
 }
 
+/** Whether a session may start as far as ARCore goes; a host that cannot tell counts as a no. */
+export async function arCoreReady(): Promise<boolean> {
+  try {
+    return (await checkARCoreAndAlert()) === ARCoreCheckResult.SUCCESS;
+  } catch (error) {
+    log('Unable to check ARCore', error);
+    return false;
+  }
+}
+
 /**
  * The company features a new session is configured with; when the host cannot give them the user
  * is told, unless the screen was left meanwhile, and the press ends.
  */
-export async function getCompanyFeaturesOrAlert(
+async function getCompanyFeaturesOrAlert(
   stillHere: () => boolean,
 ): Promise<CompanyFeatures | undefined> {
   try {
@@ -32,4 +50,50 @@ export async function getCompanyFeaturesOrAlert(
     }
     return undefined;
   }
+}
+
+/** What a screen's "Start Session" lends the flow: its busy flag, its focus, its navigation. */
+export interface NewSessionPress {
+  busy: boolean;
+  setBusy(busy: boolean): void;
+  /** A focus ticket taken at the press: a late answer must not change a screen the user left. */
+  stillHere(): boolean;
+  openConfiguration(params: CreateSessionConfigParams): void;
+}
+
+/**
+ * "Start Session": ARCore, then the company features (the busy flag held while they load, so a
+ * second press starts nothing), then the allowance, then the configuration with the invitee.
+ */
+export async function startNewSession(
+  press: NewSessionPress,
+  invitee?: SessionInvitee,
+): Promise<void> {
+  if (press.busy) {
+    return;
+  }
+  CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+  CallInitNative.sendCreateSessionEntitlementAnalytics();
+  if (!(await arCoreReady()) || !press.stillHere()) {
+    return;
+  }
+  press.setBusy(true);
+  const features = await getCompanyFeaturesOrAlert(() => press.stillHere());
+  if (!press.stillHere()) {
+    return;
+  }
+  press.setBusy(false);
+  if (!features) {
+    return;
+  }
+  await sessionQuotaCheck(() => {
+    if (press.stillHere()) {
+      press.openConfiguration({
+        ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
+        FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
+        PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
+        ...(invitee ? {invitee} : {}),
+      });
+    }
+  });
 }
