@@ -2,6 +2,7 @@ import {expect, test} from '@playwright/test';
 import sampleBrand from '../configurable_brand/brand.sample.json';
 import {Device} from './pages/Device';
 import {HomeTabs} from './pages/HomeTabs';
+import {PAT, signInEarlier} from './steps/signIn';
 
 const NO_CONNECTION = {
   title: 'No Internet Connection',
@@ -42,7 +43,11 @@ test.describe('the root', () => {
 
   test('resetEvent returns to the contacts tab from another tab', async () => {
     const tabs = new HomeTabs(device.page);
-    await device.launch({props: {initialRoute: 'HomeScreen'}});
+    // The home screen checks the sign-in it lands on, so Pat has signed in on this device before.
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await signInEarlier(device.page, PAT);
+    await device.relaunch({initialRoute: 'InitialLoadingScreen'});
+    await expect(tabs.tab('contacts')).toHaveAttribute('aria-selected', 'true');
     await tabs.select('settings');
     await expect(tabs.tab('settings')).toHaveAttribute('aria-selected', 'true');
 

@@ -43,7 +43,8 @@ test.describe('on iOS the system sign-on session', () => {
     await sheet.companyPage.submit(SAM, FIXTURE_PASSWORD);
 
     await expect(sheet.sheet).toHaveCount(0);
-    await expect(device.route('HomeScreen').first()).toBeVisible();
+    // A first sign-in on iOS 14 or later explains the local network once before the contacts.
+    await expect(device.route('RequestPermissionScreen').first()).toBeVisible();
     expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toHaveLength(1);
   });
 
