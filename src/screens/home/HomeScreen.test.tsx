@@ -299,6 +299,29 @@ describe('after a start or a session', () => {
     expect(alerts().shown.map(alert => alert.title)).toEqual(['No Internet Connection']);
   });
 
+  it('keeps the summary with the host when the user has left before it was read', async () => {
+    const {platform} = testEnv();
+    const summary = {
+      allowSessionSummary: true,
+      duration: '00:03:00',
+      screenshots: [{filePath: '/x/capture-1.png', tag: 'user_request'}],
+    };
+    host().setSessionSummary(summary);
+    let release: () => void = () => {};
+    platform.keyValueStore.gate = (operation, key) =>
+      operation === 'get' && key === 'SessionSummary'
+        ? new Promise<void>(resolve => (release = resolve))
+        : undefined;
+    const stack = renderScreenStack({HomeScreen}, 'HomeScreen');
+    await screen.findByTestId(IDS.startSession);
+    act(() => stack.navigation.navigate('JoinSessionScreen'));
+    platform.keyValueStore.gate = undefined;
+    await act(async () => release());
+    await settle();
+    expect(stack.routeNames()).toEqual(['HomeScreen', 'JoinSessionScreen']);
+    expect(host().state.sessionSummary).toEqual(summary);
+  });
+
   it('leaves the app on Android back and shows the spinner on a return to the foreground', async () => {
     const back = followBackButton();
     let changeAppState: (state: AppStateStatus) => void = () => {};

@@ -296,8 +296,11 @@ export class HomeScreen extends ScreenBase<Props, State> {
   }
 
   private async _showPostSessionScreensIfApplicable(): Promise<void> {
+    const stillHere = this.focusTicket();
     const summary = await getSessionSummary();
-    if (!this.mounted) {
+    // Pushed over whatever the user opened meanwhile (an app link, another tab) it would hide it;
+    // the host keeps the summary until its screen closes, so it is offered at the next start.
+    if (!stillHere()) {
       return;
     }
     const {navigation} = this.props;
