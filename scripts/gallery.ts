@@ -21,8 +21,9 @@ const PLATFORMS: readonly SimulatedOS[] = ['android', 'ios'];
 const PARALLEL = Math.max(2, Math.min(6, Math.floor(cpus().length / 2)));
 /** A reach can meet a dev server still compiling; one more try tells that from a real fault. */
 const ATTEMPTS = 2;
-/** Time for the last transition and the images that arrive after the route is up. */
+/** Time for the last transition once the route is up and its images are in. */
 const SETTLE_MS = 600;
+const IMAGES_MS = 5_000;
 
 type Size = (typeof SCREEN_SIZES)[number];
 
@@ -54,7 +55,13 @@ async function capture(browser: Browser, baseURL: string, shot: Shot): Promise<v
     const page = await context.newPage();
     await shot.visit.reach(new Device(page), shot.os);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.waitForLoadState('networkidle');
+    // Pages in web views keep the network busy (the network test never stops): wait for the
+    // layer's own images instead, and for so long only; one that never came shows as missing.
+    await page
+      .waitForFunction(() => Array.from(document.images).every(image => image.complete), null, {
+        timeout: IMAGES_MS,
+      })
+      .catch(() => undefined);
     await page.waitForTimeout(SETTLE_MS);
     await page.screenshot({path: path.join(OUT, shot.file), animations: 'disabled'});
   } finally {
@@ -72,6 +79,11 @@ async function captureWithRetry(browser: Browser, baseURL: string, shot: Shot): 
       shot.error = error instanceof Error ? error.message : String(error);
     }
   }
+}
+
+function logShot(label: string, shot: Shot): void {
+  const failure = shot.error ? `  FAILED: ${shot.error.split('\n')[0] ?? ''}` : '';
+  console.log(`${label} ${shot.file}${failure}`);
 }
 
 function indexPage(shots: Shot[]): string {
@@ -144,12 +156,15 @@ async function main(): Promise<void> {
         const shot = shots[next++] as Shot;
         await captureWithRetry(browser, harness.url, shot);
         done += 1;
-        console.log(
-          `${done}/${shots.length} ${shot.file}${shot.error ? `  FAILED: ${shot.error.split('\n')[0]}` : ''}`,
-        );
+        logShot(`${done}/${shots.length}`, shot);
       }
     };
     await Promise.all(Array.from({length: PARALLEL}, worker));
+    // A busy machine can hold up a start past the waits; the failures get one quiet turn each.
+    for (const shot of shots.filter(s => s.error)) {
+      await captureWithRetry(browser, harness.url, shot);
+      logShot('again', shot);
+    }
   } finally {
     await browser.close();
     await harness.close();

@@ -121,13 +121,25 @@ async function toJoinSessionConfig(device: Device, os: SimulatedOS): Promise<voi
   await expect(new SessionConfig(device.page).title).toHaveText('Join a Session');
 }
 
-/** An anonymous user joins the running session and the host ends it, asking for a rating or not. */
-async function afterSession(device: Device, os: SimulatedOS, askForRating: boolean) {
+/** An anonymous user joins the running session, and the host ends it without asking for a rating. */
+async function afterJoinedSession(device: Device, os: SimulatedOS): Promise<void> {
   await toJoinSessionConfig(device, os);
   await new SessionConfig(device.page).finish.click();
   await device.waitForCall('CallInitNative', 'launchConnectCodeSession');
-  await new HostControls(device.page).endSession({askForRating});
-  await onRoute(device, askForRating ? 'TarskRating' : 'CallSessionSummaryScreen');
+  await new HostControls(device.page).endSession({askForRating: false});
+  await onRoute(device, 'CallSessionSummaryScreen');
+}
+
+/** Pat starts a session from home; the host ends it and asks for a rating over the summary. */
+async function toRating(device: Device, os: SimulatedOS): Promise<void> {
+  await signedInAsPat(device, os);
+  await device.page.getByTestId('HomeScreen_Start Session_btn').click();
+  await expect(new SessionConfig(device.page).title).toHaveText('Create a Session');
+  await new SessionConfig(device.page).finish.click();
+  await device.waitForCall('CallInitNative', 'launchConnectCodeSession');
+  await new HostControls(device.page).endSession({askForRating: true});
+  // The rating card's test IDs name it "SessionRating".
+  await onRoute(device, 'SessionRating');
 }
 
 /** The anonymous settings menu, opened with the gear of the get-started screen. */
@@ -294,12 +306,12 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   {
     route: 'CallSessionSummaryScreen',
     header: {title: 'Session Summary', buttons: ['CallSessionSummaryScreen_close_btn']},
-    reach: (device, os) => afterSession(device, os, false),
+    reach: afterJoinedSession,
   },
   {
     route: 'TarskRating',
     header: null,
-    reach: (device, os) => afterSession(device, os, true),
+    reach: toRating,
   },
   {
     route: 'HomeNoNetworkScreen',
@@ -421,7 +433,7 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
     reach: async (device, os) => {
       await signedInAsPat(device, os);
       await device.emit('CallInitNative', 'deeplinkQCCEvent', {
-        url: 'quendratarsk://createsession/qcc?contextid=gallery',
+        url: 'quendratarsk://createsession/qcc?contextid=route-visit',
       });
       await expect(new SessionConfig(device.page).title).toHaveText('Create a Session');
     },
