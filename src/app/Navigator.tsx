@@ -9,6 +9,8 @@ import {getTarskNavigationHeader, TabBarItem, type BackNavigation} from '../comm
 import {getColor, type AssetName} from '../common/theme';
 import {
   ROOT_ROUTE_NAMES,
+  SETTINGS_ANON_ROUTE_NAMES,
+  SETTINGS_AUTH_ROUTE_NAMES,
   type HomeStackParamList,
   type HomeTabParamList,
   type RecentSessionsStackParamList,
@@ -146,45 +148,27 @@ function RecentSessionsStackNavigator() {
   );
 }
 
-const SETTINGS_AUTH_ROUTES = [
-  'SettingsMenuScreen',
-  'SettingsEditAccountScreen',
-  'SettingsChangePasswordScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAuthStackParamList)[];
-
 function SettingsMenuAuthStackNavigator() {
   return (
     <SettingsMenuAuthStack.Navigator
       screenOptions={props => ({...commonHeader(props), ...slideFromRight})}>
-      {SETTINGS_AUTH_ROUTES.map(name => (
+      {SETTINGS_AUTH_ROUTE_NAMES.map(name => (
         <SettingsMenuAuthStack.Screen key={name} name={name} component={screenFor(name)} />
       ))}
     </SettingsMenuAuthStack.Navigator>
   );
 }
 
-const SETTINGS_ANON_SLIDING_ROUTES = [
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAnonStackParamList)[];
-
 function SettingsMenuAnonStackNavigator() {
   return (
     <SettingsMenuAnonStack.Navigator screenOptions={commonHeader}>
-      <SettingsMenuAnonStack.Screen
-        name="SettingsMenuAnonScreen"
-        component={screenFor('SettingsMenuAnonScreen')}
-      />
-      {SETTINGS_ANON_SLIDING_ROUTES.map(name => (
+      {SETTINGS_ANON_ROUTE_NAMES.map((name, index) => (
         <SettingsMenuAnonStack.Screen
           key={name}
           name={name}
           component={screenFor(name)}
-          options={slideFromRight}
+          // The menu itself appears with its root route; the pages it opens slide in.
+          options={index === 0 ? undefined : slideFromRight}
         />
       ))}
     </SettingsMenuAnonStack.Navigator>

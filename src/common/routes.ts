@@ -79,6 +79,24 @@ export type SettingsMenuAnonStackParamList = {
   NetworkTestScreen: undefined;
 };
 
+/** The routes of the signed-in settings stack, its menu first. */
+export const SETTINGS_AUTH_ROUTE_NAMES = [
+  'SettingsMenuScreen',
+  'SettingsEditAccountScreen',
+  'SettingsChangePasswordScreen',
+  'SettingsAboutMenuScreen',
+  'SettingsDeveloperOptionsScreen',
+  'NetworkTestScreen',
+] as const satisfies readonly (keyof SettingsMenuAuthStackParamList)[];
+
+/** The routes of the settings stack above the get-started screen, its menu first. */
+export const SETTINGS_ANON_ROUTE_NAMES = [
+  'SettingsMenuAnonScreen',
+  'SettingsAboutMenuScreen',
+  'SettingsDeveloperOptionsScreen',
+  'NetworkTestScreen',
+] as const satisfies readonly (keyof SettingsMenuAnonStackParamList)[];
+
 export type HomeTabParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   RecentSessionsStack: NavigatorScreenParams<RecentSessionsStackParamList> | undefined;

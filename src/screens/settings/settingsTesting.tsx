@@ -14,26 +14,15 @@ import {
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
 import {getTarskNavigationHeader} from '../../common/controls';
-import type {RootStackParamList} from '../../common/routes';
+import {
+  SETTINGS_ANON_ROUTE_NAMES,
+  SETTINGS_AUTH_ROUTE_NAMES,
+  type RootStackParamList,
+} from '../../common/routes';
 import type {SettingsParamList} from './settingsNavigation';
 
-const AUTH_ROUTES = [
-  'SettingsMenuScreen',
-  'SettingsEditAccountScreen',
-  'SettingsChangePasswordScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const;
-
-const ANON_ROUTES = [
-  'SettingsMenuAnonScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const;
-
-type SettingsRoute = (typeof AUTH_ROUTES)[number] | (typeof ANON_ROUTES)[number];
+type SettingsRoute =
+  (typeof SETTINGS_AUTH_ROUTE_NAMES)[number] | (typeof SETTINGS_ANON_ROUTE_NAMES)[number];
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Settings = createNativeStackNavigator<SettingsParamList>();
@@ -65,7 +54,7 @@ export function renderSettingsStack(
   screens: Partial<Record<SettingsRoute, ComponentType<any>>>,
   {anonymous = false, initialRoute}: {anonymous?: boolean; initialRoute?: SettingsRoute} = {},
 ): SettingsStack {
-  const names = anonymous ? ANON_ROUTES : AUTH_ROUTES;
+  const names = anonymous ? SETTINGS_ANON_ROUTE_NAMES : SETTINGS_AUTH_ROUTE_NAMES;
   const first = names[0];
   const settingsRoutes = [first, ...(initialRoute && initialRoute !== first ? [initialRoute] : [])];
   const stackName = anonymous ? 'SettingsMenuAnonStack' : 'HomeScreen';
