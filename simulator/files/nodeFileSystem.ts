@@ -52,7 +52,7 @@ export function createNodeFileSystem(options: NodeFileSystemOptions): FileSystem
     },
     async download(url, targetPath, downloadOptions) {
       const target = onDisk(targetPath);
-      const {status, bytes} = await fetchFile(url, downloadOptions?.headers);
+      const {status, bytes} = await fetchFile(url, downloadOptions);
       await mkdir(path.dirname(target), {recursive: true});
       await writeFile(target, bytes);
       return {status, path: path.posix.normalize(targetPath)};

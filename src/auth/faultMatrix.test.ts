@@ -25,7 +25,7 @@ jest.setTimeout(soakSize(60_000, 300_000));
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 
-const DEADLINES: RequestDeadlines = {portal: 300, identity: 300, region: 200};
+const DEADLINES: RequestDeadlines = {portal: 300, identity: 300, region: 200, download: 300};
 const PASSWORD = 'Tarsk-Passw0rd!';
 const USER_ID = 'USER100001';
 

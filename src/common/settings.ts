@@ -26,9 +26,16 @@ export interface RequestDeadlines {
   identity: number;
   /** The region check, which registration waits for. */
   region: number;
+  /** Each download of a session image, which may be larger than any portal answer. */
+  download: number;
 }
 
-const REQUEST_DEADLINES: RequestDeadlines = {portal: 30_000, identity: 30_000, region: 10_000};
+const REQUEST_DEADLINES: RequestDeadlines = {
+  portal: 30_000,
+  identity: 30_000,
+  region: 10_000,
+  download: 60_000,
+};
 
 export interface Settings {
   profile: 'production' | 'simulator';

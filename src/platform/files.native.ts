@@ -1,7 +1,7 @@
 // The library's parts that are used: its index also loads a JSON stream parser and web polyfills.
 import {config} from 'react-native-blob-util/fetch';
 import fs from 'react-native-blob-util/fs';
-import {networkError} from './http';
+import {withDeadline} from './http';
 import {lazyNativeLibrary} from './nativeLibrary';
 import type {FileSystem} from './types';
 
@@ -31,18 +31,19 @@ export function createBlobUtilFileSystem(): FileSystem {
     async move(from, to) {
       await blobUtil().fs.mv(from, to);
     },
-    async download(url, targetPath, options) {
-      const client = blobUtil().config({
-        fileCache: true,
-        appendExt: options?.extension,
-        path: targetPath,
-      });
-      try {
-        const response = await client.fetch('GET', url, options?.headers);
+    download: (url, targetPath, options) =>
+      withDeadline(url, options.timeoutMs, async signal => {
+        const client = blobUtil().config({
+          fileCache: true,
+          appendExt: options.extension,
+          path: targetPath,
+          timeout: options.timeoutMs,
+        });
+        const task = client.fetch('GET', url, options.headers);
+        // The library's own timeout covers a stalled connection; the cancel frees a slow transfer.
+        signal.addEventListener('abort', () => task.cancel());
+        const response = await task;
         return {status: response.info().status, path: response.path()};
-      } catch (cause) {
-        throw networkError(url, cause);
-      }
-    },
+      }),
   };
 }

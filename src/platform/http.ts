@@ -44,10 +44,37 @@ function deadlineError(timeoutMs: number): Error {
 }
 
 /**
+ * Runs an outside exchange under a deadline: at the deadline its signal aborts, so that the
+ * transfer is freed, and the caller is answered even if the work ignores the abort. Any failure,
+ * the deadline included, is a network failure of `url`.
+ */
+export async function withDeadline<T>(
+  url: string,
+  timeoutMs: number,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = deadlineError(timeoutMs);
+      reject(error);
+      controller.abort(error);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([work(controller.signal), deadline]);
+  } catch (cause) {
+    throw networkError(url, cause);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The HTTP seam over a fetch function: React Native's, the browser's or Node's. The global one is
  * looked up at each request, so that an environment may provide it after the client was made.
- * The deadline covers the whole exchange, body included; at the deadline the request is aborted so
- * that its connection is freed, and the caller is answered even if the fetch ignores the abort.
+ * The deadline covers the whole exchange, body included.
  */
 export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
   async function exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
@@ -76,23 +103,7 @@ export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
   }
 
   return {
-    async request(request: HttpRequest): Promise<HttpResponse> {
-      const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const deadline = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => {
-          const error = deadlineError(request.timeoutMs);
-          reject(error);
-          controller.abort(error);
-        }, request.timeoutMs);
-      });
-      try {
-        return await Promise.race([exchange(request, controller.signal), deadline]);
-      } catch (cause) {
-        throw networkError(request.url, cause);
-      } finally {
-        clearTimeout(timer);
-      }
-    },
+    request: request =>
+      withDeadline(request.url, request.timeoutMs, signal => exchange(request, signal)),
   };
 }

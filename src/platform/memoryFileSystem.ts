@@ -1,4 +1,4 @@
-import {networkError} from './http';
+import {withDeadline} from './http';
 import type {FileSystem} from './types';
 
 type Entry = {kind: 'folder'} | {kind: 'file'; bytes: Uint8Array};
@@ -23,17 +23,18 @@ function isInside(path: string, folder: string): boolean {
   return path.startsWith(folder === '/' ? '/' : `${folder}/`);
 }
 
-/** The status and body of a GET, as a download stores them; fails only when no answer arrived. */
-export async function fetchFile(
+/**
+ * The status and body of a GET, as a download stores them; fails only when no answer, body
+ * included, arrived within `timeoutMs`.
+ */
+export function fetchFile(
   url: string,
-  headers?: Record<string, string>,
+  options: {headers?: Record<string, string>; timeoutMs: number},
 ): Promise<{status: number; bytes: Uint8Array}> {
-  try {
-    const response = await fetch(url, {headers});
+  return withDeadline(url, options.timeoutMs, async signal => {
+    const response = await fetch(url, {headers: options.headers, signal});
     return {status: response.status, bytes: new Uint8Array(await response.arrayBuffer())};
-  } catch (cause) {
-    throw networkError(url, cause);
-  }
+  });
 }
 
 export function createMemoryFileSystem(options: {documentsDir: string}): MemoryFileSystem {
@@ -102,7 +103,7 @@ export function createMemoryFileSystem(options: {documentsDir: string}): MemoryF
       }
     },
     async download(url, targetPath, downloadOptions) {
-      const {status, bytes} = await fetchFile(url, downloadOptions?.headers);
+      const {status, bytes} = await fetchFile(url, downloadOptions);
       const path = normalize(targetPath);
       makeFolders(parentOf(path));
       entries.set(path, {kind: 'file', bytes});

@@ -78,13 +78,14 @@ export interface FileSystem {
   move(from: string, to: string): Promise<void>;
   /**
    * Fetches with GET into the file cache at `targetPath` (creating its folders). The body is stored
-   * whatever the status, as the device's client does; the caller judges the status. Rejects only
-   * when no answer arrived.
+   * whatever the status, as the device's client does; the caller judges the status. Rejects, as a
+   * request without an answer, only when no answer arrived within `timeoutMs`, at which the
+   * transfer is aborted.
    */
   download(
     url: string,
     targetPath: string,
-    options?: {headers?: Record<string, string>; extension?: string},
+    options: {headers?: Record<string, string>; extension?: string; timeoutMs: number},
   ): Promise<DownloadResult>;
 }
 

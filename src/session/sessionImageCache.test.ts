@@ -11,7 +11,7 @@ import {testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {TarskAuthentication} from '../auth';
 import {GLOBALS} from '../common/globals';
-import {installSettings, productionSettings, simulatorSettings} from '../common/settings';
+import {installSettings, productionSettings, settings, simulatorSettings} from '../common/settings';
 import {installPlatform} from '../platform';
 import {getLocalRecentSessionAsset, sessionImageName} from './sessionImageCache';
 
@@ -111,6 +111,27 @@ describe('the session image cache', () => {
     await services.fault(storage(MARCH, 'IMAGE-1.png'), {close: true, times: 1});
     await expect(getLocalRecentSessionAsset(MARCH)).rejects.toThrow();
     expect(await onDisk(cacheDir())).toEqual([]);
+  });
+
+  it('gives up on an image slower than its deadline, as on one that does not arrive', async () => {
+    const served = settings();
+    installSettings({...served, requestDeadlines: {...served.requestDeadlines, download: 300}});
+    try {
+      await services.fault(storage(MARCH, 'SNAPSHOT-2.png'), {delayMs: 2_000, times: 1});
+      await expect(getLocalRecentSessionAsset(MARCH)).rejects.toMatchObject({
+        message: expect.stringContaining('No answer from'),
+      });
+      expect(services.console.error).toHaveBeenCalledWith(
+        expect.stringMatching(
+          /^Error: fail to download .* statusCode: 0\. errorMessage: No answer/,
+        ),
+      );
+      expect(await onDisk(cacheDir())).toEqual([]);
+
+      expect(names(await getLocalRecentSessionAsset(MARCH))).toHaveLength(3);
+    } finally {
+      installSettings(served);
+    }
   });
 
   it('runs a second lookup only after the first, so neither loses its files', async () => {

@@ -97,7 +97,10 @@ async function download(url: string, target: string): Promise<string> {
   let status = 0;
   let message = '';
   try {
-    const result = await platform.files.download(url, target, {extension: 'jpeg'});
+    const result = await platform.files.download(url, target, {
+      extension: 'jpeg',
+      timeoutMs: settings().requestDeadlines.download,
+    });
     if (result.status >= 200 && result.status < 300) {
       return result.path;
     }
