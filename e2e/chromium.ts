@@ -131,16 +131,12 @@ let found: ChromiumBuild | undefined;
  * CHROMIUM_PATH, else a chromium on the PATH, else the Chromium of the registry package, so that a
  * machine with only Node runs the browser tests. Never a browser downloaded by the test runner.
  */
-export function chromiumBuild(): ChromiumBuild {
+function chromiumBuild(): ChromiumBuild {
   if (!found) {
     const installed = process.env.CHROMIUM_PATH || onPath();
     found = installed ? {executablePath: installed, env: {}} : packaged();
   }
   return found;
-}
-
-export function chromiumPath(): string {
-  return chromiumBuild().executablePath;
 }
 
 /** How the tests, the bench and the gallery launch the browser: Playwright's flags and ours. */
