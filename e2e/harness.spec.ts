@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {APP_CLIENT_ID, FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import type {MessageComposerNativeModule} from '../src/host/types';
 import {Device} from './pages/Device';

@@ -1,4 +1,4 @@
-import {test} from '@playwright/test';
+import {test} from './fixtures';
 import {Device} from './pages/Device';
 import {ROUTE_VISITS, headerParts, visitName} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {AddContact} from './pages/AddContact';
 import {AddEmail} from './pages/AddEmail';
 import {Device} from './pages/Device';

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {SessionConfig} from './pages/SessionConfig';
 import {SessionSummary} from './pages/SessionSummary';

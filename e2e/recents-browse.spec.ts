@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {SessionConfig} from './pages/SessionConfig';
 import {openPatsRecents} from './steps/recents';
 

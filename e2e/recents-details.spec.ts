@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import type {Device} from './pages/Device';
 import {cachedSessions, ImageViewer, SessionDetails} from './pages/SessionDetails';
 import type {Recents} from './pages/Recents';

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {
   generateLinks,
@@ -10,7 +10,7 @@ import {recordFigure, soakSize} from '../simulator/testing/soak';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HomeTabs} from './pages/HomeTabs';
-import {deviceStores, leaks, secretsOf} from './steps/secrets';
+import {deviceStores, issuedSecrets, leaks, tokensIn} from './steps/secrets';
 import {PAT, RIA, signInWithPassword} from './steps/signIn';
 
 test.describe('generated app links through the root', () => {
@@ -61,28 +61,41 @@ test.describe('generated app links through the root', () => {
 
 test.describe('secrets', () => {
   for (const email of [PAT, RIA]) {
-    test(`of a sign-in of ${email} reach no log line and no plain stored entry`, async ({page}) => {
+    test(`of a sign-in of ${email} are all among those every journey is searched for`, async ({
+      page,
+      baseURL,
+    }) => {
       const device = new Device(page);
-      const lines: string[] = [];
-      page.on('console', message => lines.push(message.text()));
       await device.launch({props: {initialRoute: 'GetStartedScreen'}});
       await new GetStarted(page).logIn.click();
       await signInWithPassword(page, email, FIXTURE_PASSWORD);
       await expect(new HomeTabs(page).tab('contacts')).toBeVisible();
       await device.waitForCall('LoginNative', 'setCompleteLoginProcess');
 
-      const stores = await deviceStores(page);
-      const secrets = await secretsOf(page, stores);
-      // The device holds tokens, so the scan has something to look for.
-      expect(secrets.length).toBeGreaterThan(1);
-      const plainEntries = Object.entries(stores.plain).map(([key, value]) => `${key}=${value}`);
-      recordFigure(`R4-stores-${email}`, {leaks: leaks(plainEntries, secrets).length});
-      expect({logLines: leaks(lines, secrets), plainEntries: leaks(plainEntries, secrets)}).toEqual(
-        {
-          logLines: [],
-          plainEntries: [],
-        },
-      );
+      // The device holds tokens, so the search after the journey has something to look for.
+      const tokens = tokensIn((await deviceStores(page)).secure);
+      expect(tokens.length).toBeGreaterThan(1);
+      const secrets = new Set(await issuedSecrets(baseURL ?? ''));
+      expect(tokens.filter(token => !secrets.has(token))).toEqual([]);
+      expect(secrets).toContain(FIXTURE_PASSWORD);
     });
   }
+
+  test('are found in a line or entry however they are wrapped, and blanked in the report', () => {
+    const secrets = [FIXTURE_PASSWORD, '042917', 'r3fr3sh-T0ken-of-a-grant'];
+    const lines = [
+      `{"deep":{"password":"${FIXTURE_PASSWORD}"}}`,
+      'code: 042917.',
+      'Bearer eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJwYXQifQ.c2lnbmF0dXJlLXBhcnQ',
+      'AuthInfo=r3fr3sh-T0ken-of-a-grant',
+      'at 17042917330 the lookup took 1042917 µs',
+      'a quiet line',
+    ];
+    expect(leaks(lines, secrets)).toEqual([
+      '{"deep":{"password":"‹secret›"}}',
+      'code: ‹secret›.',
+      'Bearer ‹secret›',
+      'AuthInfo=‹secret›',
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import sampleBrand from '../configurable_brand/brand.sample.json';
 import {Device} from './pages/Device';
 import {HomeTabs} from './pages/HomeTabs';

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {SUMMARY_IMAGE_DRAWINGS, SUMMARY_IMAGES_PATH} from '../simulator/host/summaryImages';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';

@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {JoinSession} from './pages/JoinSession';
 import {SessionConfig} from './pages/SessionConfig';

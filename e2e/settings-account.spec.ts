@@ -1,4 +1,5 @@
-import {expect, test, type Page} from '@playwright/test';
+import type {Page} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {APP_CLIENT_ID, FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';

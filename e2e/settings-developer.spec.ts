@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {PermissionStatus} from '../src/common/globals';
 import {Device} from './pages/Device';
 import {HomeTabs} from './pages/HomeTabs';

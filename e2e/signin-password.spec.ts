@@ -1,4 +1,4 @@
-import {expect, test} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';

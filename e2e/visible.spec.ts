@@ -1,4 +1,5 @@
-import {expect, test, type Page} from '@playwright/test';
+import type {Page} from '@playwright/test';
+import {expect, test} from './fixtures';
 import {getColor} from '../src/common/theme/colors';
 import {contrastRatio, expectReadable} from './steps/visible';
 

@@ -1,30 +1,35 @@
 import type {Page} from '@playwright/test';
-import {FIXTURE_PASSWORD} from '../../simulator/services/accounts';
-import type {OutboxRecord} from '../../simulator/services/state';
 import '../../simulator/web/hostSimWindow';
 import {BROWSER_STORAGE_PREFIX} from '../../src/platform/localStorageStore.web';
 
 /** A signed token as the identity services issue them: three base64url parts. */
 export const ISSUED_TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
 
-/** Every text value in a JSON text, however deep. */
-function textsOf(json: string): string[] {
-  let parsed: unknown;
+/** A name under which a store keeps a token: `idToken`, `….refreshToken`, not `tokenType`. */
+const TOKEN_NAME = /(id|access|refresh)Token$/i;
+
+/** The texts kept under token names in a text that may be JSON, however deep. */
+function tokensUnder(name: string, text: string): string[] {
+  let parsed: unknown = text;
   try {
-    parsed = JSON.parse(json);
+    parsed = JSON.parse(text);
   } catch {
-    return [json];
+    // a plain text
   }
-  const texts: string[] = [];
-  const walk = (value: unknown) => {
+  const tokens: string[] = [];
+  const walk = (key: string, value: unknown) => {
     if (typeof value === 'string') {
-      texts.push(value, ...(value.trim().startsWith('{') ? textsOf(value) : []));
+      if (TOKEN_NAME.test(key)) {
+        tokens.push(value);
+      } else if (value.trim().startsWith('{')) {
+        tokens.push(...tokensUnder(key, value));
+      }
     } else if (value && typeof value === 'object') {
-      Object.values(value).forEach(walk);
+      Object.entries(value).forEach(([inner, child]) => walk(inner, child));
     }
   };
-  walk(parsed);
-  return texts;
+  walk(name, parsed);
+  return tokens;
 }
 
 export interface DeviceStores {
@@ -45,23 +50,39 @@ export async function deviceStores(page: Page): Promise<DeviceStores> {
 }
 
 /**
- * The secrets of a journey: the seeded password, every token the device holds in its secure store,
- * and every one-time code the services have sent.
+ * Every secret of the fake services: the passwords of their accounts, and every token, refresh token
+ * and one-time code they have issued since they started.
  */
-export async function secretsOf(page: Page, stores: DeviceStores): Promise<string[]> {
-  const codes = await page.evaluate(async () => {
-    const response = await fetch(`${window.hostSim?.servicesUrl}/__sim/outbox`);
-    return ((await response.json()) as OutboxRecord[]).map(record => record.code);
-  });
-  const tokens = Object.values(stores.secure)
-    .flatMap(textsOf)
-    .filter(text => text.length >= 20);
-  return [FIXTURE_PASSWORD, ...tokens, ...codes.filter(code => code.length >= 6)];
+export async function issuedSecrets(baseURL: string): Promise<string[]> {
+  const response = await fetch(new URL('/__services/__sim/secrets', baseURL));
+  return (await response.json()) as string[];
 }
 
-/** The lines, or entries, that hold a secret or anything shaped like an issued token. */
+/** The tokens kept in stored entries, under their keys or inside the JSON records they hold. */
+export function tokensIn(entries: Record<string, string>): string[] {
+  return Object.entries(entries).flatMap(([key, value]) => tokensUnder(key, value));
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * One search for all the secrets. A code of digits counts only standing alone, so that a time
+ * stamp or an identifier that happens to hold its six digits is no leak.
+ */
+function secretPattern(secrets: readonly string[]): RegExp {
+  const parts = [...new Set(secrets)]
+    .filter(secret => secret.length >= 6)
+    .sort((a, b) => b.length - a.length)
+    .map(secret => (/^\d+$/.test(secret) ? `(?<!\\d)${secret}(?!\\d)` : escaped(secret)));
+  return new RegExp([ISSUED_TOKEN.source, ...parts].join('|'));
+}
+
+/**
+ * The lines, or entries, that hold a secret or anything shaped like an issued token, with each
+ * secret blanked out so that the report of a leak does not spread it further.
+ */
 export function leaks(lines: readonly string[], secrets: readonly string[]): string[] {
-  return lines.filter(
-    line => ISSUED_TOKEN.test(line) || secrets.some(secret => line.includes(secret)),
-  );
+  const pattern = secretPattern(secrets);
+  const everywhere = new RegExp(pattern.source, 'g');
+  return lines.filter(line => pattern.test(line)).map(line => line.replace(everywhere, '‹secret›'));
 }

@@ -78,7 +78,7 @@ function redirectWithCode(
   user: UserRecord,
   authorization: Authorization,
 ): Reply {
-  const code = randomUUID();
+  const code = state.issue(randomUUID());
   state.authCodes.set(code, {
     grant: state.grantFor(user, authorization.clientId),
     redirectUri: authorization.redirectUri,

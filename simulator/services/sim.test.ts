@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import {CognitoUserPool, type CognitoUserSession} from 'amazon-cognito-identity-js';
-import {APP_CLIENT_ID, USER_POOL_ID} from './accounts';
+import {APP_CLIENT_ID, FIXTURE_PASSWORD, USER_POOL_ID} from './accounts';
 import {MemoryStorage, withFakeServices} from '../testing/fakeServices';
 
 const services = withFakeServices();
@@ -106,5 +106,21 @@ describe('device state and host sign-in', () => {
       ok: false,
       failureMessage: 'Invalid identity token.',
     });
+  });
+});
+
+describe('the secrets hook', () => {
+  it('lists the passwords and every token issued, also after a reset', async () => {
+    const state = (await (await hook('/device-state', {email: 'pat@example.com'})).json()) as {
+      identityClientStorage: Record<string, string>;
+    };
+    const issued = Object.entries(state.identityClientStorage)
+      .filter(([key]) => /(idToken|accessToken|refreshToken)$/.test(key))
+      .map(([, value]) => value);
+    expect(issued).toHaveLength(3);
+    await hook('/reset');
+
+    const secrets = (await (await fetch(`${services.url}/__sim/secrets`)).json()) as string[];
+    expect(secrets).toEqual(expect.arrayContaining([FIXTURE_PASSWORD, ...issued]));
   });
 });

@@ -1,5 +1,5 @@
 import {createHash} from 'node:crypto';
-import {APP_CLIENT_ID, COMPANIES, identityProviderSettings} from './accounts';
+import {APP_CLIENT_ID, COMPANIES, identityProviderSettings, SEED_ACCOUNTS} from './accounts';
 import {isCompanyAddress} from './hosted';
 import {json, jsonBody, stringField, type Reply, type ServiceRequest} from './http';
 import type {Fault, Quota, ServiceState, UserRecord} from './state';
@@ -18,12 +18,20 @@ function productUuid(user: UserRecord): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
+/** What must never reach a log line or a plain store: every password and every issued secret. */
+function secretsOf(state: ServiceState): string[] {
+  const passwords = [...SEED_ACCOUNTS, ...state.users].map(user => user.password);
+  return [...new Set([...passwords, ...state.issuedSecrets])];
+}
+
 /** Handles `/__sim/…`, the hooks that tests and the harness panel drive the services with. */
 export function handleSim(state: ServiceState, req: ServiceRequest, path: string): Reply {
   const key = `${req.method} ${path}`;
   switch (key) {
     case 'GET /outbox':
       return json(200, state.outbox);
+    case 'GET /secrets':
+      return json(200, secretsOf(state));
     case 'GET /ratings':
       return json(200, state.ratings);
     case 'POST /reset':

@@ -121,6 +121,11 @@ export class ServiceState {
   pendingSignIns = new Map<string, PendingSignIn>();
   /** Per company id, the address still signed in at the company's identity provider. */
   companySessions = new Map<string, string>();
+  /**
+   * Every token, refresh token and one-time code handed out since the services started. A reset
+   * keeps them: the journeys search their logs for secrets issued before it, too.
+   */
+  readonly issuedSecrets = new Set<string>();
 
   constructor() {
     this.reset();
@@ -185,7 +190,14 @@ export class ServiceState {
     return this.users.find(user => user.sub === sub);
   }
 
+  /** Remembers a secret for the leak searches of the journeys, and hands it back. */
+  issue(secret: string): string {
+    this.issuedSecrets.add(secret);
+    return secret;
+  }
+
   send(record: Omit<OutboxRecord, 'sentAt'>): void {
+    this.issue(record.code);
     this.outbox.push({...record, sentAt: new Date().toISOString()});
   }
 
@@ -221,7 +233,7 @@ export class ServiceState {
 
   /** A refresh token that stands for the grant until it is revoked. */
   refreshTokenFor(grant: Grant): string {
-    const refreshToken = randomId(48);
+    const refreshToken = this.issue(randomId(48));
     this.refreshTokens.set(refreshToken, grant);
     return refreshToken;
   }

@@ -1,5 +1,6 @@
 import {randomUUID} from 'node:crypto';
 import {COMPANIES, HOSTED_IDENTITY_CLIENT_ID, USER_POOL_ID} from './accounts';
+import type {Claims} from './jwt';
 import type {Grant, ServiceState, UserRecord} from './state';
 
 const HOSTED_IDENTITY_AUDIENCE = 'https://portal-api.quendratarsk.com';
@@ -8,6 +9,10 @@ export interface UserPoolTokens {
   idToken: string;
   accessToken: string;
   expiresIn: number;
+}
+
+function signed(state: ServiceState, claims: Claims): string {
+  return state.issue(state.signer.sign(claims));
 }
 
 function times(state: ServiceState): {iat: number; exp: number} {
@@ -39,7 +44,7 @@ export function userPoolTokens(
     origin_jti: grant.origin,
   };
   const company = COMPANIES.find(entry => entry.id === user.company);
-  const idToken = state.signer.sign({
+  const idToken = signed(state, {
     ...common,
     jti: randomUUID(),
     aud: grant.clientId,
@@ -62,7 +67,7 @@ export function userPoolTokens(
         }
       : {}),
   });
-  const accessToken = state.signer.sign({
+  const accessToken = signed(state, {
     ...common,
     jti: randomUUID(),
     client_id: grant.clientId,
@@ -82,7 +87,7 @@ export function hostedIdentityTokens(
   const {iat, exp} = times(state);
   const iss = hostedIdentityIssuer(publicBase);
   const name = [user.attributes.given_name, user.attributes.family_name].filter(Boolean).join(' ');
-  const idToken = state.signer.sign({
+  const idToken = signed(state, {
     iss,
     sub: user.sub,
     aud: grant.clientId,
@@ -95,7 +100,7 @@ export function hostedIdentityTokens(
     email: user.email,
     email_verified: true,
   });
-  const accessToken = state.signer.sign({
+  const accessToken = signed(state, {
     iss,
     sub: user.sub,
     aud: [HOSTED_IDENTITY_AUDIENCE, `${iss}userinfo`],
