@@ -2,16 +2,15 @@
  * The reliability figures, each a count that must be 0: R1 generated app links, R2 every outside
  * request under each failure, R3 interruptions, R4 secrets in log lines and plain stored entries.
  * The jest tests and journeys that compute them run here at full size (SOAK=full) and write their
- * counts to a folder; the journey suite runs whole with the harness, the services and the browser
- * logging into one output, which is then searched for secrets.
+ * counts to a folder. The journey suite runs whole: each journey searches its pages' log lines and
+ * its plain store for secrets (see e2e/fixtures.ts), and the output of the harness and the services
+ * is searched here for every secret the services issued.
  */
 import {spawn} from 'node:child_process';
 import {mkdtempSync, readdirSync, readFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
-import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
-import type {OutboxRecord} from '../simulator/services/state';
-import {ISSUED_TOKEN} from '../e2e/steps/secrets';
+import {issuedSecrets, leaks} from '../e2e/steps/secrets';
 
 const repoDir = path.resolve(__dirname, '..');
 const figuresDir = mkdtempSync(path.join(tmpdir(), 'tarsk-soak-'));
@@ -64,9 +63,8 @@ async function harnessReady(): Promise<void> {
 interface Journeys {
   ok: boolean;
   failed: string[];
-  pageLines: string[];
   serverLines: string[];
-  codes: string[];
+  secrets: string[];
 }
 
 async function journeys(): Promise<Journeys> {
@@ -82,19 +80,13 @@ async function journeys(): Promise<Journeys> {
     const suite = await run(
       'npx',
       ['playwright', 'test', '--config', 'scripts/soak.playwright.config.ts'],
-      {E2E_PORT: String(port), DEBUG: 'pw:browser'},
+      {E2E_PORT: String(port)},
     );
-    const outbox = (await (
-      await fetch(`http://127.0.0.1:${port}/__services/__sim/outbox`)
-    ).json()) as OutboxRecord[];
-    // The pages' console lines, and everything the harness and the services wrote.
-    const pageLines = suite.output.split('\n').filter(line => line.includes(':CONSOLE'));
     return {
       ok: suite.ok,
       failed: suite.output.split('\n').filter(line => line.includes('✘')),
-      pageLines,
       serverLines: harnessOutput.split('\n'),
-      codes: outbox.map(record => record.code).filter(code => code.length >= 6),
+      secrets: await issuedSecrets(`http://127.0.0.1:${port}`),
     };
   } finally {
     harness.kill('SIGTERM');
@@ -113,12 +105,8 @@ async function main(): Promise<void> {
   const r1 = [figure('R1-dispatcher'), figure('R1-harness')];
   const r2 = figure('R2');
   const r3 = figure('R3');
-  const secrets = [FIXTURE_PASSWORD, ...suite.codes];
-  const lines = [...suite.pageLines, ...suite.serverLines];
-  const leakingLines = lines.filter(
-    line => ISSUED_TOKEN.test(line) || secrets.some(secret => line.includes(secret)),
-  );
-  const stores = figuresStartingWith('R4-stores');
+  const leakingLines = leaks(suite.serverLines, suite.secrets);
+  const journeyScans = figuresStartingWith('R4-journey');
   const sum = (rows: Record<string, number>[], key: string) =>
     rows.reduce((total, row) => total + (row[key] ?? 0), 0);
 
@@ -135,18 +123,21 @@ async function main(): Promise<void> {
     ['R3 interruptions', r3.rows ?? 0],
     ['R3 summaries, credentials or images lost', r3.lost ?? 0],
     ['R3 summaries, credentials or images duplicated', r3.duplicated ?? 0],
-    ['R4 log lines of the pages searched', suite.pageLines.length],
+    ['R4 journeys searched', journeyScans.length],
+    ['R4 secrets issued by the services', suite.secrets.length],
+    ['R4 log lines of the pages searched', sum(journeyScans, 'logLines')],
     ['R4 log lines of the harness and services searched', suite.serverLines.length],
-    ['R4 secrets in log lines', leakingLines.length],
-    ['R4 journeys whose plain store was searched', stores.length],
-    ['R4 secrets in the plain key-value store', sum(stores, 'leaks')],
+    ['R4 secrets in log lines of the pages', sum(journeyScans, 'logLeaks')],
+    ['R4 secrets in log lines of the harness and services', leakingLines.length],
+    ['R4 journeys whose plain store was searched', sum(journeyScans, 'storesSearched')],
+    ['R4 secrets in the plain key-value store', sum(journeyScans, 'storeLeaks')],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, value] of rows) {
     console.log(`${label.padEnd(width)}  ${value}`);
   }
   for (const line of leakingLines) {
-    console.log(`leak: ${line.replace(ISSUED_TOKEN, '<token>').slice(0, 160)}`);
+    console.log(`leak: ${line.slice(0, 160)}`);
   }
   if (!jest.ok) {
     console.log('The jest figures failed:\n' + jest.output.slice(-4000));
@@ -154,7 +145,9 @@ async function main(): Promise<void> {
   if (!suite.ok) {
     console.log(`Journeys that failed:\n${suite.failed.join('\n')}`);
   }
-  const counted = rows.filter(([label]) => !/links|cells$|interruptions$|searched/.test(label));
+  const counted = rows.filter(
+    ([label]) => !/links|cells$|interruptions$|searched|issued/.test(label),
+  );
   process.exit(jest.ok && suite.ok && counted.every(([, value]) => value === 0) ? 0 : 1);
 }
 
