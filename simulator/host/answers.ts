@@ -1,6 +1,9 @@
 /** A scripted answer of one host operation, used for every following call until it is changed. */
 export type ScriptedAnswer =
-  {value: unknown} | {error: {code?: string; message?: string}} | {pending: true};
+  | {value: unknown}
+  | {error: {code?: string; message?: string}}
+  | {pending: true}
+  | {later: Promise<unknown>};
 
 /** A failure as the native bridge delivers it: an Error with the host's `code`. */
 export interface HostError extends Error {
@@ -19,8 +22,14 @@ function errorOf(answer: {error: {code?: string; message?: string}}): HostError 
   return hostError(answer.error.code, answer.error.message ?? 'The host refused the operation');
 }
 
-/** What an awaited operation returns for a scripted answer; a pending answer never settles. */
+/**
+ * What an awaited operation returns for a scripted answer; a pending answer never settles, a later
+ * one settles as its promise does (a test's late answer).
+ */
 export function settle(answer: ScriptedAnswer): Promise<unknown> {
+  if ('later' in answer) {
+    return answer.later;
+  }
   if ('pending' in answer) {
     return new Promise(() => {});
   }

@@ -23,7 +23,9 @@
  *   {error}         an awaited operation rejects with an Error carrying `code` and `message`; a
  *                   fire-and-forget one throws;
  *   {pending: true} an awaited operation never settles; a fire-and-forget one does nothing (for
- *                   `loginWithAuthIDToken`: no login result ever arrives).
+ *                   `loginWithAuthIDToken`: no login result ever arrives);
+ *   {later: promise} an awaited operation settles as the promise does; a fire-and-forget one
+ *                   does nothing.
  * "Linking.openURL", "Linking.canOpenURL" and "Reachability.isConnected" are scripted the same way.
  *
  * Events. `sim.emit(module, event, payload)` reaches the listeners the layer added through

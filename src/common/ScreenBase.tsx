@@ -1,6 +1,6 @@
-import {Component} from 'react';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import type {Remover} from '../host';
+import {ClosableComponent} from './ClosableComponent';
 
 export interface ScreenBaseProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
@@ -11,7 +11,10 @@ export interface ScreenBaseProps {
  * back button, app state, keyboard) are attached; they are released on blur and, because a stack may
  * remove a screen without a blur, on unmount as well.
  */
-export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
+export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends ClosableComponent<
+  P,
+  S
+> {
   listenersAttached = false;
   /** Counts the ends of focus (blur and unmount): work started under an older count is stale. */
   private focusEnds = 0;
@@ -60,7 +63,8 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   /**
    * A ticket for work that awaits something before it navigates, alerts or sets state: it answers
    * true only while the screen keeps the focus it had when the ticket was taken. A late answer
-   * after the user left (or after a blur and a new focus) is dropped by the caller.
+   * after the user left (or after a blur and a new focus) is dropped by the caller. An answer that
+   * only updates what the screen shows, and is still right after a return, needs `isClosed()` alone.
    */
   protected focusTicket(): () => boolean {
     const focusEnds = this.focusEnds;
@@ -76,10 +80,12 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   }
 
   componentDidMount(): void {
+    super.componentDidMount();
     this.addBlurFocusListeners();
   }
 
   componentWillUnmount(): void {
+    super.componentWillUnmount();
     this.removeBlurFocusListeners();
     this.removeListenersOnBlur();
   }

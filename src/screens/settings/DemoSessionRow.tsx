@@ -1,6 +1,6 @@
-import {Component} from 'react';
 import {Text, View} from 'react-native';
 import {createUuid} from '../../auth';
+import {ClosableComponent} from '../../common/ClosableComponent';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
@@ -14,7 +14,9 @@ import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {
   routeName: string;
-  navigation: PermissionNavigation;
+  navigation: PermissionNavigation & {isFocused(): boolean};
+  /** The menu's focus ticket, so that a late AR check starts no demo after the user left. */
+  focusTicket: () => () => boolean;
 }
 
 interface State {
@@ -22,18 +24,8 @@ interface State {
 }
 
 /** Starts the demo session, once camera and microphone are settled. */
-export class DemoSessionRow extends Component<Props, State> {
+export class DemoSessionRow extends ClosableComponent<Props, State> {
   state: State = {busy: false};
-
-  private mounted = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
 
   private readonly _press = debounce(() => {
     void requestCameraMicPermissions(this.props.navigation, undefined, () => {
@@ -45,10 +37,14 @@ export class DemoSessionRow extends Component<Props, State> {
     if (this.state.busy) {
       return;
     }
+    // After the permission screen the menu is still covered by it: the grant there is the go-ahead.
+    const stillHere = this.props.navigation.isFocused()
+      ? this.props.focusTicket()
+      : () => !this.isClosed();
     try {
       CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
       CallInitNative.sendCreateSessionRequestedAnalytics();
-      if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
+      if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
         return;
       }
       this.setState({busy: true});
@@ -56,7 +52,8 @@ export class DemoSessionRow extends Component<Props, State> {
     } catch (error) {
       logError('The demo session did not start', error);
     } finally {
-      if (this.mounted) {
+      // Kept open without focus, the row must not come back with a spinning button.
+      if (!this.isClosed()) {
         this.setState({busy: false});
       }
     }

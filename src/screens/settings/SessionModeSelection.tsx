@@ -1,5 +1,6 @@
-import {Component, useMemo} from 'react';
+import {useMemo} from 'react';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
+import {ClosableComponent} from '../../common/ClosableComponent';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
@@ -54,18 +55,17 @@ interface Props {
 }
 
 /** How this device receives help in a session: static image or live AR annotations. */
-export class SessionModeSelection extends Component<Props, SessionModeState> {
+export class SessionModeSelection extends ClosableComponent<Props, SessionModeState> {
   state: SessionModeState = {
     selected: SESSION_MODE.NONE,
     recommended: SESSION_MODE.NONE,
     triedLiveMode: false,
   };
 
-  private mounted = false;
   private installStatus: Remover | undefined;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     if (platform.os.name === 'android') {
       this.installStatus = addHostListener(
         'PermissionNative',
@@ -80,7 +80,7 @@ export class SessionModeSelection extends Component<Props, SessionModeState> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     this.installStatus?.();
     if (platform.os.name === 'android') {
       PermissionNative.setAppMenuListenersReady(false);
@@ -91,7 +91,7 @@ export class SessionModeSelection extends Component<Props, SessionModeState> {
     try {
       const selected = modeFromHost(await CallInitNative.isSFAModeSelected());
       const recommended = modeFromHost(await CallInitNative.isSFAModeRecommended());
-      if (this.mounted) {
+      if (!this.isClosed()) {
         this.setState({selected, recommended});
       }
     } catch (error) {
@@ -100,7 +100,7 @@ export class SessionModeSelection extends Component<Props, SessionModeState> {
   }
 
   private _apply({state, sfaMode}: SessionModeStep): void {
-    if (!this.mounted) {
+    if (this.isClosed()) {
       return;
     }
     this.setState(state);

@@ -42,22 +42,17 @@ export function developerOptionTestID(sectionKey: string, optionKey: string): st
 export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
   state: State = {options: shownOptions(null, developerOptionsStore().getTemplate())};
 
-  private closed = false;
-
   componentDidMount(): void {
     super.componentDidMount();
     void this._load();
   }
 
-  componentWillUnmount(): void {
-    this.closed = true;
-    super.componentWillUnmount();
-  }
-
   private async _load(): Promise<void> {
     const store = developerOptionsStore();
     const stored = await store.getRaw();
-    if (!this.closed) {
+    // Also after a blur: showing the template instead would let the next change overwrite the
+    // host's record with defaults.
+    if (!this.isClosed()) {
       this.setState({options: shownOptions(stored, store.getTemplate())});
     }
   }

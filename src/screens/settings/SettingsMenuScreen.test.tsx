@@ -277,6 +277,27 @@ describe('the demo row', () => {
     await waitFor(() => expect(host().state.activeSession?.sessionType).toBe('Demo'));
   });
 
+  it('starts no demo when the AR check answers after the user opened another row', async () => {
+    let answer: (supported: boolean) => void = () => {};
+    const later = new Promise(resolve => (answer = resolve));
+    host().answer('PermissionNative', 'isARCoreSupported', {later});
+    const {stack, id} = showMenu(true);
+    fireEvent.press(await screen.findByTestId(START));
+    await waitFor(() => expect(callsOf('isARCoreSupported')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId(id('about')));
+    await waitFor(() => expect(stack.settingsRoutes().at(-1)).toBe('SettingsAboutMenuScreen'));
+
+    await act(async () => answer(false));
+    expect(host().state.activeSession).toBeNull();
+    expect(callsOf('blockIncomingCall')).toEqual([]);
+
+    host().clearAnswer('PermissionNative', 'isARCoreSupported');
+    act(() => stack.navigation.goBack());
+    laterPress();
+    fireEvent.press(await screen.findByTestId(START));
+    await waitFor(() => expect(host().state.activeSession?.sessionType).toBe('Demo'));
+  });
+
   it('opens the permission screen first when the microphone is missing', async () => {
     host().setPermission('mic', PermissionStatus.DENIED);
     const {stack} = showMenu(true);

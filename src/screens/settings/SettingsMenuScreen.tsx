@@ -23,16 +23,9 @@ interface State {
 export class SettingsMenuScreen extends ScreenBase<Props, State> {
   state: State = {plan: GLOBALS.accountPlanType};
 
-  private closed = false;
-
   componentDidMount(): void {
     super.componentDidMount();
     void this._readPlan();
-  }
-
-  componentWillUnmount(): void {
-    this.closed = true;
-    super.componentWillUnmount();
   }
 
   protected onFocusAttach(): void {
@@ -47,13 +40,15 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
     this.whileFocused(() => back.remove());
   }
 
+  private readonly _focusTicket = () => this.focusTicket();
+
   private async _readPlan(): Promise<void> {
     const accountId = GLOBALS.authenticatedUser?.accountId;
     if (accountId && isAuthenticatedUser()) {
       GLOBALS.accountPlanType = (await getAccountPlanName(accountId)) ?? '';
     }
     // The menu may stay open without focus (a row opened above it); only a closed one keeps still.
-    if (this.closed) {
+    if (this.isClosed()) {
       return;
     }
     this.setState({plan: GLOBALS.accountPlanType});
@@ -73,7 +68,11 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
               navigation={this.props.navigation}
             />
             <SessionModeSelection routeName={routeName} />
-            <DemoSessionRow routeName={routeName} navigation={this.props.navigation} />
+            <DemoSessionRow
+              routeName={routeName}
+              navigation={this.props.navigation}
+              focusTicket={this._focusTicket}
+            />
           </View>
           <SettingsFooter routeName={routeName} plan={this.state.plan} />
         </ScrollView>
