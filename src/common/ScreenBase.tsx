@@ -1,6 +1,7 @@
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import type {Remover} from '../host';
 import {ClosableComponent} from './ClosableComponent';
+import {HeldAnswer} from './heldAnswer';
 
 export interface ScreenBaseProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
@@ -20,6 +21,7 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   private focusEnds = 0;
   private focusedRemovers: Remover[] = [];
   private navigationRemovers: Remover[] = [];
+  private heldAnswers: Array<Pick<HeldAnswer<unknown>, 'flush'>> = [];
 
   /** Starts the focus and blur calls; the current focus counts as the first one. */
   addBlurFocusListeners(): void {
@@ -49,6 +51,9 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     }
     this.listenersAttached = true;
     this.onFocusAttach();
+    for (const answer of this.heldAnswers) {
+      answer.flush();
+    }
   }
 
   /** Removes exactly what the focus attached. Screens also call it just before they navigate away. */
@@ -69,6 +74,16 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   protected focusTicket(): () => boolean {
     const focusEnds = this.focusEnds;
     return () => this.focusEnds === focusEnds && this.listenersAttached;
+  }
+
+  /**
+   * An answer that is applied while the screen has focus, else held and applied when it regains
+   * it: for work whose result the screen still needs after the user was away.
+   */
+  protected heldAnswer<T>(apply: (value: T) => void): HeldAnswer<T> {
+    const answer = new HeldAnswer(apply, () => this.listenersAttached);
+    this.heldAnswers.push(answer);
+    return answer;
   }
 
   /** What a screen attaches and starts on each gain of focus; register removers with `whileFocused`. */

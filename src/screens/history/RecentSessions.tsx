@@ -40,7 +40,6 @@ import {
   rowKey,
   sessionTitle,
 } from './RecentSessionsModel';
-import {HeldAnswer} from './heldAnswer';
 import {SessionRejoinButton} from './SessionRejoinButton';
 
 const ROUTE = 'RecentSessions';
@@ -84,29 +83,25 @@ export class RecentSessions extends ScreenBase<Props, State> {
     zone: '',
   };
 
-  private mounted = false;
   /** Counts loads: only the newest started one may set the lists. */
   private loads = 0;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly shown = () => this.mounted && this.listenersAttached;
   /** The sessions of the newest load, or nothing when it failed. */
-  private readonly loaded = new HeldAnswer<SessionRecord[] | undefined>(sessions => {
+  private readonly loaded = this.heldAnswer<SessionRecord[] | undefined>(sessions => {
     this.setState(({fullList, shownList, searchText}) => ({
       fullList: sessions ?? fullList,
       shownList: sessions ? getFilteredSessions(sessions, searchText) : shownList,
       loading: false,
       refreshing: false,
     }));
-  }, this.shown);
-  private readonly zone = new HeldAnswer<string>(zone => this.setState({zone}), this.shown);
-  private readonly features = new HeldAnswer<boolean>(
-    detailsEnabled => this.setState({detailsEnabled}),
-    this.shown,
+  });
+  private readonly zone = this.heldAnswer<string>(zone => this.setState({zone}));
+  private readonly features = this.heldAnswer<boolean>(detailsEnabled =>
+    this.setState({detailsEnabled}),
   );
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     void this._start();
     ContactManagementNative.getLocalTimezoneID().then(
       zone => this.zone.deliver(zone),
@@ -115,25 +110,21 @@ export class RecentSessions extends ScreenBase<Props, State> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     clearTimeout(this.refreshTimer);
     super.componentWillUnmount();
   }
 
   protected onFocusAttach(): void {
-    for (const answer of [this.loaded, this.zone, this.features]) {
-      answer.flush();
-    }
     if (this.state.loading) {
       this.refreshTimer = setTimeout(() => {
-        if (this.shown() && this.state.loading) {
+        if (this.listenersAttached && this.state.loading) {
           this.setState({refreshing: true});
         }
       });
     }
     this.whileFocused(() => {
       clearTimeout(this.refreshTimer);
-      if (this.mounted) {
+      if (!this.isClosed()) {
         this.setState({refreshing: false});
       }
     });
@@ -141,7 +132,7 @@ export class RecentSessions extends ScreenBase<Props, State> {
 
   private async _start(): Promise<void> {
     await verifyCognitoAndTarskUser();
-    if (!this.mounted) {
+    if (this.isClosed()) {
       return;
     }
     void this._load();

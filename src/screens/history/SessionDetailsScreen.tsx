@@ -33,7 +33,6 @@ import {ContactManagementNative, type SessionImageEntry} from '../../host';
 import {formatQCC, participantsOf, sortParticipants} from '../../session/sessionHistory';
 import {getLocalRecentSessionAsset} from '../../session/sessionImageCache';
 import {imageURI} from './CallSessionSummaryControls';
-import {HeldAnswer} from './heldAnswer';
 import {imagesLabel, isImagesDisabled, participantsView, timeBlock} from './SessionDetailsModel';
 import {SessionImageGrid} from './SessionImageGrid';
 import {SessionRejoinButton} from './SessionRejoinButton';
@@ -94,16 +93,11 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     beyondFirstRow: false,
   };
 
-  private mounted = false;
   private readonly grid = createRef<FlatList<SessionImageEntry>>();
   /** The record's participants, the host first. */
   private readonly participants: ParticipantRecord[];
-  private readonly shown = () => this.mounted && this.listenersAttached;
-  private readonly lookedUp = new HeldAnswer<ImageLookup>(
-    lookup => this.setState(lookup),
-    this.shown,
-  );
-  private readonly zoneAnswer = new HeldAnswer<string>(zone => this.setState({zone}), this.shown);
+  private readonly lookedUp = this.heldAnswer<ImageLookup>(lookup => this.setState(lookup));
+  private readonly zoneAnswer = this.heldAnswer<string>(zone => this.setState({zone}));
 
   constructor(props: Props) {
     super(props);
@@ -112,7 +106,6 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this.props.navigation.setOptions({title: this.props.route.params.sessionLabel});
     ContactManagementNative.getLocalTimezoneID().then(
       zone => this.zoneAnswer.deliver(zone),
@@ -121,14 +114,7 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     void this._lookUpImages();
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
   protected onFocusAttach(): void {
-    this.lookedUp.flush();
-    this.zoneAnswer.flush();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       this.removeListenersOnBlur();
       this.props.navigation.goBack();

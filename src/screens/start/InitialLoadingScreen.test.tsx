@@ -179,3 +179,47 @@ describe('the offline screen', () => {
     expect(callsOf('logout')).toHaveLength(1);
   });
 });
+
+describe('start-up while another screen covers the spinner', () => {
+  const cover = (stack: ReturnType<typeof start>) =>
+    act(() => stack.navigation.navigate('JoinSessionScreen', {}));
+
+  it('asks the host again on return when its verdict came while covered, and then goes on', async () => {
+    await rememberPat();
+    const host = testEnv().host;
+    host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = start();
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    cover(stack);
+    act(() =>
+      host.emit('LoginNative', 'loginResultEvent', {loginResult: true, tokenRegisterStatus: 0}),
+    );
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'JoinSessionScreen']);
+
+    host.clearAnswer('LoginNative', 'loginWithAuthIDToken');
+    act(() => stack.navigation.goBack());
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeScreen']);
+    expect(callsOf('loginWithAuthIDToken')).toHaveLength(2);
+    expect(callsOf('setCompleteLoginProcess')).toHaveLength(1);
+  });
+
+  it('keeps a failed start-up that ends while covered for the return', async () => {
+    let release: (() => void) | undefined;
+    testEnv().platform.keyValueStore.gate = (operation, key) =>
+      operation === 'get' && key === 'TarskUserLoggedIn'
+        ? new Promise<void>(resolve => (release = resolve))
+        : undefined;
+    const stack = start();
+    await waitFor(() => expect(release).toBeDefined());
+    cover(stack);
+    testEnv().platform.keyValueStore.gate = undefined;
+    await act(async () => release?.());
+    await waitFor(() => expect(callsOf('markFailedToLogIn')).toEqual([[false]]));
+    expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'JoinSessionScreen']);
+
+    act(() => stack.navigation.goBack());
+    await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
+  });
+});

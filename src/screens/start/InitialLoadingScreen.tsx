@@ -23,6 +23,19 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
 /** Where a cold start begins: signs the remembered user in and moves on by the host's verdict. */
 export class InitialLoadingScreen extends ScreenBase<Props> {
+  /**
+   * Where the start-up leads. Something may cover the spinner meanwhile (an app link's screen):
+   * the move then waits for the return, so that the user is neither taken from that screen nor
+   * left on the spinner afterwards.
+   */
+  private readonly outcome = this.heldAnswer<() => void>(go => go());
+  /** The token went to the host, whose verdict has not been taken yet. */
+  private awaitingVerdict = false;
+  /** The spinner was covered while awaiting the verdict, which it does not hear meanwhile. */
+  private verdictMissed = false;
+  /** The first verdict decides; one for an earlier start-up that arrives later is not taken. */
+  private verdictTaken = false;
+
   constructor(props: Props) {
     super(props);
     setUpdateAndRenderUserListInProgress(false);
@@ -40,24 +53,41 @@ export class InitialLoadingScreen extends ScreenBase<Props> {
         void this._handleLoginResult(result);
       }),
     );
+    this.whileFocused(() => {
+      this.verdictMissed ||= this.awaitingVerdict;
+    });
+    // A verdict that may have gone unheard is asked for again, as Try Again of the offline
+    // screen would.
+    if (this.verdictMissed) {
+      this.verdictMissed = false;
+      void this._startUp();
+    }
   }
 
   async _startUp(): Promise<void> {
+    // Set first: the host may answer before the sign-in's own promise settles.
+    this.awaitingVerdict = true;
     try {
       await signInRememberedUser();
     } catch (error) {
+      this.awaitingVerdict = false;
       log('No remembered user could be signed in:', errorMessage(error));
       LoginNative.markFailedToLogIn(await getTarskUserLoggedIn());
-      this._resetToGetStarted();
+      this.outcome.deliver(() => this._resetToGetStarted());
     }
   }
 
   async _handleLoginResult(result: LoginResult): Promise<void> {
+    if (this.verdictTaken) {
+      return;
+    }
+    this.verdictTaken = true;
+    this.awaitingVerdict = false;
     const wasLoggedIn = await getTarskUserLoggedIn();
     if (result.loginResult === true) {
       try {
         await handleLoginResult(result);
-        this.props.navigation.push('HomeScreen');
+        this.outcome.deliver(() => this.props.navigation.push('HomeScreen'));
         return;
       } catch (error) {
         logWarn(`_handleLoginResult Failure: ${errorMessage(error)}`);
@@ -65,11 +95,11 @@ export class InitialLoadingScreen extends ScreenBase<Props> {
     }
     LoginNative.markFailedToLogIn(wasLoggedIn);
     if (result.failureMessage === NO_NETWORK) {
-      this.props.navigation.push('HomeNoNetworkScreen');
+      this.outcome.deliver(() => this.props.navigation.push('HomeNoNetworkScreen'));
       return;
     }
     logoutTarsk();
-    this._resetToGetStarted();
+    this.outcome.deliver(() => this._resetToGetStarted());
   }
 
   _resetToGetStarted(): void {

@@ -17,7 +17,7 @@ export class HeldAnswer<T> {
     this.flush();
   }
 
-  /** Applies the held answer if the screen has focus; screens call it when they regain focus. */
+  /** Applies the held answer if the screen has focus; its screen calls it when it regains focus. */
   flush(): void {
     if (this.held && this.canApply()) {
       const {value} = this.held;
