@@ -68,33 +68,31 @@ function isEmailEntry(value: unknown): value is ContactEmailEntry {
   );
 }
 
-const isTextOrAbsent = (value: unknown): boolean =>
-  value === undefined || typeof value === 'string';
-
 /** Whether the host's record can be used as it is: every member the layer reads has its type. */
 function isReadable(value: Record<string, unknown>): value is ContactRecord {
   if (typeof value.recordID !== 'string' || value.recordID === '') {
-    return false;
-  }
-  if (value.hasThumbnail !== undefined && typeof value.hasThumbnail !== 'boolean') {
     return false;
   }
   const entries = value.emailAddresses;
   if (!Array.isArray(entries) || !entries.every(isEmailEntry)) {
     return false;
   }
-  // Named reads, not a loop over the names: this runs for every contact of a long list.
-  return (
-    isTextOrAbsent(value.givenName) &&
-    isTextOrAbsent(value.familyName) &&
-    isTextOrAbsent(value.company) &&
-    isTextOrAbsent(value.partners_display_name) &&
-    isTextOrAbsent(value.displayName) &&
-    isTextOrAbsent(value.organizationMetadata) &&
-    isTextOrAbsent(value.jobTitle) &&
-    isTextOrAbsent(value.portrait) &&
-    isTextOrAbsent(value.inviteStatus)
-  );
+  // Only the members the record has: asking a long list of differently shaped records for members
+  // they lack is by far the slower way.
+  for (const member in value) {
+    const memberValue = value[member];
+    if (memberValue === undefined) {
+      continue;
+    }
+    if (
+      member === 'hasThumbnail'
+        ? typeof memberValue !== 'boolean'
+        : TEXT_MEMBERS.has(member) && typeof memberValue !== 'string'
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
@@ -170,34 +168,65 @@ function firstCharacter(text: string): string {
 // A name typed with a leading blank still has a letter as its initial.
 const initialOf = (text: string): string => firstCharacter(text.trim()).toUpperCase();
 
+/** Which member names a contact: the first of these that the record has. */
+type NameSource = 'person' | 'company' | 'email' | 'partner' | 'unknown';
+
+function nameSource(record: ContactRecord): NameSource {
+  if (record.givenName || record.familyName) {
+    return 'person';
+  }
+  if (record.company) {
+    return 'company';
+  }
+  if (record.emailAddresses[0] !== undefined) {
+    return 'email';
+  }
+  return record.partners_display_name ? 'partner' : 'unknown';
+}
+
+/**
+ * The name a contact is shown, sorted and searched by: `getName(record).displayName` without the
+ * invite name and initials, which a long list does not need for its order.
+ */
+export function getDisplayName(record: ContactRecord, source = nameSource(record)): string {
+  switch (source) {
+    case 'person':
+      return `${record.givenName ?? ''} ${record.familyName ?? ''}`.trim();
+    case 'company':
+      return record.company ?? '';
+    case 'email':
+      return record.emailAddresses[0]?.email ?? '';
+    case 'partner':
+      return record.partners_display_name ?? '';
+    case 'unknown':
+      return STRING_CONSTANTS.unknownStr;
+  }
+}
+
 export function getName(record: ContactRecord): ContactName {
-  const given = record.givenName ?? '';
-  const family = record.familyName ?? '';
-  if (given || family) {
-    const displayName = `${given} ${family}`.trim();
-    const unlabelled = removeUnverifiedLabelFromName(displayName).trim();
-    return {
-      displayName,
-      inviteName: (unlabelled.split(' ')[0] ?? '').trim(),
-      initials: initialOf(removeUnverifiedLabelFromName(given)) + initialOf(family),
-    };
+  const source = nameSource(record);
+  const displayName = getDisplayName(record, source);
+  switch (source) {
+    case 'person': {
+      const unlabelled = removeUnverifiedLabelFromName(displayName).trim();
+      return {
+        displayName,
+        inviteName: (unlabelled.split(' ')[0] ?? '').trim(),
+        initials:
+          initialOf(removeUnverifiedLabelFromName(record.givenName ?? '')) +
+          initialOf(record.familyName ?? ''),
+      };
+    }
+    case 'email':
+      return {displayName, inviteName: displayName, initials: '', type: 'email'};
+    case 'unknown':
+      return {displayName, inviteName: displayName, initials: ''};
+    default: {
+      // A company or another display name: invited and initialled by it without the label.
+      const unlabelled = removeUnverifiedLabelFromName(displayName);
+      return {displayName, inviteName: unlabelled, initials: initialOf(unlabelled)};
+    }
   }
-  const {company} = record;
-  if (company) {
-    const unlabelled = removeUnverifiedLabelFromName(company);
-    return {displayName: company, inviteName: unlabelled, initials: initialOf(unlabelled)};
-  }
-  const first = record.emailAddresses[0];
-  if (first) {
-    return {displayName: first.email, inviteName: first.email, initials: '', type: 'email'};
-  }
-  const partner = record.partners_display_name;
-  if (partner) {
-    const unlabelled = removeUnverifiedLabelFromName(partner);
-    return {displayName: partner, inviteName: unlabelled, initials: initialOf(unlabelled)};
-  }
-  const unknown = STRING_CONSTANTS.unknownStr;
-  return {displayName: unknown, inviteName: unknown, initials: ''};
 }
 
 interface SearchKeys {
@@ -214,7 +243,7 @@ function searchKeys(record: ContactRecord): SearchKeys {
   let keys = searchKeysOf.get(record);
   if (!keys) {
     keys = {
-      name: getName(record).displayName.toLowerCase(),
+      name: getDisplayName(record).toLowerCase(),
       family: (record.familyName ?? '').toLowerCase(),
       emails: record.emailAddresses.map(entry => entry.email.toLowerCase()),
       organization: (record.organizationMetadata ?? '').toLowerCase(),

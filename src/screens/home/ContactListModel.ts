@@ -7,8 +7,8 @@ import {ContactManagementNative} from '../../host';
 // The module itself rather than the session index: the bench runs these rules outside React Native.
 import {
   DEFAULT_CONTACT_SECONDARY_TEXT,
+  getDisplayName,
   getDomainFromValidEmail,
-  getName,
   toContactRecords,
   type ContactEmailEntry,
   type ContactRecord,
@@ -30,6 +30,14 @@ export type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 export const SPLIT_MARKER = '.email.';
 
 const domainText = (address: string): string => getDomainFromValidEmail(address).toUpperCase();
+
+/** A copy of the record as a row of the list, which the host's own record is not. */
+function rowOf(record: ContactRecord, secondaryText: string): ContactRecord {
+  // Copied and then given its text: several times quicker than a copy with members after it.
+  const row: ContactRecord = {...record};
+  row.secondaryText = secondaryText;
+  return row;
+}
 
 /**
  * A contact with addresses of several accounts becomes one row per account, so that each can be
@@ -53,40 +61,53 @@ export function splitTarskContacts(records: readonly ContactRecord[]): ContactRe
     }
     if (kept.length > 1) {
       for (const entry of kept) {
-        rows.push(
-          entry.email
-            ? {
-                ...record,
-                recordID: `${record.recordID}${SPLIT_MARKER}${entry.email}`,
-                emailAddresses: [entry],
-                secondaryText: domainText(entry.email),
-              }
-            : {...record, secondaryText},
-        );
+        if (entry.email) {
+          const row = rowOf(record, domainText(entry.email));
+          row.recordID = `${record.recordID}${SPLIT_MARKER}${entry.email}`;
+          row.emailAddresses = [entry];
+          rows.push(row);
+        } else {
+          rows.push(rowOf(record, secondaryText));
+        }
       }
     } else if (kept.length === 1) {
-      rows.push({...record, secondaryText});
+      rows.push(rowOf(record, secondaryText));
     } else {
       const withDomain = record.emailAddresses
         .map(entry => domainText(entry.email))
         .find(domain => domain !== DEFAULT_CONTACT_SECONDARY_TEXT);
-      rows.push({...record, secondaryText: withDomain ?? DEFAULT_CONTACT_SECONDARY_TEXT});
+      rows.push(rowOf(record, withDomain ?? DEFAULT_CONTACT_SECONDARY_TEXT));
     }
   }
   return rows;
 }
 
-let collator: Intl.Collator | undefined;
+// Blind to case as a comparison of lower-case names would be, without making those names.
+const displayNameCollator = new Intl.Collator(undefined, {sensitivity: 'accent'});
+
+/** The locale-aware order of display names that the contact lists are sorted in. */
+export const compareDisplayNames = displayNameCollator.compare;
 
 /** By display name regardless of case, locale-aware; equal names keep their order. */
 export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): T[] {
-  // Blind to case as a comparison of lower-case names would be, without making those names.
-  collator ??= new Intl.Collator(undefined, {sensitivity: 'accent'});
-  const compare = collator.compare;
-  // Each name is made once; the comparisons then only compare texts.
-  const keyed = rows.map(row => ({row, key: getName(row).displayName}));
-  keyed.sort((a, b) => compare(a.key, b.key));
-  return keyed.map(({row}) => row);
+  const names = rows.map(row => getDisplayName(row));
+  // Each row's place in a chain of the rows of its name, in list order.
+  const firstOf = new Map<string, number>();
+  const nextOf = new Int32Array(rows.length);
+  for (let at = rows.length - 1; at >= 0; at--) {
+    const name = names[at] as string;
+    nextOf[at] = firstOf.get(name) ?? -1;
+    firstOf.set(name, at);
+  }
+  // The names alone sort much faster with the collator's own comparison than rows with one that
+  // reads their names. Each sorted name then takes the next row of that name: as the sort is
+  // stable, that is the order a stable sort of the rows would give.
+  names.sort(compareDisplayNames);
+  return names.map(name => {
+    const at = firstOf.get(name) as number;
+    firstOf.set(name, nextOf[at] as number);
+    return rows[at] as T;
+  });
 }
 
 /** The first row of each `recordID`: the list keys its rows by it. */
