@@ -159,6 +159,28 @@ describe('Join', () => {
     );
   });
 
+  it('opens nothing for a lookup that ends after the user left and came back', async () => {
+    let answer: (config: unknown) => void = () => {};
+    const later = new Promise(resolve => (answer = resolve));
+    testEnv().host.answer('CallInitNative', 'getSessionConfig', {later});
+    const stack = await showRecents();
+    fireEvent.press(screen.getByTestId(IDS.join));
+    await waitFor(() =>
+      expect(testEnv().host.calls.map(call => call.method)).toContain('getSessionConfig'),
+    );
+    act(() =>
+      stack.navigation.navigate('JoinSessionConfig', {isSessionRecorded: false, qcc: '000000000'}),
+    );
+    act(() => stack.navigation.goBack());
+    expect(stack.currentRoute()).toBe('RecentSessions');
+
+    await act(async () => answer({isSessionRecorded: true}));
+    expect(stack.currentRoute()).toBe('RecentSessions');
+    expect(testEnv().platform.alerts.open).toEqual([]);
+    // The button is usable again.
+    expect(screen.getByTestId(IDS.join)).toHaveTextContent('Join');
+  });
+
   it('tells why a session cannot be joined', async () => {
     testEnv().host.setConnectCode('123456789', null);
     await showRecents();

@@ -1,9 +1,10 @@
-import {useEffect, useRef, useState} from 'react';
+import {useRef, useState} from 'react';
 import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {useNavigation, type NavigationProp} from '@react-navigation/native';
 import {createUuid} from '../../auth';
 import {TarskButton} from '../../common/controls';
 import {log} from '../../common/log';
+import {useLateAnswerGuard} from '../../common/useLateAnswerGuard';
 import type {RootStackParamList} from '../../common/routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
 import {CallInitNative} from '../../host';
@@ -22,17 +23,11 @@ export function SessionRejoinButton({qcc, testID, buttonStyle, textStyle}: Props
   const [busy, setBusy] = useState(false);
   // Read by presses that arrive before the busy state is drawn.
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const guard = useLateAnswerGuard(navigation);
 
   const finish = () => {
     busyNow.current = false;
-    if (mounted.current) {
+    if (!guard.isClosed()) {
       setBusy(false);
     }
   };
@@ -45,10 +40,11 @@ export function SessionRejoinButton({qcc, testID, buttonStyle, textStyle}: Props
     setBusy(true);
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendJoinSessionLookUpAnalytics(qcc);
+    const stillHere = guard.focusTicket();
     try {
       const config = await CollaborationSessionConfig.get(qcc);
-      // A lookup that ends after the user went elsewhere opens nothing.
-      if (mounted.current && navigation.isFocused()) {
+      // A lookup that ends after the user went elsewhere, even if back by now, opens nothing.
+      if (stillHere()) {
         navigation.navigate('JoinSessionConfig', {
           isSessionRecorded: config.isSessionRecorded === true,
           qcc,
@@ -59,7 +55,7 @@ export function SessionRejoinButton({qcc, testID, buttonStyle, textStyle}: Props
       const code = lookupErrorCode(error);
       finish();
       log('Failed to join session with status code', code);
-      if (mounted.current && navigation.isFocused()) {
+      if (stillHere()) {
         alertIfAnyText(CollaborationSessionConfig.toMessage(code));
       }
     }
