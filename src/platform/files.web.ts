@@ -1,4 +1,4 @@
-import {networkError} from './http';
+import {networkError, withDeadline} from './http';
 import type {FileSystem} from './types';
 
 /** Where the harness keeps the simulated device's documents and serves their files. */
@@ -25,13 +25,14 @@ function deviceId(): string {
 export function createDeviceFileSystem(): FileSystem {
   const device = deviceId();
 
-  async function call<T>(op: string, args: unknown[]): Promise<T> {
+  async function call<T>(op: string, args: unknown[], signal?: AbortSignal): Promise<T> {
     let response: Response;
     try {
       response = await fetch(`${DEVICE_DOCUMENTS_PREFIX}/api`, {
         method: 'POST',
         headers: {'Content-Type': 'application/json'},
         body: JSON.stringify({device, op, args}),
+        signal,
       });
     } catch (cause) {
       throw networkError(DEVICE_DOCUMENTS_PREFIX, cause);
@@ -54,6 +55,10 @@ export function createDeviceFileSystem(): FileSystem {
     ls: path => call('ls', [path]),
     unlink: path => call('unlink', [path]),
     move: (from, to) => call('move', [from, to]),
-    download: (url, targetPath, options) => call('download', [url, targetPath, options]),
+    // The server keeps the same deadline for the transfer itself; this one also covers the server.
+    download: (url, targetPath, options) =>
+      withDeadline(url, options.timeoutMs, signal =>
+        call('download', [url, targetPath, options], signal),
+      ),
   };
 }
