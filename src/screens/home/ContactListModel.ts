@@ -90,24 +90,45 @@ export const compareDisplayNames = displayNameCollator.compare;
 
 /** By display name regardless of case, locale-aware; equal names keep their order. */
 export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): T[] {
-  const names = rows.map(row => getDisplayName(row));
-  // Each row's place in a chain of the rows of its name, in list order.
+  // The rows of each name chained in list order: the rows of a contact split by account share a
+  // name, which is then sorted once.
   const firstOf = new Map<string, number>();
   const nextOf = new Int32Array(rows.length);
   for (let at = rows.length - 1; at >= 0; at--) {
-    const name = names[at] as string;
+    const name = getDisplayName(rows[at] as T);
     nextOf[at] = firstOf.get(name) ?? -1;
     firstOf.set(name, at);
   }
   // The names alone sort much faster with the collator's own comparison than rows with one that
-  // reads their names. Each sorted name then takes the next row of that name: as the sort is
-  // stable, that is the order a stable sort of the rows would give.
-  names.sort(compareDisplayNames);
-  return names.map(name => {
-    const at = firstOf.get(name) as number;
-    firstOf.set(name, nextOf[at] as number);
-    return rows[at] as T;
-  });
+  // reads their names.
+  const names = [...firstOf.keys()].sort(compareDisplayNames);
+  const sorted: T[] = [];
+  const rowsOf = (name: string, into: number[]): void => {
+    for (let at = firstOf.get(name) as number; at >= 0; at = nextOf[at] as number) {
+      into.push(at);
+    }
+  };
+  for (let from = 0; from < names.length;) {
+    const name = names[from] as string;
+    let to = from + 1;
+    // Names the collator holds equal (in another case) lie side by side: their rows together keep
+    // their list order, as a stable sort of the rows would.
+    while (to < names.length && compareDisplayNames(name, names[to] as string) === 0) {
+      to++;
+    }
+    const places: number[] = [];
+    for (let next = from; next < to; next++) {
+      rowsOf(names[next] as string, places);
+    }
+    if (to - from > 1) {
+      places.sort((a, b) => a - b);
+    }
+    for (const at of places) {
+      sorted.push(rows[at] as T);
+    }
+    from = to;
+  }
+  return sorted;
 }
 
 /** The first row of each `recordID`: the list keys its rows by it. */
