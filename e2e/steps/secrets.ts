@@ -3,7 +3,7 @@ import '../../simulator/web/hostSimWindow';
 import {BROWSER_STORAGE_PREFIX} from '../../src/platform/localStorageStore.web';
 
 /** A signed token as the identity services issue them: three base64url parts. */
-export const ISSUED_TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
+const ISSUED_TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
 
 /** A name under which a store keeps a token: `idToken`, `….refreshToken`, not `tokenType`. */
 const TOKEN_NAME = /(id|access|refresh)Token$/i;
