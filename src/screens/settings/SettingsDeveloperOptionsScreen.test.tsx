@@ -67,6 +67,23 @@ describe('the record shown', () => {
     expect(screen.getByTestId(BITRATE)).toHaveProp('value', '1500');
     expect(screen.getByText(' Maximum video bitrate (kbps) ')).toBeTruthy();
   });
+
+  it('is the stored one when its read ends while another screen covers this one', async () => {
+    let answer: (raw: string) => void = () => {};
+    const later = new Promise(resolve => (answer = resolve));
+    testEnv().host.answer('LoginNative', 'getDeveloperOptionsAsStoredInDB', {later});
+    const stack = renderSettingsStack(
+      {SettingsDeveloperOptionsScreen},
+      {anonymous: true, initialRoute: ROUTE},
+    );
+    await waitFor(() => expect(callsOf('getDeveloperOptionsAsStoredInDB')).toHaveLength(1));
+    act(() => stack.navigation.navigate('RequestPermissionScreen', {} as never));
+
+    await act(async () => answer(JSON.stringify(storedRecord(record => (record.enabled = true)))));
+    act(() => stack.navigation.goBack());
+    // Showing the template here would let the next change overwrite the host's record.
+    expect(await screen.findByTestId(MASTER)).toHaveProp('value', true);
+  });
 });
 
 describe('changes', () => {
