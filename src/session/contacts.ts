@@ -230,27 +230,40 @@ export function getName(record: ContactRecord): ContactName {
 }
 
 interface SearchKeys {
+  record: ContactRecord;
   name: string;
   family: string;
   emails: string[];
   organization: string;
 }
 
-// A search runs at every keystroke over the same records: their lower-case texts are made once.
-const searchKeysOf = new WeakMap<ContactRecord, SearchKeys>();
-
 function searchKeys(record: ContactRecord): SearchKeys {
-  let keys = searchKeysOf.get(record);
-  if (!keys) {
-    keys = {
-      name: getDisplayName(record).toLowerCase(),
-      family: (record.familyName ?? '').toLowerCase(),
-      emails: record.emailAddresses.map(entry => entry.email.toLowerCase()),
-      organization: (record.organizationMetadata ?? '').toLowerCase(),
-    };
-    searchKeysOf.set(record, keys);
+  return {
+    record,
+    name: getDisplayName(record).toLowerCase(),
+    family: (record.familyName ?? '').toLowerCase(),
+    emails: record.emailAddresses.map(entry => entry.email.toLowerCase()),
+    organization: (record.organizationMetadata ?? '').toLowerCase(),
+  };
+}
+
+// A search runs at every keystroke over the same list: the lower-case texts of its records are
+// made once, and kept by list rather than by record, which is one look-up instead of thousands.
+const searchKeysOf = new WeakMap<readonly ContactRecord[], SearchKeys[]>();
+
+function groupOf({name, family, emails, organization}: SearchKeys, wanted: string): number {
+  if (name.startsWith(wanted)) {
+    return 0;
   }
-  return keys;
+  if (family.startsWith(wanted)) {
+    return 1;
+  }
+  for (const email of emails) {
+    if (email.includes(wanted)) {
+      return 2;
+    }
+  }
+  return name.includes(wanted) ? 3 : organization.includes(wanted) ? 4 : -1;
 }
 
 /** The matching records in five groups, best match first; list order within each group. */
@@ -262,22 +275,23 @@ export function searchContactFilter(
     return records;
   }
   const wanted = query.trim().toLowerCase();
-  const groups: ContactRecord[][] = [[], [], [], [], []];
-  for (const record of records) {
-    const {name, family, emails, organization} = searchKeys(record);
-    const group = name.startsWith(wanted)
-      ? 0
-      : family.startsWith(wanted)
-        ? 1
-        : emails.some(email => email.includes(wanted))
-          ? 2
-          : name.includes(wanted)
-            ? 3
-            : organization.includes(wanted)
-              ? 4
-              : -1;
-    groups[group]?.push(record);
+  let listKeys = searchKeysOf.get(records);
+  if (!listKeys) {
+    listKeys = [];
+    searchKeysOf.set(records, listKeys);
   }
+  const groups: ContactRecord[][] = [[], [], [], [], []];
+  for (let at = 0; at < records.length; at++) {
+    const record = records[at] as ContactRecord;
+    let keys = listKeys[at];
+    // A list changed in place since the last search has its changed records read again.
+    if (keys?.record !== record) {
+      keys = searchKeys(record);
+      listKeys[at] = keys;
+    }
+    groups[groupOf(keys, wanted)]?.push(record);
+  }
+  listKeys.length = records.length;
   return groups.flat();
 }
 
