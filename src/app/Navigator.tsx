@@ -53,43 +53,49 @@ import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
 
-/** The screen of each route; a route without one shows a placeholder that names it. */
-const SCREENS: Partial<Record<string, AnyScreen>> = {
-  InitialLoadingScreen,
-  HomeNoNetworkScreen,
-  GetStartedScreen,
-  RequestPermissionScreen,
-  CallSessionSummaryScreen,
-  TarskRating,
-  RecentSessions,
-  SessionDetailsScreen,
-  ViewImageScreen,
-  LoginEmailScreen,
-  LoginPasswordScreen,
-  LoginSSOScreen,
-  LoginSelectorScreen,
-  RegisterAccountScreen,
-  RegisterVerifyScreen,
-  ForgotPasswordScreen,
-  ForgotPasswordVerifyScreen,
-  SettingsMenuScreen,
-  SettingsMenuAnonScreen,
-  SettingsEditAccountScreen,
-  SettingsChangePasswordScreen,
-  SettingsAboutMenuScreen,
-  SettingsDeveloperOptionsScreen,
-  NetworkTestScreen,
-  CreateSessionConfig,
-  JoinSessionConfig,
-  JoinSessionScreen,
-  HomeScreen,
-  UserDetailsScreen,
-  AddContactScreen,
-  AddEmailScreen,
+/**
+ * The screen of each route; a route without one shows a placeholder that names it. Each is reached
+ * through a function, so that with Metro's inline requires a screen's module, and what only it
+ * needs, loads when its route first shows instead of at start-up.
+ */
+const SCREENS: Partial<Record<string, () => AnyScreen>> = {
+  InitialLoadingScreen: () => InitialLoadingScreen,
+  HomeNoNetworkScreen: () => HomeNoNetworkScreen,
+  GetStartedScreen: () => GetStartedScreen,
+  RequestPermissionScreen: () => RequestPermissionScreen,
+  CallSessionSummaryScreen: () => CallSessionSummaryScreen,
+  TarskRating: () => TarskRating,
+  RecentSessions: () => RecentSessions,
+  SessionDetailsScreen: () => SessionDetailsScreen,
+  ViewImageScreen: () => ViewImageScreen,
+  LoginEmailScreen: () => LoginEmailScreen,
+  LoginPasswordScreen: () => LoginPasswordScreen,
+  LoginSSOScreen: () => LoginSSOScreen,
+  LoginSelectorScreen: () => LoginSelectorScreen,
+  RegisterAccountScreen: () => RegisterAccountScreen,
+  RegisterVerifyScreen: () => RegisterVerifyScreen,
+  ForgotPasswordScreen: () => ForgotPasswordScreen,
+  ForgotPasswordVerifyScreen: () => ForgotPasswordVerifyScreen,
+  SettingsMenuScreen: () => SettingsMenuScreen,
+  SettingsMenuAnonScreen: () => SettingsMenuAnonScreen,
+  SettingsEditAccountScreen: () => SettingsEditAccountScreen,
+  SettingsChangePasswordScreen: () => SettingsChangePasswordScreen,
+  SettingsAboutMenuScreen: () => SettingsAboutMenuScreen,
+  SettingsDeveloperOptionsScreen: () => SettingsDeveloperOptionsScreen,
+  NetworkTestScreen: () => NetworkTestScreen,
+  CreateSessionConfig: () => CreateSessionConfig,
+  JoinSessionConfig: () => JoinSessionConfig,
+  JoinSessionScreen: () => JoinSessionScreen,
+  HomeScreen: () => HomeScreen,
+  UserDetailsScreen: () => UserDetailsScreen,
+  AddContactScreen: () => AddContactScreen,
+  AddEmailScreen: () => AddEmailScreen,
 };
 
-function screenFor(routeName: string): AnyScreen {
-  return SCREENS[routeName] ?? PlaceholderScreen;
+const placeholder = () => PlaceholderScreen;
+
+function screenFor(routeName: string): () => AnyScreen {
+  return SCREENS[routeName] ?? placeholder;
 }
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -121,15 +127,15 @@ const sheetFromBottom: NativeStackNavigationOptions = {
 function HomeStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={commonHeader}>
-      <HomeStack.Screen name="HomeScreen" component={screenFor('HomeScreen')} />
+      <HomeStack.Screen name="HomeScreen" getComponent={screenFor('HomeScreen')} />
       <HomeStack.Screen
         name="AddContactScreen"
-        component={screenFor('AddContactScreen')}
+        getComponent={screenFor('AddContactScreen')}
         options={sheetFromBottom}
       />
       <HomeStack.Screen
         name="AddEmailScreen"
-        component={screenFor('AddEmailScreen')}
+        getComponent={screenFor('AddEmailScreen')}
         options={sheetFromBottom}
       />
     </HomeStack.Navigator>
@@ -139,10 +145,13 @@ function HomeStackNavigator() {
 function RecentSessionsStackNavigator() {
   return (
     <RecentSessionsStack.Navigator screenOptions={commonHeader}>
-      <RecentSessionsStack.Screen name="RecentSessions" component={screenFor('RecentSessions')} />
+      <RecentSessionsStack.Screen
+        name="RecentSessions"
+        getComponent={screenFor('RecentSessions')}
+      />
       <RecentSessionsStack.Screen
         name="SessionDetailsScreen"
-        component={screenFor('SessionDetailsScreen')}
+        getComponent={screenFor('SessionDetailsScreen')}
       />
     </RecentSessionsStack.Navigator>
   );
@@ -153,7 +162,7 @@ function SettingsMenuAuthStackNavigator() {
     <SettingsMenuAuthStack.Navigator
       screenOptions={props => ({...commonHeader(props), ...slideFromRight})}>
       {SETTINGS_AUTH_ROUTE_NAMES.map(name => (
-        <SettingsMenuAuthStack.Screen key={name} name={name} component={screenFor(name)} />
+        <SettingsMenuAuthStack.Screen key={name} name={name} getComponent={screenFor(name)} />
       ))}
     </SettingsMenuAuthStack.Navigator>
   );
@@ -166,7 +175,7 @@ function SettingsMenuAnonStackNavigator() {
         <SettingsMenuAnonStack.Screen
           key={name}
           name={name}
-          component={screenFor(name)}
+          getComponent={screenFor(name)}
           // The menu itself appears with its root route; the pages it opens slide in.
           options={index === 0 ? undefined : slideFromRight}
         />
@@ -251,9 +260,9 @@ const HEADERLESS_ROUTES: Partial<Record<RootRouteName, NativeStackNavigationOpti
   JoinSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
 };
 
-const ROOT_COMPONENTS: Partial<Record<RootRouteName, AnyScreen>> = {
-  HomeScreen: HomeTabs,
-  SettingsMenuAnonStack: SettingsMenuAnonStackNavigator,
+const ROOT_COMPONENTS: Partial<Record<RootRouteName, () => AnyScreen>> = {
+  HomeScreen: () => HomeTabs,
+  SettingsMenuAnonStack: () => SettingsMenuAnonStackNavigator,
 };
 
 function rootOptions(name: RootRouteName) {
@@ -277,7 +286,7 @@ export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteNa
         <RootStack.Screen
           key={name}
           name={name}
-          component={ROOT_COMPONENTS[name] ?? screenFor(name)}
+          getComponent={ROOT_COMPONENTS[name] ?? screenFor(name)}
           options={rootOptions(name)}
         />
       ))}
