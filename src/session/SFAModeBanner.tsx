@@ -1,4 +1,4 @@
-import {Component} from 'react';
+import {ClosableComponent} from '../common/ClosableComponent';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {debounce} from '../common/debounce';
 import {log} from '../common/log';
@@ -16,23 +16,18 @@ interface State {
 }
 
 /** The home screen's notice that the device supports image annotations only. */
-export class SFAModeBanner extends Component<Props, State> {
+export class SFAModeBanner extends ClosableComponent<Props, State> {
   state: State = {visible: false};
-  private mounted = false;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     void this._showUnlessDismissed();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private async _showUnlessDismissed(): Promise<void> {
     try {
       const dismissed = await CallInitNative.isSFAModeBannerDismissedByUser();
-      if (!dismissed && this.mounted) {
+      if (!dismissed && !this.isClosed()) {
         this.setState({visible: true});
       }
     } catch (error) {

@@ -1,4 +1,5 @@
-import {Component, type RefObject} from 'react';
+import type {RefObject} from 'react';
+import {ClosableComponent} from '../../common/ClosableComponent';
 import {
   ActivityIndicator,
   ScrollView,
@@ -68,23 +69,22 @@ export function contactRowTestIDs(routeName: string, displayName: string, second
 }
 
 /** One contact of the home list: who it is, whether the person has an account, and a swipe to delete. */
-export class ContactListRow extends Component<ContactListRowProps, State> {
+export class ContactListRow extends ClosableComponent<ContactListRowProps, State> {
   state: State = {deleted: false, width: 0};
 
   /** The invite address of the last query that found no account. */
   private inviteURL: string | undefined;
-  private mounted = false;
   private queryTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     if (this.props.status !== tarskStatusState.QUERIED_YES) {
       this._queryLater(false);
     }
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     clearTimeout(this.queryTimer);
   }
 
@@ -113,7 +113,7 @@ export class ContactListRow extends Component<ContactListRowProps, State> {
     const stillHere = this.props.focusTicket();
     const status = await this._askHost(contact);
     setStatus(contact.recordID, status);
-    if (followUp && this.mounted && stillHere()) {
+    if (followUp && !this.isClosed() && stillHere()) {
       this._process(status);
     }
   }
@@ -213,7 +213,7 @@ export class ContactListRow extends Component<ContactListRowProps, State> {
     } catch (error) {
       log('Unable to delete the contact', error);
     }
-    if (this.mounted) {
+    if (!this.isClosed()) {
       this.setState({deleted});
     }
     this.props.refreshList();

@@ -136,13 +136,11 @@ export class HomeScreen extends ScreenBase<Props, State> {
   private readonly actionSheet = createRef<ReusableActionSheet>();
   private arCoreCheck: ARCoreCheckState | undefined;
   private readonly refreshes = newestOnly();
-  private mounted = false;
   /** The last app state seen; kept outside the drawn state, as changes can come faster than renders. */
   private appState: AppStateStatus = AppState.currentState;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     void verifyCognitoAndTarskUser(this._toGetStarted);
     this._setHeaderButton();
     void this._checkPermissionsAndTips();
@@ -157,11 +155,6 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
     void checkAndDisplayUrgentMessages();
     getCompanyFeatures().catch(error => log('Unable to get the company features', error));
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.mounted = false;
   }
 
   protected onFocusAttach(): void {
@@ -252,7 +245,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
   };
 
   private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
-    if (this.mounted) {
+    if (!this.isClosed()) {
       this.setState(previous => ({
         isTarskUserMap: {...previous.isTarskUserMap, [recordID]: status},
       }));
@@ -408,7 +401,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
     this.setState({isDemoSessionButtonPressed: true});
     await createSession(QCCSessionType.DEMO, undefined, true);
-    if (this.mounted) {
+    if (!this.isClosed()) {
       this.setState({isDemoSessionButtonPressed: false});
     }
   }

@@ -84,14 +84,12 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     invitation: {kind: 'none'},
   };
 
-  private mounted = false;
   /** Counts lookups; a lookup whose number is no longer current was cancelled. */
   private lookup = 0;
   private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this.setHeaderButton();
     const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
     this._watchInvitation(invitedSessionStatusPromise);
@@ -115,7 +113,6 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.mounted = false;
     this.lookup++;
   }
 
@@ -162,7 +159,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.setState({invitation: {kind: 'pending'}});
     promise.then(
       ([valid, text]) => {
-        if (this.mounted && this.watchedInvitation === promise) {
+        if (!this.isClosed() && this.watchedInvitation === promise) {
           this.setState({invitation: {kind: 'answered', valid, text}});
         }
       },
@@ -173,7 +170,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   /** The host is asked for the last used code only once the display name is settled. */
   private async _loadDisplayNameThenLastUsedCode(askLastUsedCode: boolean): Promise<void> {
     await this._loadDisplayName();
-    if (askLastUsedCode && this.mounted) {
+    if (askLastUsedCode && !this.isClosed()) {
       ContactManagementNative.getLastUsedConnectCode(json => this._handleLastUsedConnectCode(json));
     }
   }
@@ -190,7 +187,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       }
     }
     // What the user typed meanwhile is kept.
-    if (this.mounted && !this.state.displayName) {
+    if (!this.isClosed() && !this.state.displayName) {
       this._updateDisplayName(name);
     }
   }
@@ -201,7 +198,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   };
 
   private _handleLastUsedConnectCode(json: string | null | undefined): void {
-    if (!json || !this.mounted) {
+    if (!json || this.isClosed()) {
       return;
     }
     const lastUsed = parseLastUsedConnectCode(json, Date.now());

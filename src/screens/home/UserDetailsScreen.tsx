@@ -43,8 +43,6 @@ const AVATAR_SIZE = 96;
 export class UserDetailsScreen extends ScreenBase<Props, State> {
   state: State = {thumbnailPath: '', isStartSessionButtonPressed: false};
 
-  private mounted = false;
-
   /** The record of the route; one the layer cannot read shows as an unknown person. */
   private get contact(): ContactRecord {
     return toContactRecord(this.props.route.params?.contact) ?? {recordID: '', emailAddresses: []};
@@ -52,13 +50,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     void this._loadThumbnail();
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.mounted = false;
   }
 
   private async _loadThumbnail(): Promise<void> {
@@ -68,7 +60,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
     }
     try {
       const path: unknown = await ContactManagementNative.getThumbnailPath(recordID, false);
-      if (this.mounted && typeof path === 'string') {
+      if (!this.isClosed() && typeof path === 'string') {
         this.setState({thumbnailPath: path});
       }
     } catch (error) {
