@@ -7,8 +7,12 @@ import {chromium} from '@playwright/test';
 import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startHarness} from '../simulator/web/server';
 import '../simulator/web/hostSimWindow';
-import {prepareContactRows, splitTarskContacts} from '../src/screens/home/ContactListModel';
-import {getName, searchContactFilter, toContactRecords} from '../src/session/contacts';
+import {
+  compareDisplayNames,
+  prepareContactRows,
+  splitTarskContacts,
+} from '../src/screens/home/ContactListModel';
+import {getDisplayName, searchContactFilter, toContactRecords} from '../src/session/contacts';
 import type {HostContactRecord} from '../src/host/types';
 import {freePort} from './freePort';
 import {median} from './median';
@@ -16,7 +20,8 @@ import {median} from './median';
 type Row = [label: string, value: string];
 
 const RECORDS = 5000;
-const RUNS = 15;
+const RUNS = 21;
+const WARM_UP_RUNS = 5;
 
 const GIVEN = [
   'Ann',
@@ -76,34 +81,62 @@ function timeMs(action: () => unknown): number {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-/** Split and sort against the plain sort, side by side in alternating runs. */
-function listFigures(): Row[] {
+/** The median of `RUNS` timings of each action, after warm-up runs; their order alternates. */
+function sideBySide(first: () => unknown, second: () => unknown): [number, number, number] {
+  const firsts: number[] = [];
+  const seconds: number[] = [];
+  const ratios: number[] = [];
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+    // Each goes first every other run, so that neither always pays for the other's garbage.
+    let a: number;
+    let b: number;
+    if (run % 2) {
+      a = timeMs(first);
+      b = timeMs(second);
+    } else {
+      b = timeMs(second);
+      a = timeMs(first);
+    }
+    if (run >= WARM_UP_RUNS) {
+      firsts.push(a);
+      seconds.push(b);
+      ratios.push(a / b);
+    }
+  }
+  return [median(firsts), median(seconds), median(ratios)];
+}
+
+/** Split and sort against the plain sort, side by side in alternating runs; then the search. */
+export function listFigures(): Row[] {
   const answer = contactFixture();
-  const collator = new Intl.Collator();
-  // The same names in the host's order, as a list that is not yet sorted.
-  const names = splitTarskContacts(toContactRecords(answer)).map(row => getName(row).displayName);
-  const prepared: number[] = [];
-  const plain: number[] = [];
-  for (let run = 0; run < RUNS + 2; run++) {
-    const prepare = timeMs(() => prepareContactRows(answer));
-    const sort = timeMs(() => [...names].sort(collator.compare));
-    // The first runs warm the engine up.
-    if (run >= 2) {
-      prepared.push(prepare);
-      plain.push(sort);
+  // The same names, in the order of the rows before they are sorted.
+  const names = splitTarskContacts(toContactRecords(answer)).map(row => getDisplayName(row));
+  const [prepareMs, plainMs, ratio] = sideBySide(
+    () => prepareContactRows(answer),
+    () => [...names].sort(compareDisplayNames),
+  );
+  // The first keystroke after a load also makes the rows' search texts.
+  const firstKeystrokes: number[] = [];
+  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+    const fresh = prepareContactRows(answer);
+    const ms = timeMs(() => searchContactFilter(fresh, 'a'));
+    if (run >= WARM_UP_RUNS) {
+      firstKeystrokes.push(ms);
     }
   }
   const rows = prepareContactRows(answer);
   const keystrokes = ['a', 'an', 'ann', 'site1', 'Ива', 'zzz'].map(query =>
     median(Array.from({length: RUNS}, () => timeMs(() => searchContactFilter(rows, query)))),
   );
-  const prepareMs = median(prepared);
-  const plainMs = median(plain);
   return [
     ['records / rows', `${answer.length} / ${rows.length}`],
     ['split + sort', `${prepareMs.toFixed(1)} ms`],
     ['plain Intl.Collator sort of the names', `${plainMs.toFixed(1)} ms`],
-    ['ratio', `${(prepareMs / plainMs).toFixed(2)}× (target ≤ 2×)`],
+    ['ratio, median of the runs side by side', `${ratio.toFixed(2)}× (target ≤ 2×)`],
+    [
+      'search, first keystroke after a load',
+      `${median(firstKeystrokes).toFixed(2)} ms (target ≤ 8 ms)`,
+    ],
     [
       'search keystroke, slowest of 6 queries',
       `${Math.max(...keystrokes).toFixed(2)} ms (target ≤ 8 ms)`,

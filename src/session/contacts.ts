@@ -70,29 +70,35 @@ function isEmailEntry(value: unknown): value is ContactEmailEntry {
 
 /** Whether the host's record can be used as it is: every member the layer reads has its type. */
 function isReadable(value: Record<string, unknown>): value is ContactRecord {
-  if (typeof value.recordID !== 'string' || value.recordID === '') {
-    return false;
-  }
-  const entries = value.emailAddresses;
-  if (!Array.isArray(entries) || !entries.every(isEmailEntry)) {
-    return false;
-  }
+  let keyed = false;
+  let withEntries = false;
   // Only the members the record has: asking a long list of differently shaped records for members
-  // they lack is by far the slower way.
+  // by name, some of which they lack, is by far the slower way.
   for (const member in value) {
     const memberValue = value[member];
-    if (memberValue === undefined) {
-      continue;
-    }
-    if (
-      member === 'hasThumbnail'
-        ? typeof memberValue !== 'boolean'
-        : TEXT_MEMBERS.has(member) && typeof memberValue !== 'string'
-    ) {
-      return false;
+    switch (member) {
+      case 'recordID':
+        keyed = typeof memberValue === 'string' && memberValue !== '';
+        break;
+      case 'emailAddresses':
+        withEntries = Array.isArray(memberValue) && memberValue.every(isEmailEntry);
+        break;
+      case 'hasThumbnail':
+        if (memberValue !== undefined && typeof memberValue !== 'boolean') {
+          return false;
+        }
+        break;
+      default:
+        if (
+          memberValue !== undefined &&
+          typeof memberValue !== 'string' &&
+          TEXT_MEMBERS.has(member)
+        ) {
+          return false;
+        }
     }
   }
-  return true;
+  return keyed && withEntries;
 }
 
 function toEmailEntry(value: unknown): ContactEmailEntry | undefined {
