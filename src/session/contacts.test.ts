@@ -119,6 +119,15 @@ describe('searchContactFilter', () => {
     expect(searchContactFilter(list, '   ')).toEqual(list);
   });
 
+  it('searches a list changed in place by its new records', () => {
+    const changing = [byName, none, byFamily];
+    expect(searchContactFilter(changing, 'lee')).toEqual([byName, byFamily]);
+    changing[1] = contact({recordID: 'name-2', givenName: 'Leeroy'});
+    changing.pop();
+    expect(searchContactFilter(changing, 'lee').map(r => r.recordID)).toEqual(['name', 'name-2']);
+    expect(searchContactFilter(changing, 'zed')).toEqual([]);
+  });
+
   it('copes with 10 KB queries and names', () => {
     const long = 'a'.repeat(10_000);
     const records = [contact({givenName: long}), contact({recordID: 'r2', company: `${long}b`})];
@@ -195,6 +204,25 @@ describe('reading host records', () => {
     expect(records).toEqual(
       Array.isArray(answer) ? [{recordID: 'x', emailAddresses: [], hasThumbnail: false}] : [],
     );
+  });
+
+  it.each([
+    ['a text member of another type', {company: 5, familyName: 'Lee'}, {familyName: 'Lee'}],
+    ['a picture flag of another type', {hasThumbnail: 1}, {hasThumbnail: false}],
+    ['an address entry of another shape', {emailAddresses: [{email: 3}]}, {emailAddresses: []}],
+  ])('reads a keyed record with %s', (_case, fields, read) => {
+    const host = {recordID: 'x', emailAddresses: [], ...fields};
+    expect(toContactRecord(host)).toEqual({
+      recordID: 'x',
+      emailAddresses: [],
+      hasThumbnail: false,
+      ...read,
+    });
+  });
+
+  it('uses a well-formed record as it is', () => {
+    const host = {recordID: 'x', givenName: 'Ann', emailAddresses: [], hasThumbnail: true, x: 1};
+    expect(toContactRecord(host)).toBe(host);
   });
 
   it('drops records that cannot be keyed', () => {

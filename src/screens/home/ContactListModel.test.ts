@@ -1,6 +1,6 @@
 import {testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
-import type {ContactRecord} from '../../session';
+import {toContactRecords, type ContactRecord} from '../../session';
 import {
   splitRecordID,
   fetchThumbnails,
@@ -101,6 +101,38 @@ describe('splitting the address book into rows', () => {
       {recordID: 'c'},
     ]);
     expect(rows.map(row => row.recordID)).toEqual(['a2', 'a1', 'b', 'c', 'e', 'z']);
+  });
+
+  it('orders as a stable sort of the lower-case names, with names in other cases interleaved', () => {
+    const names = [
+      'émile',
+      'Bea',
+      'ann lee',
+      'Zoë',
+      'ANN LEE',
+      'bea',
+      'Ann Lee',
+      'Émile',
+      'ann lee',
+    ];
+    const answer = names.map((givenName, at) => ({
+      recordID: `r${at}`,
+      givenName,
+      // Every third contact has two accounts: two rows of one name.
+      emailAddresses:
+        at % 3
+          ? [{email: `p${at}@x.example`, tarsk_uuid: `u${at}`}]
+          : [
+              {email: `p${at}@x.example`, tarsk_uuid: `u${at}`},
+              {email: `q${at}@y.example`, tarsk_uuid: `v${at}`},
+            ],
+    }));
+    const collator = new Intl.Collator();
+    const expected = splitTarskContacts(toContactRecords(answer))
+      .map((row, at) => ({row, at, name: (row.givenName ?? '').toLowerCase()}))
+      .sort((a, b) => collator.compare(a.name, b.name) || a.at - b.at)
+      .map(({row}) => row.recordID);
+    expect(prepareContactRows(answer).map(row => row.recordID)).toEqual(expected);
   });
 
   it('reads the statuses of the host record: only "ACCEPTED" has an account', () => {
