@@ -1,4 +1,5 @@
 import {
+  getDisplayName,
   getDomainFromValidEmail,
   getName,
   isValidEmailFormat,
@@ -65,6 +66,18 @@ describe('getName', () => {
     ],
   ])('of %s', (_case, fields, expected) => {
     expect(getName(contact(fields as Partial<ContactRecord>))).toEqual(expected);
+  });
+
+  it('gives the same display name alone, by every rule', () => {
+    const records = [
+      {givenName: ' Unverified: Ann', familyName: 'Lee '},
+      {company: 'acme', partners_display_name: 'robin'},
+      {emailAddresses: [{email: 'casey@example.org'}], partners_display_name: 'robin'},
+      {partners_display_name: 'robin'},
+      {},
+    ].map(fields => contact(fields));
+    expect(records.map(getDisplayName)).toEqual(records.map(record => getName(record).displayName));
+    expect(new Set(records.map(getDisplayName)).size).toBe(records.length);
   });
 
   it('removes the label only at the start and exactly', () => {

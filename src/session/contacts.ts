@@ -194,7 +194,11 @@ function nameSource(record: ContactRecord): NameSource {
  * The name a contact is shown, sorted and searched by: `getName(record).displayName` without the
  * invite name and initials, which a long list does not need for its order.
  */
-export function getDisplayName(record: ContactRecord, source = nameSource(record)): string {
+export function getDisplayName(record: ContactRecord): string {
+  return displayNameBy(record, nameSource(record));
+}
+
+function displayNameBy(record: ContactRecord, source: NameSource): string {
   switch (source) {
     case 'person':
       return `${record.givenName ?? ''} ${record.familyName ?? ''}`.trim();
@@ -211,7 +215,7 @@ export function getDisplayName(record: ContactRecord, source = nameSource(record
 
 export function getName(record: ContactRecord): ContactName {
   const source = nameSource(record);
-  const displayName = getDisplayName(record, source);
+  const displayName = displayNameBy(record, source);
   switch (source) {
     case 'person': {
       const unlabelled = removeUnverifiedLabelFromName(displayName).trim();
