@@ -68,9 +68,11 @@ interface Journeys {
 }
 
 async function journeys(): Promise<Journeys> {
+  // A process group of its own: npx and tsx do not pass a signal on, so the whole group is stopped.
   const harness = spawn('npx', ['tsx', 'scripts/start.ts'], {
     cwd: repoDir,
     env: {...process.env, PORT: String(port), HARNESS_HMR: 'off'},
+    detached: true,
   });
   let harnessOutput = '';
   harness.stdout.on('data', chunk => (harnessOutput += String(chunk)));
@@ -89,7 +91,9 @@ async function journeys(): Promise<Journeys> {
       secrets: await issuedSecrets(`http://127.0.0.1:${port}`),
     };
   } finally {
-    harness.kill('SIGTERM');
+    if (harness.pid !== undefined) {
+      process.kill(-harness.pid, 'SIGTERM');
+    }
   }
 }
 
