@@ -6,6 +6,7 @@ const PORT = Number(process.env.E2E_PORT ?? 8097);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/warmUp.ts',
   fullyParallel: true,
   // Each worker drives its own browser against one shared dev server; six leave it two of eight cores.
   workers: 6,
