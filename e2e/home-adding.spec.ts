@@ -3,6 +3,7 @@ import {AddContact} from './pages/AddContact';
 import {AddEmail} from './pages/AddEmail';
 import {Device} from './pages/Device';
 import {openHomeAsPat} from './steps/home';
+import {pace} from './steps/pace';
 import {typeInto} from './steps/person';
 
 test('Pat adds a colleague from the company directory after searching it', async ({page}) => {
@@ -48,6 +49,7 @@ for (const os of ['android', 'ios'] as const) {
   test(`on ${os} adding by address checks it, adds an account holder and offers to invite others`, async ({
     page,
   }) => {
+    await pace.install(page);
     const home = await openHomeAsPat(page, os);
     const device = new Device(page);
     const open = async () => {
@@ -59,10 +61,13 @@ for (const os of ['android', 'ios'] as const) {
     await form.continue.click();
     await device.alert('Please enter an email address.').press('OK');
     await typeInto(form.email, 'kim@example.c');
+    // A person's next press on the same button comes later than the layer's debounce.
+    await pace.pause(page);
     await form.continue.click();
     await device.alert('Please enter a valid email address.').press('OK');
 
     await typeInto(form.email, ' dana.moss@northwind.example ', {replace: true});
+    await pace.pause(page);
     await form.continue.click();
     await expect(form.continue).toBeHidden();
     await expect(home.row('dana.moss@northwind.example', 'NORTHWIND.EXAMPLE')).toBeVisible();
