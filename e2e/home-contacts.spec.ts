@@ -141,10 +141,9 @@ test('with 5,000 contacts only a window of rows is in the page', async ({page}) 
   for (let i = 0; i < 10; i++) {
     await page.mouse.wheel(0, 2000);
   }
-  await expect.poll(async () => (await home.rowNames()).length).toBeGreaterThan(5);
+  // The list draws the rows far down once the scroll has settled; most of those between are gone.
+  await expect.poll(() => home.rowNames()).toContainEqual(expect.stringMatching(/^Person 0[2-9]/));
   expect((await home.rowNames()).length).toBeLessThanOrEqual(40);
-  // The rows far down are there, and most of those between are not.
-  expect(await home.rowNames()).toContainEqual(expect.stringMatching(/^Person 0[2-9]/));
 });
 
 test('Android Back on the contacts leaves the app, which comes back to its list', async ({
