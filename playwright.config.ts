@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   // Each worker drives its own browser against one shared dev server; six leave it two of eight cores.
   workers: 6,
-  retries: 0,
+  // A journey that fails once on CI runs again, and shows as flaky in the list if it then passes.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: true,
   timeout: 60_000,
   globalTimeout: 30 * 60_000,
