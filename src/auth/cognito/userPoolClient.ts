@@ -14,20 +14,16 @@ function networkingError(): Error {
   return codedError('NetworkingError', 'NetworkingError', 'Network Failure');
 }
 
-function parseBody(text: string): Record<string, unknown> {
-  try {
-    const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  } catch {
+/** The answer's JSON object, `{}` for an empty body, or undefined when it is not the pool's JSON. */
+function parseBody(text: string): Record<string, unknown> | undefined {
+  if (text.trim() === '') {
     return {};
   }
-}
-
-function isJSONOrEmpty(text: string): boolean {
   try {
-    return text.trim() === '' || typeof JSON.parse(text) === 'object';
+    const body: unknown = JSON.parse(text);
+    return typeof body === 'object' ? ((body ?? {}) as Record<string, unknown>) : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -61,12 +57,13 @@ export class UserPoolClient {
     } catch {
       throw networkingError();
     }
-    const body = parseBody(response.text);
+    const parsed = parseBody(response.text);
     // A success that is not the pool's JSON (a captive portal's page, say) is refused here: the
     // client library would otherwise wait for ever for fields that never come.
-    if (response.status >= 200 && response.status <= 299 && isJSONOrEmpty(response.text)) {
-      return body;
+    if (response.status >= 200 && response.status <= 299 && parsed) {
+      return parsed;
     }
+    const body = parsed ?? {};
     const type =
       textField(body, '__type', 'code') ?? response.headers['x-amzn-errortype'] ?? 'UnknownError';
     const code = (type.split('#').pop() ?? type).split(':')[0] ?? type;
