@@ -42,7 +42,7 @@ export interface ContactName {
 }
 
 export const DEFAULT_CONTACT_SECONDARY_TEXT = 'UNKNOWN DOMAIN';
-export const UNVERIFIED_LABEL = 'Unverified: ';
+const UNVERIFIED_LABEL = 'Unverified: ';
 
 const TEXT_MEMBERS: ReadonlySet<string> = new Set([
   'givenName',

@@ -91,7 +91,7 @@ export async function sendInvite(record: ContactRecord, index: number): Promise<
   }, COMPOSER_DELAY_MS);
 }
 
-export function displayInviteFailedAlert(): void {
+function displayInviteFailedAlert(): void {
   showOKAlert('Invite failed', 'Please try again.');
 }
 

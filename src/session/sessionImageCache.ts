@@ -15,7 +15,7 @@ const DOWNLOAD_FOLDER = 'SessionDetails.download';
 const SNAPSHOT_MARK = 'SNAPSHOT';
 
 /** The number after the last hyphen followed by digits, which orders a session's images. */
-export function imageOrder(name: string): number | undefined {
+function imageOrder(name: string): number | undefined {
   const match = /.*-(\d+)/.exec(name);
   return match ? Number(match[1]) : undefined;
 }

@@ -26,12 +26,12 @@ export const SESSION_IMAGE_GRID_TEST_IDS = {
   snapshotIcon: getTestID(ROUTE, 'snapshotIcon', testIDTypes.view),
 } as const;
 
-export function gridColumns(): number {
+function gridColumns(): number {
   return isTablet() ? 4 : 2;
 }
 
 /** The side of a square cell, spacing excluded. */
-export function gridCellSize(): number {
+function gridCellSize(): number {
   const panelWidth = getDeviceDimensions().width - (isTablet() ? 2 * TABLET_PANEL_MARGIN : 0);
   return (panelWidth - 2 * GRID_MARGIN) / gridColumns() - 2 * CELL_SPACING;
 }

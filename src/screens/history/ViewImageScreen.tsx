@@ -22,7 +22,7 @@ export const VIEW_IMAGE_TEST_IDS = {
 } as const;
 
 /** The strip's offset that brings the item at the index to its middle. */
-export function thumbnailOffset(index: number, windowWidth: number): number {
+function thumbnailOffset(index: number, windowWidth: number): number {
   return Math.max(0, THUMBNAIL_ITEM_WIDTH * index - (windowWidth / 2 - 16));
 }
 

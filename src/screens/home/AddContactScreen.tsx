@@ -56,7 +56,7 @@ export const ADD_CONTACT_TEST_IDS = {
 } as const;
 
 /** The pause before the host is asked to add a person, so the tap's highlight can show. */
-export const ADD_DELAY_MS = 100;
+const ADD_DELAY_MS = 100;
 
 const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
 

@@ -40,7 +40,7 @@ export const ADD_EMAIL_TEST_IDS = {
   navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
 } as const;
 
-export const addEmailScreenStates = {WAITING: 0, ADD_EMAIL: 1} as const;
+const addEmailScreenStates = {WAITING: 0, ADD_EMAIL: 1} as const;
 type AddEmailScreenState = (typeof addEmailScreenStates)[keyof typeof addEmailScreenStates];
 
 interface InputRow {

@@ -33,7 +33,7 @@ export const DELETE_BUTTON_WIDTH = 70;
 /** Every row has this height, separator included, so the list can place rows without measuring. */
 export const CONTACT_ROW_HEIGHT = 65;
 /** The pause before a row asks the host about its person, so a quick scroll asks for few rows. */
-export const STATUS_QUERY_DELAY_MS = 100;
+const STATUS_QUERY_DELAY_MS = 100;
 
 export interface ContactListRowProps {
   contact: ContactRecord;

@@ -85,7 +85,7 @@ export const HOME_TEST_IDS = {
   contactList: getTestID(ROUTE, 'contactList', testIDTypes.view),
 } as const;
 
-export const ADD_CONTACT_SHEET = {
+const ADD_CONTACT_SHEET = {
   title: 'Add a contact to Tarsk',
   options: ['From Company Directory', 'By Email Address', 'Cancel'],
   cancelButtonIndex: 2,

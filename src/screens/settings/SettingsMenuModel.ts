@@ -17,7 +17,7 @@ export function isWebDestination(destination: string): boolean {
 }
 
 /** The brand's help address, or the product site's support page; nothing for a brand without a usable one. */
-export function helpURL(): string | undefined {
+function helpURL(): string | undefined {
   if (!usesConfigurableBrand()) {
     return `${settings().productWebSiteURL}/support/support.html`;
   }

@@ -19,7 +19,7 @@ interface RowProps {
 }
 
 /** Opens an address in the system's browser; a refusal is only logged. */
-export function openInBrowser(url: string): void {
+function openInBrowser(url: string): void {
   platform.linking.openURL(url).catch((error: unknown) => {
     logError(`Failed to open ${url}`, error);
   });
