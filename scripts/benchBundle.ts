@@ -39,7 +39,7 @@ function packageOf(specifier: string): string {
  * imports of its sources whose package the layer's bundle contains (so test helpers and browser
  * files, which the bundle never reaches, add nothing).
  */
-export function layerLibraryImports(bundledSources: readonly string[]): string[] {
+function layerLibraryImports(bundledSources: readonly string[]): string[] {
   const bundledPackages = new Set(
     bundledSources.flatMap(source => {
       const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);

@@ -50,7 +50,7 @@ const FAMILY = [
  * An address book as a big company's host might give it: names in several scripts, a quarter of the
  * people with two accounts, and some records with only an address or only a company.
  */
-export function contactFixture(count = RECORDS): HostContactRecord[] {
+function contactFixture(count = RECORDS): HostContactRecord[] {
   return Array.from({length: count}, (_, i) => {
     const domain = `site${i % 37}.example`;
     const emailAddresses: {email: string; tarsk_uuid?: string}[] = [
@@ -107,7 +107,7 @@ function sideBySide(first: () => unknown, second: () => unknown): [number, numbe
 }
 
 /** Split and sort against the plain sort, side by side in alternating runs; then the search. */
-export function listFigures(): Row[] {
+function listFigures(): Row[] {
   const answer = contactFixture();
   // The same names, in the order of the rows before they are sorted.
   const names = splitTarskContacts(toContactRecords(answer)).map(row => getDisplayName(row));

@@ -14,10 +14,10 @@ import prettier from 'prettier';
  * The years whose offsets and abbreviations stay exact; outside them a zone keeps its nearest rule.
  * The app shows the times of its own sessions and of what the portal dates, none before 2010.
  */
-export const TZ_FIRST_YEAR = 2010;
-export const TZ_LAST_YEAR = 2040;
+const TZ_FIRST_YEAR = 2010;
+const TZ_LAST_YEAR = 2040;
 
-export const TZ_DATA_FILE = path.resolve(__dirname, '../src/common/tzdata.json');
+const TZ_DATA_FILE = path.resolve(__dirname, '../src/common/tzdata.json');
 
 /**
  * Links that name a zone directly. Merging zones of equal data turns some zones into links, and a

@@ -1,7 +1,7 @@
 import {expect, type ElementHandle, type Locator, type Page} from '@playwright/test';
 
 /** The least contrast at which a person still picks a control out from what is behind it. */
-export const MIN_CONTRAST = 2;
+const MIN_CONTRAST = 2;
 
 type RGB = readonly [number, number, number];
 
@@ -300,7 +300,7 @@ function strokeColor(drawn: RGB[], background: RGB): RGB {
 const STROKE_SHARE = 0.1;
 
 /** Parses the `rgb()`/`rgba()` colours that `getComputedStyle` returns. */
-export function parseCssColor(css: string): {rgb: RGB; alpha: number} {
+function parseCssColor(css: string): {rgb: RGB; alpha: number} {
   const [r, g, b, alpha = 1] = css.match(/[\d.]+/g)?.map(Number) ?? [];
   if (!css.startsWith('rgb') || r === undefined || g === undefined || b === undefined) {
     throw new Error(`unreadable colour ${css}`);
@@ -309,7 +309,7 @@ export function parseCssColor(css: string): {rgb: RGB; alpha: number} {
 }
 
 /** WCAG relative luminance of an sRGB colour. */
-export function luminance([r, g, b]: RGB): number {
+function luminance([r, g, b]: RGB): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

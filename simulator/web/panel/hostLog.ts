@@ -15,11 +15,11 @@ export interface LogEntry {
 
 const json = (value: unknown) => JSON.stringify(value) ?? 'undefined';
 
-export function callText(call: HostCall): string {
+function callText(call: HostCall): string {
   return `${call.module}.${call.method}(${call.args.map(json).join(', ')})`;
 }
 
-export function emissionText(emission: HostEmission): string {
+function emissionText(emission: HostEmission): string {
   const payload = emission.payload === undefined ? '' : ` ${json(emission.payload)}`;
   return `${emission.module}.${emission.event}${payload}`;
 }
