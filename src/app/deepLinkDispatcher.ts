@@ -109,7 +109,7 @@ export function parseLink(url: string): ParsedLink | undefined {
 }
 
 /** Whether a callback may be opened after the session: a web page or another app's link. */
-export function isOpenableCallback(url: string): boolean {
+function isOpenableCallback(url: string): boolean {
   if (hasBlankOrControl(url)) {
     return false;
   }

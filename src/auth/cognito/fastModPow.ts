@@ -30,7 +30,7 @@ function toBigInt(value: LibraryBigInteger): bigint {
  * `base ** exponent mod modulus` for `exponent > 0` and `modulus > 0`, in [0, modulus): four bits
  * of the exponent at a time, which needs half the multiplications of one bit at a time.
  */
-export function modPowBigInt(base: bigint, exponent: bigint, modulus: bigint): bigint {
+function modPowBigInt(base: bigint, exponent: bigint, modulus: bigint): bigint {
   const powers = [1n % modulus, ((base % modulus) + modulus) % modulus];
   for (let power = 2; power < 16; power++) {
     powers.push(((powers[power - 1] as bigint) * (powers[1] as bigint)) % modulus);

@@ -69,7 +69,7 @@ interface DrawnHeaderOptions {
 }
 
 /** The platform's inset of a header's right-hand buttons from the screen edge. */
-export function getHeaderEdgeInset(): number {
+function getHeaderEdgeInset(): number {
   return platform.os.name === 'ios' && isTablet() ? 20 : 16;
 }
 
