@@ -4,6 +4,7 @@
  */
 import {performance} from 'node:perf_hooks';
 import {getAnonymizedAuthEmail} from '../src/auth/email';
+import {median} from './median';
 
 type Row = [label: string, value: string];
 
@@ -16,8 +17,7 @@ function medianMs(work: () => void): number {
     work();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)] ?? 0;
+  return median(times);
 }
 
 export async function measureEmailMasking(): Promise<Row[]> {
