@@ -19,6 +19,7 @@ import {getColor, lazyStyles, ScreenBackground, tarskStyles} from '../../common/
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
 import {getUserInfo, getUserProfile, updateUserProfile} from '../../portal/userProfile';
+import {errorMessage} from '../start/permissions';
 import {
   accountDetails,
   deletionAlert,
@@ -67,10 +68,6 @@ async function signsInThroughCompany(): Promise<boolean> {
     logWarn('Could not tell whether the user signs in through the company', error);
     return false;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** "My Account": the profile from the portal with the editable names, and the account's actions. */
@@ -195,7 +192,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
       this.removeListenersOnBlur();
       resetToGetStarted(this.props.navigation);
     } catch (error) {
-      log(`Failed on Logout: ${errorText(error)}`);
+      log(`Failed on Logout: ${errorMessage(error)}`);
     }
   };
 
