@@ -12,6 +12,7 @@ import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
 import {getCacheableAuthIDToken} from '../portal/request';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
 import {TarskAuthentication} from './TarskAuthentication';
+import {errorMessage} from '../common/values';
 
 export {getCacheableAuthIDToken};
 
@@ -33,10 +34,6 @@ function facadeInUse(): Facade {
     throw new Error('No authentication source set.');
   }
   return facade;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function loginTarskWithUserPass(email: string, password: string): Promise<void> {
@@ -84,7 +81,7 @@ export async function refreshAndSetCacheableCognitoIDTokenIfNecessary(): Promise
     CallInitNative.setCachedAuthIDToken(token, expiration);
     return true;
   } catch (error) {
-    const text = errorText(error);
+    const text = errorMessage(error);
     logWarn('Failed to refresh cognito token. This is logged for Analytics', text);
     CallInitNative.authTokenRefreshFailureAnalytics(text);
     return false;

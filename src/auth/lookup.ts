@@ -3,12 +3,9 @@ import type {AuthInfo, ProviderSettings} from '../common/authTypes';
 import {logWarn} from '../common/log';
 import {settings} from '../common/settings';
 import {answerJSON, portalRequest} from '../portal/request';
+import {isRecord} from '../common/values';
 
 export const SSO_DEEP_LINK_REDIRECT = 'quendratarsk://sso';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function lookupFailure(what: string): Error {
   return new Error(`The provider lookup answer lacks ${what}`);

@@ -11,6 +11,7 @@ import {settings} from '../common/settings';
 import {CallInitNative, type CompanyFeatures} from '../host';
 import {platform} from '../platform';
 import {getAccountQuota} from '../portal';
+import {errorMessage} from '../common/values';
 
 export type {CompanyFeatures};
 
@@ -124,7 +125,7 @@ async function openHelpPage(): Promise<void> {
     }
     await platform.linking.openURL(url);
   } catch (error) {
-    logWarn(error instanceof Error ? error.message : String(error));
+    logWarn(errorMessage(error));
   }
 }
 

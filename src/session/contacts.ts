@@ -6,6 +6,7 @@
 import {GLOBALS} from '../common/globals';
 import {STRING_CONSTANTS} from '../common/strings';
 import type {HostContactRecord} from '../host';
+import {isRecord} from '../common/values';
 
 export interface ContactEmailEntry {
   email: string;
@@ -55,10 +56,6 @@ const TEXT_MEMBERS: ReadonlySet<string> = new Set([
   'portrait',
   'inviteStatus',
 ]);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isEmailEntry(value: unknown): value is ContactEmailEntry {
   return (

@@ -7,6 +7,7 @@ import {settings, type ImageStorage} from '../common/settings';
 import type {SessionImageEntry} from '../host';
 import {platform} from '../platform';
 import {fetchRecentSessionAssetList, isSessionIDSanitized} from '../portal';
+import {errorMessage} from '../common/values';
 
 const CACHE_FOLDER = 'SessionDetails';
 // Downloads land here and move into the cache only once all of them succeeded, so that a folder
@@ -107,7 +108,7 @@ async function download(url: string, target: string): Promise<string> {
     status = result.status;
     message = `The storage answered ${result.status}`;
   } catch (error) {
-    message = error instanceof Error ? error.message : String(error);
+    message = errorMessage(error);
   }
   logError(
     `Error: fail to download the images to local storage. statusCode: ${status}. errorMessage: ${message}`,

@@ -6,6 +6,7 @@ import {GLOBALS, type UrgentMessage, type UrgentMessageOption} from '../common/g
 import {log} from '../common/log';
 import {CallInitNative, PermissionNative} from '../host';
 import {platform, type AlertButton} from '../platform';
+import {errorMessage} from '../common/values';
 
 function parseMessages(text: string): UrgentMessage[] {
   const parsed: unknown = JSON.parse(text);
@@ -50,10 +51,6 @@ function showNextQueued(): void {
   if (GLOBALS.urgentMessages.length > 0) {
     void checkAndDisplayUrgentMessages();
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function buttonsOf(message: UrgentMessage): AlertButton[] {

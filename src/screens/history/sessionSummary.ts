@@ -8,12 +8,9 @@ import {logError} from '../../common/log';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {SessionScreenshot, SessionSummaryRecord} from '../../common/routes';
 import {SessionSummaryNative, type SessionImageEntry} from '../../host';
+import {isRecord} from '../../common/values';
 
 const SNAPSHOT_TAG = 'user_request';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toScreenshot(value: unknown): SessionScreenshot | undefined {
   if (!isRecord(value) || typeof value.filePath !== 'string' || !value.filePath) {

@@ -27,6 +27,7 @@ import {
 } from '../../session';
 import {AVATAR_SIZE, ContactAvatar} from './ContactAvatar';
 import {splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
+import {isRecord} from '../../common/values';
 
 /** Width of the delete button that a swipe uncovers; the row snaps at its multiples. */
 export const DELETE_BUTTON_WIDTH = 70;
@@ -51,10 +52,6 @@ export interface ContactListRowProps {
 interface State {
   deleted: boolean;
   width: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The test IDs of a row, built from its display name and its secondary text. */

@@ -61,7 +61,7 @@ import {
   type ContactRecord,
 } from '../../session';
 import {getSessionSummary} from '../history/sessionSummary';
-import {checkPermissions, errorMessage} from '../start/permissions';
+import {checkPermissions} from '../start/permissions';
 import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';
 import {
   fetchThumbnails,
@@ -73,6 +73,7 @@ import {
   type TarskStatus,
 } from './ContactListModel';
 import {arCoreReady, resetRootTo, startNewSession} from './homeActions';
+import {errorMessage} from '../../common/values';
 
 const ROUTE = 'HomeScreen';
 

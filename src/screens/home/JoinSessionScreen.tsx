@@ -46,6 +46,7 @@ import {
   parseLastUsedConnectCode,
   plainCode,
 } from './JoinSessionModel';
+import {errorMessage} from '../../common/values';
 
 const ROUTE = 'JoinSessionScreen';
 
@@ -181,9 +182,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       try {
         name = (await CallInitNative.getDeviceName()).trim();
       } catch (error) {
-        log(
-          `Error retrieving device name: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`Error retrieving device name: ${errorMessage(error)}`);
       }
     }
     // What the user typed meanwhile is kept.

@@ -1,15 +1,12 @@
 /** The rules of the developer options screen: which record it shows and how each change rewrites it. */
 import type {DeveloperOption, DeveloperOptions} from '../../auth';
+import {isRecord} from '../../common/values';
 
 export type OptionKind = 'boolean' | 'number' | 'string' | 'other';
 
 export function optionKind(option: DeveloperOption): OptionKind {
   const type = typeof option.type === 'string' ? option.type.toLowerCase() : '';
   return type === 'boolean' || type === 'number' || type === 'string' ? type : 'other';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record the screen can list: every section and option a record, as the template has them. */

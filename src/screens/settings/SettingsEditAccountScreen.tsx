@@ -19,7 +19,6 @@ import {getColor, lazyStyles, ScreenBackground, tarskStyles} from '../../common/
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
 import {getUserInfo, getUserProfile, updateUserProfile} from '../../portal/userProfile';
-import {errorMessage} from '../start/permissions';
 import {
   accountDetails,
   deletionAlert,
@@ -28,6 +27,7 @@ import {
 } from './SettingsEditAccountModel';
 import {HeaderSaveButton} from './HeaderSaveButton';
 import {resetToGetStarted, type SettingsScreenProps} from './settingsNavigation';
+import {errorMessage} from '../../common/values';
 
 const ROUTE = 'SettingsEditAccountScreen';
 

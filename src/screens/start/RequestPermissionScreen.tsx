@@ -23,12 +23,8 @@ import {
   usesConfigurableBrand,
 } from '../../common/theme';
 import {PermissionNative} from '../../host';
-import {
-  checkCameraMicLocalNetworkPermissions,
-  checkPermissions,
-  errorMessage,
-  screenStates,
-} from './permissions';
+import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
+import {errorMessage} from '../../common/values';
 
 const ROUTE = 'RequestPermissionScreen';
 

@@ -10,6 +10,7 @@ import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../../
 import type {PermissionScreenState, RequestPermissionParams} from '../../common/routes';
 import {PermissionNative} from '../../host';
 import {platform} from '../../platform';
+import {errorMessage} from '../../common/values';
 
 /** The permissions, in the order in which they are checked and asked for. */
 export const screenStates = {
@@ -25,10 +26,6 @@ export interface NeededPermission {
 
 /** The local-network prompt exists from this major version of iOS on. */
 const FIRST_IOS_WITH_LOCAL_NETWORK = 14;
-
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const needed = (screen: PermissionScreenState): NeededPermission => ({screen});
 
