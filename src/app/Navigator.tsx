@@ -49,16 +49,23 @@ import {HomeScreen} from '../screens/home/HomeScreen';
 import {UserDetailsScreen} from '../screens/home/UserDetailsScreen';
 import {AddContactScreen} from '../screens/home/AddContactScreen';
 import {AddEmailScreen} from '../screens/home/AddEmailScreen';
-import {PlaceholderScreen} from './PlaceholderScreen';
 
 type AnyScreen = ComponentType<any>;
 
+/** Every route that shows a screen of its own (the other two root routes hold navigators). */
+type ScreenRouteName =
+  | Exclude<RootRouteName, 'SettingsMenuAnonStack'>
+  | keyof HomeStackParamList
+  | keyof RecentSessionsStackParamList
+  | keyof SettingsMenuAuthStackParamList
+  | keyof SettingsMenuAnonStackParamList;
+
 /**
- * The screen of each route; a route without one shows a placeholder that names it. Each is reached
- * through a function, so that with Metro's inline requires a screen's module, and what only it
- * needs, loads when its route first shows instead of at start-up.
+ * The screen of each route. Each is reached through a function, so that with Metro's inline
+ * requires a screen's module, and what only it needs, loads when its route first shows instead of
+ * at start-up.
  */
-const SCREENS: Partial<Record<string, () => AnyScreen>> = {
+const SCREENS: Record<ScreenRouteName, () => AnyScreen> = {
   InitialLoadingScreen: () => InitialLoadingScreen,
   HomeNoNetworkScreen: () => HomeNoNetworkScreen,
   GetStartedScreen: () => GetStartedScreen,
@@ -92,10 +99,8 @@ const SCREENS: Partial<Record<string, () => AnyScreen>> = {
   AddEmailScreen: () => AddEmailScreen,
 };
 
-const placeholder = () => PlaceholderScreen;
-
-function screenFor(routeName: string): () => AnyScreen {
-  return SCREENS[routeName] ?? placeholder;
+function screenFor(routeName: ScreenRouteName): () => AnyScreen {
+  return SCREENS[routeName];
 }
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -260,10 +265,16 @@ const HEADERLESS_ROUTES: Partial<Record<RootRouteName, NativeStackNavigationOpti
   JoinSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
 };
 
-const ROOT_COMPONENTS: Partial<Record<RootRouteName, () => AnyScreen>> = {
-  HomeScreen: () => HomeTabs,
-  SettingsMenuAnonStack: () => SettingsMenuAnonStackNavigator,
-};
+function rootComponent(name: RootRouteName): () => AnyScreen {
+  switch (name) {
+    case 'HomeScreen':
+      return () => HomeTabs;
+    case 'SettingsMenuAnonStack':
+      return () => SettingsMenuAnonStackNavigator;
+    default:
+      return screenFor(name);
+  }
+}
 
 function rootOptions(name: RootRouteName) {
   const own = HEADERLESS_ROUTES[name];
@@ -286,7 +297,7 @@ export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteNa
         <RootStack.Screen
           key={name}
           name={name}
-          getComponent={ROOT_COMPONENTS[name] ?? screenFor(name)}
+          getComponent={rootComponent(name)}
           options={rootOptions(name)}
         />
       ))}
