@@ -20,10 +20,12 @@ const TZ_LAST_YEAR = 2040;
 const TZ_DATA_FILE = path.resolve(__dirname, '../src/common/tzdata.json');
 
 /**
- * Links that name a zone directly. Merging zones of equal data turns some zones into links, and a
- * link to a link is lost when the library loads it (US/Michigan would point at a link Detroit).
+ * Each zone with the other names it goes by, as "zone|alias|alias…": the database's links, grouped
+ * by the zone they name so that a zone's name is written once (src/common/moment.ts expands them).
+ * Merging zones of equal data turns some zones into links, and a link to a link is lost when the
+ * library loads it (US/Michigan would point at a link Detroit), so every alias names a zone directly.
  */
-function directLinks({zones, links}: {zones: string[]; links: string[]}): string[] {
+function aliasGroups({zones, links}: {zones: string[]; links: string[]}): string[] {
   const zoneNames = new Set(zones.map(zone => zone.split('|')[0]));
   const target = new Map<string, string>();
   for (const link of links) {
@@ -41,7 +43,17 @@ function directLinks({zones, links}: {zones: string[]; links: string[]}): string
     }
     return current;
   };
-  return [...target.keys()].map(alias => `${zoneOf(alias)}|${alias}`).sort();
+  const aliases = new Map<string, string[]>();
+  for (const alias of [...target.keys()].sort()) {
+    const zone = zoneOf(alias);
+    aliases.set(zone, [...(aliases.get(zone) ?? []), alias]);
+  }
+  return [...aliases.keys()].sort().map(zone => [zone, ...(aliases.get(zone) ?? [])].join('|'));
+}
+
+/** A packed zone without its last field, the population that only guessing a device's zone reads. */
+function withoutPopulation(packedZone: string): string {
+  return packedZone.split('|').slice(0, 5).join('|');
 }
 
 async function main(): Promise<void> {
@@ -54,8 +66,13 @@ async function main(): Promise<void> {
     TZ_FIRST_YEAR,
     TZ_LAST_YEAR,
   );
-  // Without the countries' zone lists: the app looks zones up by name only.
-  const shipped = {version: packed.version, zones: packed.zones, links: directLinks(packed)};
+  // Without the countries' zone lists: the app looks zones up by name only, and its device's zone
+  // comes from the host.
+  const shipped = {
+    version: packed.version,
+    zones: packed.zones.map(withoutPopulation),
+    aliases: aliasGroups(packed),
+  };
   const text = await prettier.format(JSON.stringify(shipped), {
     filepath: TZ_DATA_FILE,
   });

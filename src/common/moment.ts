@@ -7,6 +7,14 @@
 import moment from 'moment-timezone/moment-timezone';
 import tzdata from './tzdata.json';
 
-moment.tz.load(tzdata);
+moment.tz.load({
+  version: tzdata.version,
+  zones: tzdata.zones,
+  // Stored as "zone|alias|alias…"; the library reads links as "zone|alias" pairs.
+  links: tzdata.aliases.flatMap(group => {
+    const [zone, ...aliases] = group.split('|');
+    return aliases.map(alias => `${zone}|${alias}`);
+  }),
+});
 
 export {moment};
