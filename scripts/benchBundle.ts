@@ -116,6 +116,9 @@ function buildBundle(platform: Platform, entry: string, name: string): string {
     `${bundle}.map`,
     '--assets-dest',
     path.join(outDir, `${name}.${platform}.assets`),
+    // The transform cache does not know the Babel and Metro settings: a change of them would
+    // otherwise measure the code as it was built before.
+    '--reset-cache',
   ]);
   return bundle;
 }
