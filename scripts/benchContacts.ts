@@ -12,7 +12,12 @@ import {
   prepareContactRows,
   splitTarskContacts,
 } from '../src/screens/home/ContactListModel';
-import {getDisplayName, searchContactFilter, toContactRecords} from '../src/session/contacts';
+import {
+  getDisplayName,
+  prepareContactSearch,
+  searchContactFilter,
+  toContactRecords,
+} from '../src/session/contacts';
 import type {HostContactRecord} from '../src/host/types';
 import {freePort} from './freePort';
 import {median} from './median';
@@ -115,12 +120,15 @@ function listFigures(): Row[] {
     () => prepareContactRows(answer),
     () => [...names].sort(compareDisplayNames),
   );
-  // The first keystroke after a load also makes the rows' search texts.
+  // The directory screen makes a list's search texts once the list is drawn, before any keystroke.
+  const preparations: number[] = [];
   const firstKeystrokes: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
     const fresh = prepareContactRows(answer);
+    const searchTextsMs = timeMs(() => prepareContactSearch(fresh));
     const ms = timeMs(() => searchContactFilter(fresh, 'a'));
     if (run >= WARM_UP_RUNS) {
+      preparations.push(searchTextsMs);
       firstKeystrokes.push(ms);
     }
   }
@@ -133,6 +141,7 @@ function listFigures(): Row[] {
     ['split + sort', `${prepareMs.toFixed(1)} ms`],
     ['plain Intl.Collator sort of the names', `${plainMs.toFixed(1)} ms`],
     ['ratio, median of the runs side by side', `${ratio.toFixed(2)}× (target ≤ 2×)`],
+    ['search texts made once the list is drawn', `${median(preparations).toFixed(2)} ms`],
     [
       'search, first keystroke after a load',
       `${median(firstKeystrokes).toFixed(2)} ms (target ≤ 8 ms)`,

@@ -258,6 +258,31 @@ function searchKeys(record: ContactRecord): SearchKeys {
 // made once, and kept by list rather than by record, which is one look-up instead of thousands.
 const searchKeysOf = new WeakMap<readonly ContactRecord[], SearchKeys[]>();
 
+/** The search texts of a list; a list changed in place since has its changed records read again. */
+function searchKeysFor(records: readonly ContactRecord[]): readonly SearchKeys[] {
+  let listKeys = searchKeysOf.get(records);
+  if (!listKeys) {
+    listKeys = [];
+    searchKeysOf.set(records, listKeys);
+  }
+  for (let at = 0; at < records.length; at++) {
+    const record = records[at] as ContactRecord;
+    if (listKeys[at]?.record !== record) {
+      listKeys[at] = searchKeys(record);
+    }
+  }
+  listKeys.length = records.length;
+  return listKeys;
+}
+
+/**
+ * Makes the search texts of a list that was just shown, so that the first keystroke costs no more
+ * than the next ones.
+ */
+export function prepareContactSearch(records: readonly ContactRecord[]): void {
+  searchKeysFor(records);
+}
+
 function groupOf({name, family, emails, organization}: SearchKeys, wanted: string): number {
   if (name.startsWith(wanted)) {
     return 0;
@@ -282,23 +307,10 @@ export function searchContactFilter(
     return records;
   }
   const wanted = query.trim().toLowerCase();
-  let listKeys = searchKeysOf.get(records);
-  if (!listKeys) {
-    listKeys = [];
-    searchKeysOf.set(records, listKeys);
-  }
   const groups: ContactRecord[][] = [[], [], [], [], []];
-  for (let at = 0; at < records.length; at++) {
-    const record = records[at] as ContactRecord;
-    let keys = listKeys[at];
-    // A list changed in place since the last search has its changed records read again.
-    if (keys?.record !== record) {
-      keys = searchKeys(record);
-      listKeys[at] = keys;
-    }
-    groups[groupOf(keys, wanted)]?.push(record);
+  for (const keys of searchKeysFor(records)) {
+    groups[groupOf(keys, wanted)]?.push(keys.record);
   }
-  listKeys.length = records.length;
   return groups.flat();
 }
 

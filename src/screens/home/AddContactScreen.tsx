@@ -31,6 +31,7 @@ import {
 import {ContactManagementNative} from '../../host';
 import {
   currentUserIdToken,
+  prepareContactSearch,
   searchContactFilter,
   toContactRecords,
   type ContactRecord,
@@ -104,7 +105,10 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
     if (!this.mounted) {
       return;
     }
-    this.setState({companyDirectory: directory, currentScreen: screenStates.CONTACT_LIST});
+    // Once the list is drawn, its search texts are made before the user can type.
+    this.setState({companyDirectory: directory, currentScreen: screenStates.CONTACT_LIST}, () =>
+      prepareContactSearch(directory),
+    );
     const thumbnails = await fetchThumbnails(directory, () => this.mounted);
     if (thumbnails) {
       this.setState({thumbnailMap: thumbnails});
