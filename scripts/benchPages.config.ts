@@ -11,32 +11,54 @@ import {harnessViteConfig, repoDir} from '../simulator/web/viteConfig';
 /**
  * The device page imports the layer only after it set up the simulated host, so the layer's chunks
  * would be asked for only once the page's own had loaded and run. Naming them in the page lets the
- * browser fetch both at once; they still run in the same order.
+ * browser fetch both at once; they still run in the same order. Only what the page's own module
+ * imports is named: the screens that the layer imports later, each when it needs it, are not.
  */
 function preloadDynamicImports(): Plugin {
+  const modules = new Map<
+    string,
+    {imports: readonly string[]; dynamicImports: readonly string[]}
+  >();
   return {
     name: 'tarsk-preload-dynamic-imports',
     apply: 'build',
+    moduleParsed(info) {
+      modules.set(info.id, {
+        imports: info.importedIds,
+        dynamicImports: info.dynamicallyImportedIds,
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, {chunk, bundle}): HtmlTagDescriptor[] {
-        if (!chunk || !bundle) {
+        if (!chunk?.facadeModuleId || !bundle) {
           return [];
         }
+        // The page is its HTML and the script that the HTML names.
+        const pageModules = [
+          chunk.facadeModuleId,
+          ...(modules.get(chunk.facadeModuleId)?.imports ?? []),
+        ];
+        const imported = new Set(pageModules.flatMap(id => modules.get(id)?.dynamicImports ?? []));
         const files = new Set<string>();
         const visit = (file: string) => {
-          const imported = bundle[file];
+          const output = bundle[file];
           if (
-            imported?.type === 'chunk' &&
+            output?.type === 'chunk' &&
             file !== chunk.fileName &&
             !files.has(file) &&
             !chunk.imports.includes(file)
           ) {
             files.add(file);
-            imported.imports.forEach(visit);
+            output.imports.forEach(visit);
           }
         };
-        chunk.dynamicImports.forEach(visit);
+        chunk.dynamicImports
+          .filter(file => {
+            const output = bundle[file];
+            return output?.type === 'chunk' && imported.has(output.facadeModuleId ?? '');
+          })
+          .forEach(visit);
         return [...files].map(file => ({
           tag: 'link',
           attrs: {rel: 'modulepreload', crossorigin: true, href: `/${file}`},

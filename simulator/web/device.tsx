@@ -5,6 +5,7 @@ import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
 import {installBrand} from '../../src/common/theme/brand';
 import {installHostTransport} from '../../src/host';
+import {loadFirstScreens} from '../../src/app/screens.web';
 import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
@@ -57,6 +58,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
   document.documentElement.dataset.os = launch.os;
 
   // Loaded only now: the layer's modules may read the platform while they load.
+  const firstScreens = loadFirstScreens(launch.props);
   const {LAYER_NAME, registerLayer} = await import('../../src/app/entry');
   registerLayer(watchingRoots(AppRegistry, device.rootChanged));
   const run = (props: LaunchProps) =>
@@ -65,11 +67,19 @@ async function start(rootTag: HTMLElement): Promise<void> {
       initialProps: props,
     }) as unknown as RunningRoot;
   hostSim.setLaunchProps(launch.props);
+  await firstScreens;
   let root = run(launch.props);
-  // A new root after a session: the page, and with it the layer's process-wide state, stays.
+  // A new root after a session: the page, and with it the layer's process-wide state, stays. The
+  // old root gives way once the new one's screens are there, in the order the host asked for them.
+  let relaunched = Promise.resolve();
   hostSim.onRelaunch(props => {
-    root.unmount();
-    root = run(withDefaultProps(servicesURL, props));
+    const next = withDefaultProps(servicesURL, props);
+    relaunched = relaunched
+      .then(() => loadFirstScreens(next))
+      .then(() => {
+        root.unmount();
+        root = run(next);
+      });
   });
 }
 
