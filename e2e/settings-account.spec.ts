@@ -166,6 +166,8 @@ test('a password change is refused with the wrong password, then done with the r
   const wrong = device.alert(GENERAL_ERROR);
   await expect(wrong.message).toHaveText('Incorrect email or password');
   await wrong.press('OK');
+  // A person takes longer than the layer's debounce to read the refusal and type again.
+  await pace.pause(page);
   await new LoginPassword(page).submit(newPassword);
   await expect(device.route('HomeScreen').first()).toBeVisible();
 });
