@@ -1,13 +1,13 @@
 import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {testEnv} from '../../simulator/testing/env';
 import {GLOBALS} from '../common/globals';
+import {getCompanyFeatures} from './companyFeatures';
 import {
   daysUntilRefill,
-  getCompanyFeatures,
   quotaNotice,
   sessionAllowanceHelpURL,
   sessionQuotaCheck,
-} from './companyFeatures';
+} from './sessionAllowance';
 import {createSession, QCCSessionType} from './sessionLauncher';
 
 const services = withFakeServices({quiet: ['log', 'warn']});

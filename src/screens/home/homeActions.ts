@@ -8,9 +8,9 @@ import {
   ARCoreCheckResult,
   checkARCoreAndAlert,
   getCompanyFeatures,
-  sessionQuotaCheck,
   type CompanyFeatures,
 } from '../../session';
+import {sessionQuotaCheck} from '../../session/sessionAllowance';
 
 /** Resets the root stack, wherever in the navigator tree the screen sits, to one route. */
 export function resetRootTo(
