@@ -16,7 +16,7 @@ import {median} from './median';
 
 type Row = [label: string, value: string];
 
-const STARTUP_RUNS = 11;
+const STARTUP_RUNS = 21;
 const STARTUP_WARMUPS = 2;
 const webDir = path.join(repoDir, 'simulator/web');
 const outDir = path.join(repoDir, 'dist/bench/web');
