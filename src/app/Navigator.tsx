@@ -20,11 +20,7 @@ import {
   type SettingsMenuAuthStackParamList,
 } from '../common/routes';
 import {SCREENS} from './screens';
-import type {AnyScreen, ScreenRouteName} from './screensTypes';
-
-function screenFor(routeName: ScreenRouteName): () => AnyScreen {
-  return SCREENS[routeName];
-}
+import type {AnyScreen} from './screensTypes';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -55,15 +51,15 @@ const sheetFromBottom: NativeStackNavigationOptions = {
 function HomeStackNavigator() {
   return (
     <HomeStack.Navigator screenOptions={commonHeader}>
-      <HomeStack.Screen name="HomeScreen" getComponent={screenFor('HomeScreen')} />
+      <HomeStack.Screen name="HomeScreen" getComponent={SCREENS.HomeScreen} />
       <HomeStack.Screen
         name="AddContactScreen"
-        getComponent={screenFor('AddContactScreen')}
+        getComponent={SCREENS.AddContactScreen}
         options={sheetFromBottom}
       />
       <HomeStack.Screen
         name="AddEmailScreen"
-        getComponent={screenFor('AddEmailScreen')}
+        getComponent={SCREENS.AddEmailScreen}
         options={sheetFromBottom}
       />
     </HomeStack.Navigator>
@@ -73,13 +69,10 @@ function HomeStackNavigator() {
 function RecentSessionsStackNavigator() {
   return (
     <RecentSessionsStack.Navigator screenOptions={commonHeader}>
-      <RecentSessionsStack.Screen
-        name="RecentSessions"
-        getComponent={screenFor('RecentSessions')}
-      />
+      <RecentSessionsStack.Screen name="RecentSessions" getComponent={SCREENS.RecentSessions} />
       <RecentSessionsStack.Screen
         name="SessionDetailsScreen"
-        getComponent={screenFor('SessionDetailsScreen')}
+        getComponent={SCREENS.SessionDetailsScreen}
       />
     </RecentSessionsStack.Navigator>
   );
@@ -90,7 +83,7 @@ function SettingsMenuAuthStackNavigator() {
     <SettingsMenuAuthStack.Navigator
       screenOptions={props => ({...commonHeader(props), ...slideFromRight})}>
       {SETTINGS_AUTH_ROUTE_NAMES.map(name => (
-        <SettingsMenuAuthStack.Screen key={name} name={name} getComponent={screenFor(name)} />
+        <SettingsMenuAuthStack.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}
     </SettingsMenuAuthStack.Navigator>
   );
@@ -103,7 +96,7 @@ function SettingsMenuAnonStackNavigator() {
         <SettingsMenuAnonStack.Screen
           key={name}
           name={name}
-          getComponent={screenFor(name)}
+          getComponent={SCREENS[name]}
           // The menu itself appears with its root route; the pages it opens slide in.
           options={index === 0 ? undefined : slideFromRight}
         />
@@ -195,7 +188,7 @@ function rootComponent(name: RootRouteName): () => AnyScreen {
     case 'SettingsMenuAnonStack':
       return () => SettingsMenuAnonStackNavigator;
     default:
-      return screenFor(name);
+      return SCREENS[name];
   }
 }
 
