@@ -1,28 +1,38 @@
 const path = require('node:path');
 
-module.exports = {
-  presets: ['module:@react-native/babel-preset'],
-  overrides: [
-    {
-      // Only our TypeScript: libraries ship .js files with Flow types, which this parser rejects.
-      test: /\.tsx?$/,
-      plugins: [['@babel/plugin-transform-typescript', {allowDeclareFields: true}]],
-    },
-    {
-      // What the layer's own code never does, so that its classes and modules compile to less:
-      // it calls no class without `new`, swaps no superclass, extends only callable constructors,
-      // enumerates no module's exports, re-exports no binding that changes, and has no import
-      // cycle (ESLint checks that).
-      test: path.join(__dirname, 'src'),
-      assumptions: {
-        setClassMethods: true,
-        superIsCallableConstructor: true,
-        noClassCalls: true,
-        constantSuper: true,
-        enumerableModuleMeta: true,
-        constantReexports: true,
-        noIncompleteNsImportDetection: true,
+module.exports = api => {
+  // Metro turns the layer's imports into requires with a plugin of its own (metro.config.js), and
+  // the tests' transform of the same modules does too (jest.transform.js): Babel leaves them alone.
+  const importsByMetro = api.caller(
+    caller => caller?.name === 'metro' || caller?.importsByMetro === true,
+  );
+  return {
+    presets: ['module:@react-native/babel-preset'],
+    overrides: [
+      {
+        // Only our TypeScript: libraries ship .js files with Flow types, which this parser rejects.
+        test: /\.tsx?$/,
+        plugins: [['@babel/plugin-transform-typescript', {allowDeclareFields: true}]],
       },
-    },
-  ],
+      {
+        // What the layer's own code never does, so that its classes and modules compile to less:
+        // it calls no class without `new`, swaps no superclass, extends only callable constructors,
+        // enumerates no module's exports, re-exports no binding that changes, and has no import
+        // cycle (ESLint checks that).
+        test: path.join(__dirname, 'src'),
+        assumptions: {
+          setClassMethods: true,
+          superIsCallableConstructor: true,
+          noClassCalls: true,
+          constantSuper: true,
+          enumerableModuleMeta: true,
+          constantReexports: true,
+          noIncompleteNsImportDetection: true,
+        },
+        ...(importsByMetro && {
+          presets: [['module:@react-native/babel-preset', {disableImportExportTransform: true}]],
+        }),
+      },
+    ],
+  };
 };

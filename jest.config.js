@@ -6,6 +6,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {
     ...preset.transform,
+    '^.+\\.(js|ts|tsx)$': '<rootDir>/jest.transform.js',
     // Icon fonts load like images: as packaged assets.
     '^.+\\.(ttf|otf)$': preset.transform['^.+\\.(bmp|gif|jpg|jpeg|mp4|png|psd|svg|webp)$'],
   },
