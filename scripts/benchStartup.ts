@@ -23,9 +23,14 @@ const outDir = path.join(repoDir, 'dist/bench/web');
 
 const FIRST_ROUTE_PROPS = encodeURIComponent(JSON.stringify({initialRoute: 'GetStartedScreen'}));
 
+const PAINTED = 'first-route-painted';
+
 /**
  * Milliseconds from the start of navigation to the first frame painted after an element whose test
- * ID starts with `testIDPrefix` appeared, in a fresh browser context (so nothing is cached).
+ * ID starts with `testIDPrefix` appeared, in a fresh browser context (so nothing is cached). The
+ * page reports the time on its console: waiting for a value in the page would have Playwright
+ * install its own script there, which takes the page's main thread for some 18 ms in the middle of
+ * the start-up.
  */
 async function timeToFirstRoute(
   browser: Browser,
@@ -35,33 +40,34 @@ async function timeToFirstRoute(
   const context = await browser.newContext({viewport: {width: 390, height: 844}});
   try {
     const page = await context.newPage();
-    await page.addInitScript(prefix => {
-      const selector = `[data-testid^="${prefix}"]`;
-      const record = window as unknown as {firstRoutePaintedAt?: number};
-      // Only the added nodes are searched, so the watch costs the page with more to draw no more.
-      const observer = new MutationObserver(records => {
-        const added = records.flatMap(change => Array.from(change.addedNodes));
-        if (
-          added.some(
-            node =>
-              node instanceof Element && (node.matches(selector) || node.querySelector(selector)),
-          )
-        ) {
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            record.firstRoutePaintedAt = performance.now();
-          });
-        }
-      });
-      observer.observe(document, {childList: true, subtree: true});
-    }, testIDPrefix);
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as {firstRoutePaintedAt?: number}).firstRoutePaintedAt,
-      undefined,
-      {timeout: 60_000},
+    await page.addInitScript(
+      ([prefix, painted]) => {
+        const selector = `[data-testid^="${prefix}"]`;
+        // Only the added nodes are searched, so the watch costs the page with more to draw no more.
+        const observer = new MutationObserver(records => {
+          const added = records.flatMap(change => Array.from(change.addedNodes));
+          if (
+            added.some(
+              node =>
+                node instanceof Element && (node.matches(selector) || node.querySelector(selector)),
+            )
+          ) {
+            observer.disconnect();
+            requestAnimationFrame(() => console.debug(painted, performance.now()));
+          }
+        });
+        observer.observe(document, {childList: true, subtree: true});
+      },
+      [testIDPrefix, PAINTED],
     );
-    return (await handle.jsonValue()) as number;
+    const [reported] = await Promise.all([
+      page.waitForEvent('console', {
+        predicate: message => message.text().startsWith(`${PAINTED} `),
+        timeout: 60_000,
+      }),
+      page.goto(url),
+    ]);
+    return Number(reported.text().slice(PAINTED.length + 1));
   } finally {
     await context.close();
   }
