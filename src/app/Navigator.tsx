@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
-import {getTarskNavigationHeader, TabBarItem, type BackNavigation} from '../common/controls';
+import {getTarskNavigationHeader, TabBarItem, type HeaderNavigation} from '../common/controls';
 import {getColor, type AssetName} from '../common/theme';
 import {
   ROOT_ROUTE_NAMES,
@@ -33,7 +33,7 @@ const commonHeader = ({
   navigation,
   route,
 }: {
-  navigation: BackNavigation;
+  navigation: HeaderNavigation;
   route: RouteProp<ParamListBase>;
 }): NativeStackNavigationOptions => getTarskNavigationHeader(navigation, route);
 
@@ -200,7 +200,7 @@ function rootOptions(name: RootRouteName) {
   // The join screen is a modal that, like the rest of the root stack, opens without animation.
   const presentation: NativeStackNavigationOptions =
     name === 'JoinSessionScreen' ? {presentation: 'modal'} : {};
-  return (props: {navigation: BackNavigation; route: RouteProp<ParamListBase>}) => ({
+  return (props: {navigation: HeaderNavigation; route: RouteProp<ParamListBase>}) => ({
     ...commonHeader(props),
     ...presentation,
   });

@@ -1,4 +1,5 @@
 export * from './HeaderBackButton';
+export * from './HeaderSettingsButton';
 export * from './LoadingSpinner';
 export * from './MaterialIcons';
 export * from './navigationHeader';

@@ -7,9 +7,15 @@ import {getTarskNavigationHeader} from './navigationHeader';
 const DARK = {fontSize: 21, fontWeight: 'bold', color: '#3d4647'};
 const LIGHT = {fontSize: 17, fontWeight: 'bold', color: '#FFFFFF'};
 
-function headerOf(routeName: string, goBack = jest.fn()) {
-  const options = getTarskNavigationHeader({goBack}, {name: routeName});
-  return {options, goBack, left: options.headerLeft?.({canGoBack: true}) ?? null};
+function headerOf(routeName: string, goBack = jest.fn(), navigate = jest.fn()) {
+  const options = getTarskNavigationHeader({goBack, navigate}, {name: routeName});
+  return {
+    options,
+    goBack,
+    navigate,
+    left: options.headerLeft?.({canGoBack: true}) ?? null,
+    right: options.headerRight?.({canGoBack: true}) ?? null,
+  };
 }
 
 describe('getTarskNavigationHeader', () => {
@@ -36,7 +42,7 @@ describe('getTarskNavigationHeader', () => {
   ])(
     '%s: title "%s", back button %s, transparent %s',
     (route, title, back, transparent, titleStyle) => {
-      const {options, left} = headerOf(route);
+      const {options, left, right} = headerOf(route);
       expect(options).toMatchObject({
         title,
         headerTransparent: transparent,
@@ -46,7 +52,9 @@ describe('getTarskNavigationHeader', () => {
         headerTintColor: titleStyle === DARK ? '#ffffff' : undefined,
         headerStyle: {backgroundColor: transparent ? 'transparent' : '#f9f9f9'},
       });
-      expect(options.headerRight?.({canGoBack: true})).toBeNull();
+      if (route !== 'GetStartedScreen') {
+        expect(right).toBeNull();
+      }
       if (back) {
         render(<>{left}</>);
         expect(screen.getByTestId(`${route}_back_btn`)).toHaveProp(
@@ -58,6 +66,16 @@ describe('getTarskNavigationHeader', () => {
       }
     },
   );
+});
+
+describe('the signed-out settings gear', () => {
+  it('is drawn with the header of the get-started route and opens the settings once per press', () => {
+    const {right, navigate} = headerOf('GetStartedScreen');
+    render(<>{right}</>);
+    fireEvent.press(screen.getByTestId('GetStartedScreen_settings_btn'));
+    fireEvent.press(screen.getByTestId('GetStartedScreen_settings_btn'));
+    expect(navigate.mock.calls).toEqual([['SettingsMenuAnonStack']]);
+  });
 });
 
 describe('the header frame', () => {

@@ -4,6 +4,9 @@ import {platform} from '../../platform';
 import {isTablet} from '../device';
 import {getColor, getFontWeight, getHeaderHeight, lazyStyles} from '../theme';
 import {HeaderBackButton, type BackNavigation} from './HeaderBackButton';
+import {HeaderSettingsButton, type SettingsNavigation} from './HeaderSettingsButton';
+
+export type HeaderNavigation = BackNavigation & SettingsNavigation;
 
 interface HeaderRow {
   title: string;
@@ -11,6 +14,8 @@ interface HeaderRow {
   transparent: boolean;
   /** Light titles sit on the dark backgrounds; dark titles on the white forms. */
   light: boolean;
+  /** A gear on the right that opens the signed-out settings. */
+  settings?: boolean;
 }
 
 const row = (title: string, back: boolean, transparent: boolean, light: boolean): HeaderRow => ({
@@ -27,7 +32,7 @@ const myContactsRow = row('My Contacts', false, true, true);
 const untitledDetailsRow = row('', true, true, true);
 
 const HEADERS: Record<string, HeaderRow> = {
-  GetStartedScreen: row('', false, true, false),
+  GetStartedScreen: {...row('', false, true, false), settings: true},
   LoginEmailScreen: loginRow,
   LoginPasswordScreen: loginRow,
   LoginSelectorScreen: loginRow,
@@ -86,10 +91,10 @@ function headerStyle(transparent: boolean): {backgroundColor: string; height: nu
 
 /** The common header of a route: its title, back button, transparency and title colour. */
 export function getTarskNavigationHeader(
-  navigation: BackNavigation,
+  navigation: HeaderNavigation,
   route: {name: string},
 ): NativeStackNavigationOptions & DrawnHeaderOptions {
-  const {title, back, transparent, light} = HEADERS[route.name] ?? fallbackRow;
+  const {title, back, transparent, light, settings} = HEADERS[route.name] ?? fallbackRow;
   return {
     title,
     headerTitleAlign: 'center',
@@ -103,7 +108,9 @@ export function getTarskNavigationHeader(
     headerLeft: back
       ? () => <HeaderBackButton routeName={route.name} light={light} navigation={navigation} />
       : renderNothing,
-    headerRight: renderNothing,
+    headerRight: settings
+      ? () => <HeaderSettingsButton routeName={route.name} navigation={navigation} />
+      : renderNothing,
     headerRightContainerStyle: {paddingEnd: getHeaderEdgeInset()},
   };
 }

@@ -15,6 +15,7 @@ import {
   showNoInternetConnAlert,
   showRegionRestrictedAlert,
 } from '../../common/connectivity';
+import {afterFirstFrame} from '../../common/afterFirstFrame';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
@@ -71,7 +72,6 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.setHeaderButton();
     if (this.botMode) {
       this._logIn();
     }
@@ -82,9 +82,11 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
       showNoInternetConnAlert();
       GLOBALS.hasConnectionBrokenAlertBeenShown = true;
     }
-    void checkAndDisplayUrgentMessages();
-    // Known by the time "Sign Up" asks whether registration is allowed here.
-    void getMyRegion();
+    afterFirstFrame(() => {
+      void checkAndDisplayUrgentMessages();
+      // Known by the time "Sign Up" asks whether registration is allowed here.
+      void getMyRegion();
+    });
   }
 
   protected onFocusAttach(): void {
@@ -104,19 +106,6 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     void this._showSummaryOrAllowPromo();
   }
 
-  setHeaderButton(): void {
-    const image = usesConfigurableBrand() ? 'BrandSettingsButton' : 'SettingsButton';
-    this.props.navigation.setOptions({
-      headerRight: () => (
-        <TouchableOpacity
-          onPress={this._openSettings}
-          testID={getTestID(ROUTE, 'settings', testIDTypes.button)}>
-          <Image source={getAsset(image)} />
-        </TouchableOpacity>
-      ),
-    });
-  }
-
   private async _showSummaryOrAllowPromo(): Promise<void> {
     const stillHere = this.focusTicket();
     const summary = await getSessionSummary();
@@ -130,11 +119,6 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
       this.setState({isSignUpPromoReady: true});
     }
   }
-
-  private _openSettings = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('SettingsMenuAnonStack');
-  });
 
   private _logIn = debounce(() => {
     this.removeListenersOnBlur();
