@@ -12,6 +12,19 @@ import path from 'node:path';
 import vm from 'node:vm';
 import {SourceMapConsumer, type RawSourceMap} from 'source-map-js';
 
+const MOUNT_TIMEOUT_MS = 10_000;
+
+/** The native side is the one the bundle was built for: React Native checks that they agree. */
+const [major, minor, patch] = (
+  JSON.parse(readFileSync(require.resolve('react-native/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version
+  .split(/[.-]/)
+  .map(Number);
+
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
 /** A source of the layer itself, not one of a library (which may have a src/ of its own). */
 const isLayerSource = (source: string) =>
   !source.includes('/node_modules/') && /(^|\/)src\//.test(source);
@@ -36,7 +49,7 @@ function constantsOf(moduleName: string): object {
   switch (moduleName) {
     case 'PlatformConstants':
       return {
-        reactNativeVersion: {major: 0, minor: 86, patch: 3, prerelease: null},
+        reactNativeVersion: {major, minor, patch, prerelease: null},
         isTesting: false,
         Version: 34,
         Release: '14',
@@ -204,8 +217,14 @@ async function checkBundle(file: string): Promise<string[]> {
     rootTag: 1,
     initialProps: {initialRoute: 'GetStartedScreen', LEGACY_TARSK_AUTH_INFO: '{}'},
   });
-  await new Promise(resolve => setTimeout(resolve, 500));
-  if (!side.calls.includes('CallInitNative.setTarskNavigatorListenersReady(true)')) {
+  const ready = 'CallInitNative.setTarskNavigatorListenersReady(true)';
+  // The root mounts in tasks of its own; a busy machine may take a while, a stuck root not forever.
+  for (let waited = 0; !side.calls.includes(ready) && waited < MOUNT_TIMEOUT_MS; waited += 50) {
+    await sleep(50);
+  }
+  // Whatever the first frames report still counts.
+  await sleep(200);
+  if (!side.calls.includes(ready)) {
     failures.push('the root did not tell the host that its listeners are ready');
   }
   failures.push(...side.reported.map(report => `reported ${report}`));
