@@ -9,19 +9,10 @@ const path = require('node:path');
 const babel = require('@babel/core');
 const babelJest = require('babel-jest').default.createTransformer();
 const {importExportPlugin, inlineRequiresPlugin} = require('metro-transform-plugins');
-const {isLayerModule, requiresUpFront} = require('./scripts/layerModules');
+const {isLayerModule, nonInlinedRequires, requiresUpFront} = require('./scripts/layerModules');
 
 const IMPORT_DEFAULT = '_$$_IMPORT_DEFAULT';
 const IMPORT_ALL = '_$$_IMPORT_ALL';
-// What Metro inlines nowhere (its default list).
-const NON_INLINED = [
-  'React',
-  'react',
-  'react/jsx-dev-runtime',
-  'react/jsx-runtime',
-  'react-compiler-runtime',
-  'react-native',
-];
 
 // Metro's module system gives every module these two; jest's require stands in for its own.
 const RUNTIME = `
@@ -64,7 +55,7 @@ function transformLayerModule(source, filename) {
   if (!requiresUpFront(filename)) {
     plugins.push([
       inlineRequiresPlugin,
-      {ignoredRequires: NON_INLINED, inlineableCalls: [IMPORT_DEFAULT, IMPORT_ALL]},
+      {ignoredRequires: nonInlinedRequires, inlineableCalls: [IMPORT_DEFAULT, IMPORT_ALL]},
     ]);
   }
   const result = babel.transformFromAstSync(ast, source, {

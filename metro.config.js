@@ -1,5 +1,5 @@
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
-const {upFrontRequireBlockList} = require('./scripts/layerModules');
+const {nonInlinedRequires, upFrontRequireBlockList} = require('./scripts/layerModules');
 
 // The simulator, the harness and the journeys never ship inside the bundle.
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
@@ -15,6 +15,7 @@ module.exports = mergeConfig(getDefaultConfig(__dirname), {
         // import cycles that ESLint refuses in this code anyway.
         experimentalImportSupport: true,
         inlineRequires: {blockList: upFrontRequireBlockList()},
+        nonInlinedRequires,
       },
     }),
   },

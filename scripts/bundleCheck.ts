@@ -11,7 +11,9 @@ import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import {SourceMapConsumer, type RawSourceMap} from 'source-map-js';
+import {isLayerModule} from './layerModules';
 
+const repoDir = path.resolve(__dirname, '..');
 const MOUNT_TIMEOUT_MS = 10_000;
 
 /** The native side is the one the bundle was built for: React Native checks that they agree. */
@@ -24,10 +26,6 @@ const [major, minor, patch] = (
   .map(Number);
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-
-/** A source of the layer itself, not one of a library (which may have a src/ of its own). */
-const isLayerSource = (source: string) =>
-  !source.includes('/node_modules/') && /(^|\/)src\//.test(source);
 
 interface AppRegistryLike {
   getAppKeys(): string[];
@@ -42,7 +40,7 @@ interface NativeSide {
 }
 
 /** An argument as a call record shows it: values as written, objects and functions by kind. */
-const describe = (arg: unknown) =>
+const shown = (arg: unknown) =>
   typeof arg === 'object' || typeof arg === 'function' ? typeof arg : JSON.stringify(arg);
 
 function constantsOf(moduleName: string): object {
@@ -92,7 +90,7 @@ function nativeModule(name: string, side: NativeSide): object {
           return special[key];
         }
         return (...args: unknown[]) => {
-          side.calls.push(`${name}.${key}(${args.map(describe).join(', ')})`);
+          side.calls.push(`${name}.${key}(${args.map(shown).join(', ')})`);
           if (name.includes('ExceptionsManager')) {
             side.reported.push(`${key}: ${JSON.stringify(args[0]).slice(0, 400)}`);
           }
@@ -175,8 +173,8 @@ function layerModuleIds(bundle: string, map: RawSourceMap): Array<[id: number, s
       line: index + 1,
       column: Math.min(200, line.length - 1),
     });
-    return source && isLayerSource(source)
-      ? [[Number(match[1]), source.replace(/.*\/src\//, 'src/')]]
+    return source && isLayerModule(source)
+      ? [[Number(match[1]), path.relative(repoDir, source)]]
       : [];
   });
 }

@@ -44,4 +44,19 @@ function upFrontRequireBlockList() {
   );
 }
 
-module.exports = {layerDir, isLayerModule, requiresUpFront, upFrontRequireBlockList};
+/** Modules required up front everywhere (Metro's own default list, named here for jest too). */
+const nonInlinedRequires = [
+  'React',
+  'react',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-compiler-runtime',
+  'react-native',
+];
+
+module.exports = {
+  isLayerModule,
+  requiresUpFront,
+  upFrontRequireBlockList,
+  nonInlinedRequires,
+};

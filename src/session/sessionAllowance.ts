@@ -10,7 +10,7 @@ import {logWarn} from '../common/log';
 import {settings} from '../common/settings';
 import {platform} from '../platform';
 import {getAccountQuota} from '../portal';
-import {errorMessage} from '../common/values';
+import {errorMessage, isRecord} from '../common/values';
 
 /** The portal's notice about the allowance; every member may be missing in an answer. */
 export interface AccountQuota {
@@ -39,10 +39,7 @@ export function sessionAllowanceHelpURL(): string {
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function metadataOf(quota: AccountQuota): Record<string, unknown> | undefined {
-  const metadata = quota.code_metadata;
-  return typeof metadata === 'object' && metadata !== null
-    ? (metadata as Record<string, unknown>)
-    : undefined;
+  return isRecord(quota.code_metadata) ? quota.code_metadata : undefined;
 }
 
 /**
