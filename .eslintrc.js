@@ -87,6 +87,33 @@ module.exports = {
       },
     },
     {
+      // Babel compiles the layer's classes assuming what these refuse (babel.config.js).
+      files: ['src/**'],
+      rules: {
+        'no-proto': 'error',
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              'ClassDeclaration[superClass.name=/^(Error|[A-Z][a-z]+Error|Array|Map|Set|WeakMap|WeakSet|Promise|RegExp|Date|EventTarget)$/]',
+            message:
+              'Classes of the layer extend no built-in constructor: their superclass is called as a function.',
+          },
+          {
+            selector:
+              "CallExpression[callee.object.name='Object'][callee.property.name='setPrototypeOf']",
+            message: "The layer's classes compile assuming no prototype is swapped.",
+          },
+          {
+            selector:
+              "ForInStatement[right.type='ThisExpression'], CallExpression[callee.object.name='Object'][callee.property.name=/^(keys|values|entries|assign)$/] > ThisExpression",
+            message:
+              'Class methods compile as enumerable members: never enumerate or copy a class instance.',
+          },
+        ],
+      },
+    },
+    {
       // Tests run the layer against the simulator, so they may import it; the layers still hold.
       files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
       rules: {

@@ -15,19 +15,16 @@ module.exports = api => {
         plugins: [['@babel/plugin-transform-typescript', {allowDeclareFields: true}]],
       },
       {
-        // What the layer's own code never does, so that its classes and modules compile to less:
-        // it calls no class without `new`, swaps no superclass, extends only callable constructors,
-        // enumerates no module's exports, re-exports no binding that changes, and has no import
-        // cycle (ESLint checks that).
+        // What the layer's own code never does, so that its classes compile to less (about 17 KB of
+        // the bundle): it calls no class without `new` (TypeScript refuses it), extends no built-in
+        // constructor, swaps no prototype and enumerates no instance's members (ESLint refuses
+        // those, see .eslintrc.js).
         test: path.join(__dirname, 'src'),
         assumptions: {
           setClassMethods: true,
           superIsCallableConstructor: true,
           noClassCalls: true,
           constantSuper: true,
-          enumerableModuleMeta: true,
-          constantReexports: true,
-          noIncompleteNsImportDetection: true,
         },
         ...(importsByMetro && {
           presets: [['module:@react-native/babel-preset', {disableImportExportTransform: true}]],

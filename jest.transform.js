@@ -33,8 +33,18 @@ function ${IMPORT_ALL}(name) {
   return all;
 }`;
 
+// A cached module is stale when this transform, the Babel configuration or any compiler package
+// that shapes its output changes: their sources and installed versions make the cache key.
+const compilerPackages = [
+  '@babel/core',
+  '@babel/plugin-transform-typescript',
+  '@react-native/babel-preset',
+  'metro-transform-plugins',
+  'babel-jest',
+];
 const ownSources = ['jest.transform.js', 'scripts/layerModules.js', 'babel.config.js']
   .map(file => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+  .concat(compilerPackages.map(name => `${name}@${require(`${name}/package.json`).version}`))
   .join('\0');
 
 function transformLayerModule(source, filename) {

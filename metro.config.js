@@ -1,10 +1,17 @@
+const path = require('node:path');
 const {getDefaultConfig, mergeConfig} = require('@react-native/metro-config');
 const {nonInlinedRequires, upFrontRequireBlockList} = require('./scripts/layerModules');
 
-// The simulator, the harness and the journeys never ship inside the bundle.
+/** Everything below one of the project's own folders, and nothing of the same name elsewhere. */
+function projectFolder(name) {
+  const folder = path.join(__dirname, name) + path.sep;
+  return new RegExp(`^${folder.replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}`);
+}
+
+// The simulator, the harness, the journeys and the scripts never ship inside the bundle.
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
-    blockList: [/\/simulator\/.*/, /\/e2e\/.*/, /\/scripts\/.*/],
+    blockList: ['simulator', 'e2e', 'scripts'].map(projectFolder),
   },
   transformer: {
     getTransformOptions: async () => ({
