@@ -1,5 +1,6 @@
 import {createServer, type IncomingMessage, type ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
+import type {HistoryClock} from './clock';
 import {handleCompanyIdp, handleHostedPages} from './hosted';
 import {handleHostedIdentity} from './hostedIdentity';
 import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
@@ -119,8 +120,10 @@ function isJson(body: string): boolean {
 }
 
 /** Starts every fake service in one HTTP server on the loopback interface. */
-export async function startServices(options: {port?: number} = {}): Promise<RunningServices> {
-  const state = new ServiceState();
+export async function startServices(
+  options: {port?: number; historyClock?: HistoryClock} = {},
+): Promise<RunningServices> {
+  const state = new ServiceState(options.historyClock);
   const services = {state, userPool: new UserPool(state)};
   const server = createServer((message, response) => {
     serve(services, message, response).catch(error => {

@@ -1,5 +1,6 @@
 import {randomBytes, randomInt} from 'node:crypto';
 import {SEED_ACCOUNTS, type AccountKind} from './accounts';
+import {wallClock, type HistoryClock} from './clock';
 import {TokenSigner} from './jwt';
 import {seedSessions, type SessionEntry} from './sessions';
 import type {SrpChallenge} from './srp';
@@ -127,8 +128,18 @@ export class ServiceState {
    */
   readonly issuedSecrets = new Set<string>();
 
-  constructor() {
+  /** What the seeded session history is relative to; a reset keeps it. */
+  historyClock: HistoryClock;
+
+  constructor(historyClock: HistoryClock = wallClock) {
+    this.historyClock = historyClock;
     this.reset();
+  }
+
+  /** Puts Pat's session history back to the seed, relative to the history clock. */
+  seedHistory(): void {
+    const pat = SEED_ACCOUNTS[0];
+    this.sessions = new Map(pat ? [[pat.userId, seedSessions(this.historyClock)]] : []);
   }
 
   reset(): void {
@@ -160,8 +171,7 @@ export class ServiceState {
         },
       ]),
     );
-    const pat = SEED_ACCOUNTS[0];
-    this.sessions = new Map(pat ? [[pat.userId, seedSessions(new Date())]] : []);
+    this.seedHistory();
     this.outbox = [];
     this.faults = [];
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
