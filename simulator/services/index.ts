@@ -4,6 +4,7 @@ import type {HistoryClock} from './clock';
 import {handleCompanyIdp, handleHostedPages} from './hosted';
 import {handleHostedIdentity} from './hostedIdentity';
 import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
+import {foreignPage, notJSON, ownOrigin} from './origins';
 import {handlePortal, PORTAL_STAGES} from './portal';
 import {handleSim} from './sim';
 import {ServiceState} from './state';
@@ -27,6 +28,20 @@ function mount(path: string, prefix: string): string | undefined {
 interface Services {
   state: ServiceState;
   userPool: UserPool;
+  /** Pages of other origins that may read the answers (the harness's page, when it calls directly). */
+  pageOrigins: readonly string[];
+}
+
+/** Why a hook must not run: only the harness's own page and no page at all may drive the services. */
+function refusedHook(req: ServiceRequest): Reply | undefined {
+  const foreign = foreignPage(req.headers);
+  if (foreign !== undefined) {
+    return json(403, {error: `The hooks answer the harness's own page only, not ${foreign}.`});
+  }
+  const body = req.method === 'POST' || req.method === 'PUT' ? notJSON(req.headers) : undefined;
+  return body === undefined
+    ? undefined
+    : json(415, {error: `The hooks take JSON (Content-Type: application/json), not ${body}.`});
 }
 
 function route({state, userPool}: Services, req: ServiceRequest): Reply {
@@ -52,9 +67,20 @@ function route({state, userPool}: Services, req: ServiceRequest): Reply {
   return json(404, {error: {code: 'NotFound', message: `Nothing at ${req.path}.`}});
 }
 
-function corsHeaders(message: IncomingMessage): Record<string, string> {
+/** Cross-origin answers for the page of the origin the request was sent to and `pageOrigins` only. */
+function corsHeaders(
+  message: IncomingMessage,
+  pageOrigins: readonly string[],
+): Record<string, string> {
+  const origin = headerValue(message.headers, 'origin');
+  if (
+    origin === undefined ||
+    (origin !== ownOrigin(message.headers) && !pageOrigins.includes(origin))
+  ) {
+    return {Vary: 'Origin'};
+  }
   return {
-    'Access-Control-Allow-Origin': headerValue(message.headers, 'origin') ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
@@ -70,10 +96,15 @@ function write(response: ServerResponse, cors: Record<string, string>, reply: Re
 }
 
 async function serve(services: Services, message: IncomingMessage, response: ServerResponse) {
-  const cors = corsHeaders(message);
+  const cors = corsHeaders(message, services.pageOrigins);
   const req = await readRequest(message);
   if (req.method === 'OPTIONS') {
     write(response, cors, {status: 204});
+    return;
+  }
+  const refused = req.path.startsWith('/__sim/') ? refusedHook(req) : undefined;
+  if (refused) {
+    write(response, cors, refused);
     return;
   }
   const fault = req.path.startsWith('/__sim/')
@@ -121,10 +152,10 @@ function isJson(body: string): boolean {
 
 /** Starts every fake service in one HTTP server on the loopback interface. */
 export async function startServices(
-  options: {port?: number; historyClock?: HistoryClock} = {},
+  options: {port?: number; historyClock?: HistoryClock; pageOrigins?: string[]} = {},
 ): Promise<RunningServices> {
   const state = new ServiceState(options.historyClock);
-  const services = {state, userPool: new UserPool(state)};
+  const services = {state, userPool: new UserPool(state), pageOrigins: options.pageOrigins ?? []};
   const server = createServer((message, response) => {
     serve(services, message, response).catch(error => {
       console.error('services: request failed', error);

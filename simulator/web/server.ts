@@ -19,7 +19,7 @@ export async function startHarness({
   port: number;
   hmr?: boolean;
 }): Promise<RunningHarness> {
-  const services = await startServices();
+  const services = await startServices({pageOrigins: [`http://127.0.0.1:${port}`]});
   try {
     const server = await createServer(
       harnessViteConfig({port, hmr, plugins: [servicesProxyPlugin(services.url)]}),
