@@ -5,6 +5,7 @@ import {handleCompanyIdp, handleHostedPages} from './hosted';
 import {handleHostedIdentity} from './hostedIdentity';
 import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
 import {foreignPage, notJSON, ownOrigin} from './origins';
+import {loggedRequest, requestLine} from './requestLog';
 import {handlePortal, PORTAL_STAGES} from './portal';
 import {handleSim} from './sim';
 import {ServiceState} from './state';
@@ -30,6 +31,8 @@ interface Services {
   userPool: UserPool;
   /** Pages of other origins that may read the answers (the harness's page, when it calls directly). */
   pageOrigins: readonly string[];
+  /** Prints each request's log line, when the services were asked to. */
+  printRequest?: (line: string) => void;
 }
 
 /** Why a hook must not run: only the harness's own page and no page at all may drive the services. */
@@ -95,16 +98,26 @@ function write(response: ServerResponse, cors: Record<string, string>, reply: Re
   response.end(reply.body ?? '');
 }
 
+function log(services: Services, req: ServiceRequest, status: number): void {
+  const entry = loggedRequest(req, status, new Date());
+  services.state.logRequest(entry);
+  services.printRequest?.(requestLine(entry));
+}
+
 async function serve(services: Services, message: IncomingMessage, response: ServerResponse) {
   const cors = corsHeaders(message, services.pageOrigins);
   const req = await readRequest(message);
+  const answer = (reply: Reply) => {
+    log(services, req, reply.status);
+    write(response, cors, reply);
+  };
   if (req.method === 'OPTIONS') {
-    write(response, cors, {status: 204});
+    answer({status: 204});
     return;
   }
   const refused = req.path.startsWith('/__sim/') ? refusedHook(req) : undefined;
   if (refused) {
-    write(response, cors, refused);
+    answer(refused);
     return;
   }
   const fault = req.path.startsWith('/__sim/')
@@ -114,12 +127,13 @@ async function serve(services: Services, message: IncomingMessage, response: Ser
     await new Promise(resolve => setTimeout(resolve, fault.delayMs));
   }
   if (fault?.close) {
+    log(services, req, 0);
     message.socket.destroy();
     return;
   }
   if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const body = fault.body ?? '';
-    write(response, cors, {
+    answer({
       status: fault.status ?? 500,
       headers: {'Content-Type': isJson(body) ? 'application/json' : 'text/plain; charset=utf-8'},
       body,
@@ -138,7 +152,7 @@ async function serve(services: Services, message: IncomingMessage, response: Ser
         ? error.reply
         : json(500, {error: {code: 'InternalError', message: 'The fake service failed.'}});
   }
-  write(response, cors, reply);
+  answer(reply);
 }
 
 function isJson(body: string): boolean {
@@ -152,10 +166,21 @@ function isJson(body: string): boolean {
 
 /** Starts every fake service in one HTTP server on the loopback interface. */
 export async function startServices(
-  options: {port?: number; historyClock?: HistoryClock; pageOrigins?: string[]} = {},
+  options: {
+    port?: number;
+    historyClock?: HistoryClock;
+    pageOrigins?: string[];
+    /** Prints every request's log line (secrets blanked out) with `console.log`. */
+    printRequests?: boolean;
+  } = {},
 ): Promise<RunningServices> {
   const state = new ServiceState(options.historyClock);
-  const services = {state, userPool: new UserPool(state), pageOrigins: options.pageOrigins ?? []};
+  const services: Services = {
+    state,
+    userPool: new UserPool(state),
+    pageOrigins: options.pageOrigins ?? [],
+    printRequest: options.printRequests ? line => console.log(line) : undefined,
+  };
   const server = createServer((message, response) => {
     serve(services, message, response).catch(error => {
       console.error('services: request failed', error);

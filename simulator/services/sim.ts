@@ -33,6 +33,8 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
       return json(200, state.outbox);
     case 'GET /secrets':
       return json(200, secretsOf(state));
+    case 'GET /requests':
+      return json(200, state.requests);
     case 'GET /ratings':
       return json(200, state.ratings);
     case 'POST /reset':
