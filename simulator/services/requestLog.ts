@@ -19,7 +19,7 @@ export interface LoggedRequest {
 }
 
 const SECRET_NAME =
-  /pass|token|secret|code|signature|srp|session|challenge|verifier|assertion|cookie|authorization/i;
+  /pass|token|secret|code|ticket|signature|srp|session|challenge|verifier|assertion|cookie|authorization/i;
 const BLANK = '‹redacted›';
 /** What a long body is cut to; secrets hide in its first part as well as anywhere. */
 const BODY_LIMIT = 4000;

@@ -17,12 +17,16 @@ function secretPattern(secrets: readonly string[]): RegExp {
   return new RegExp([ISSUED_TOKEN.source, ...parts].join('|'));
 }
 
+/** The text with every secret, and anything shaped like an issued token, blanked out. */
+export function withoutSecrets(text: string, secrets: readonly string[]): string {
+  return text.replace(new RegExp(secretPattern(secrets).source, 'g'), '‹secret›');
+}
+
 /**
  * The lines, or entries, that hold a secret or anything shaped like an issued token, with each
  * secret blanked out so that the report of a leak does not spread it further.
  */
 export function leaks(lines: readonly string[], secrets: readonly string[]): string[] {
   const pattern = secretPattern(secrets);
-  const everywhere = new RegExp(pattern.source, 'g');
-  return lines.filter(line => pattern.test(line)).map(line => line.replace(everywhere, '‹secret›'));
+  return lines.filter(line => pattern.test(line)).map(line => withoutSecrets(line, secrets));
 }
