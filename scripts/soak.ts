@@ -11,7 +11,7 @@
  * test or journey failed; each failure is listed with its reason.
  */
 import {spawn} from 'node:child_process';
-import {existsSync, mkdtempSync, readdirSync, readFileSync} from 'node:fs';
+import {existsSync, mkdtempSync, readdirSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {issuedSecrets, leaks} from '../e2e/steps/secrets';
@@ -372,7 +372,12 @@ async function main(): Promise<void> {
     emptyRows.length === 0 &&
     suite.secrets.length > 0 &&
     rows.every(row => row.found === 0);
-  console.log(ok ? 'Every count is 0.' : 'The soak failed.');
+  if (ok) {
+    rmSync(figuresDir, {recursive: true, force: true});
+    console.log('Every count is 0.');
+  } else {
+    console.log(`The soak failed; its figures and the failed journeys' files are in ${figuresDir}`);
+  }
   process.exit(ok ? 0 : 1);
 }
 
