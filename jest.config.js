@@ -2,6 +2,8 @@ const preset = require('@react-native/jest-preset');
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  // React Native's environment with a count of unhandled promise rejections.
+  testEnvironment: '<rootDir>/simulator/testing/environment.js',
   roots: ['<rootDir>/src', '<rootDir>/simulator'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {

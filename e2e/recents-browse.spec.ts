@@ -10,8 +10,8 @@ test('Pat finds a session by a name across the space, not by address, and rejoin
   const running = recents.rows.first();
   await expect(recents.join(running)).toHaveText('Join');
   await expect(recents.date(running)).toHaveCount(0);
-  await expect(recents.date(recents.rows.nth(1))).toContainText('Today');
-  await expect(recents.date(recents.row('3 participants'))).toContainText('Yesterday');
+  await expect(recents.date(recents.rows.nth(1))).toHaveText(/^Today\s*10:00 AM$/);
+  await expect(recents.date(recents.row('3 participants'))).toHaveText(/^Yesterday\s*3:00 PM$/);
   const march = recents.date(recents.rows.nth(3));
   await expect(march).toContainText('Mar 5, 2024');
   await expect(march).toContainText('2:07 PM');

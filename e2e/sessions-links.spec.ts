@@ -2,6 +2,7 @@ import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {JoinSession} from './pages/JoinSession';
 import {SessionConfig} from './pages/SessionConfig';
+import {SessionSummary} from './pages/SessionSummary';
 import {HostControls} from './steps/host';
 import {clickWhereDrawn} from './steps/person';
 
@@ -49,6 +50,9 @@ test('a join link is dropped offline; online it invites to the session, whose en
 
   await host.endSession();
   await expect.poll(() => host.opened()).toEqual([callback]);
+  // The root after the session shows its summary. A root started before it has done so would
+  // show that summary in its place, rightly: the summary stays with the host until it is shown.
+  await expect(new SessionSummary(page).duration).toBeVisible();
 
   // A later root finds nothing left to open. Each root names the analytics app just before it
   // looks for an address to open; the third has done so once its call is in.

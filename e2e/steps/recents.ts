@@ -8,13 +8,24 @@ import {Recents} from '../pages/Recents';
 import {coldStart, PAT, signInEarlier} from './signIn';
 
 /**
- * Pat, signed in, on the recents tab, with the device in the given time zone. The tabs mount at
- * start, so the zone and the company features are the host's answers from the first launch on.
+ * The time the recents journeys run at. The fake services are shared by every journey, so all of
+ * them place the history on the same day of one zone; in January that zone shows UTC's day and time.
+ */
+export const RECENTS_CLOCK = {now: '2026-01-14T12:00:00Z', zone: 'Europe/London'};
+
+/**
+ * Pat, signed in, on the recents tab, with the device in the given time zone at `RECENTS_CLOCK`.
+ * The tabs mount at start, so the zone and the company features are the host's answers from the
+ * first launch on.
  */
 export async function openPatsRecents(
   page: Page,
   options: {zone: string; os?: SimulatedOS; features?: CompanyFeatures},
 ): Promise<{device: Device; recents: Recents}> {
+  await page.clock.install({time: RECENTS_CLOCK.now});
+  expect((await page.request.post('/__services/__sim/clock', {data: RECENTS_CLOCK})).ok()).toBe(
+    true,
+  );
   const device = new Device(page);
   const features = options.features ?? {PERMIT_CLOUD_HOSTED_SESSION_DETAILS: true};
   await device.launch({

@@ -2,8 +2,7 @@ import type {Page} from '@playwright/test';
 import '../../simulator/web/hostSimWindow';
 import {BROWSER_STORAGE_PREFIX} from '../../src/platform/localStorageStore.web';
 
-/** A signed token as the identity services issue them: three base64url parts. */
-const ISSUED_TOKEN = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{8,}/;
+export {leaks} from '../../simulator/testing/leaks';
 
 /** A name under which a store keeps a token: `idToken`, `….refreshToken`, not `tokenType`. */
 const TOKEN_NAME = /(id|access|refresh)Token$/i;
@@ -61,28 +60,4 @@ export async function issuedSecrets(baseURL: string): Promise<string[]> {
 /** The tokens kept in stored entries, under their keys or inside the JSON records they hold. */
 export function tokensIn(entries: Record<string, string>): string[] {
   return Object.entries(entries).flatMap(([key, value]) => tokensUnder(key, value));
-}
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * One search for all the secrets. A code of digits counts only standing alone, so that a time
- * stamp or an identifier that happens to hold its six digits is no leak.
- */
-function secretPattern(secrets: readonly string[]): RegExp {
-  const parts = [...new Set(secrets)]
-    .filter(secret => secret.length >= 6)
-    .sort((a, b) => b.length - a.length)
-    .map(secret => (/^\d+$/.test(secret) ? `(?<!\\d)${secret}(?!\\d)` : escaped(secret)));
-  return new RegExp([ISSUED_TOKEN.source, ...parts].join('|'));
-}
-
-/**
- * The lines, or entries, that hold a secret or anything shaped like an issued token, with each
- * secret blanked out so that the report of a leak does not spread it further.
- */
-export function leaks(lines: readonly string[], secrets: readonly string[]): string[] {
-  const pattern = secretPattern(secrets);
-  const everywhere = new RegExp(pattern.source, 'g');
-  return lines.filter(line => pattern.test(line)).map(line => line.replace(everywhere, '‹secret›'));
 }

@@ -10,6 +10,7 @@ import {
   type Reply,
   type ServiceRequest,
 } from './http';
+import {isServicesRedirect} from './origins';
 import {type ServiceState, type UserRecord} from './state';
 import {userPoolTokens} from './tokens';
 
@@ -157,6 +158,9 @@ export function handleHostedPages(state: ServiceState, req: ServiceRequest, path
   }
   if (path === '/logout' && req.method === 'GET') {
     const target = req.query.get('logout_uri') ?? req.query.get('redirect_uri');
+    if (target && !isServicesRedirect(req, target)) {
+      return errorPage(400, 'Not a sign-out address of this app');
+    }
     return target ? redirect(target) : page('Signed out', '<p>You have been signed out.</p>');
   }
   if (path !== '/login' && path !== '/oauth2/authorize') {

@@ -10,6 +10,7 @@ import {
   type Reply,
   type ServiceRequest,
 } from './http';
+import {isServicesRedirect} from './origins';
 import {randomId, type ServiceState} from './state';
 import {hostedIdentityTokens} from './tokens';
 
@@ -53,6 +54,9 @@ export function handleHostedIdentity(
       return changePassword(state, req);
     case 'GET /v2/logout': {
       const returnTo = req.query.get('returnTo');
+      if (returnTo && !isServicesRedirect(req, returnTo)) {
+        return oauthError(400, 'invalid_request', 'returnTo is not an address of this app.');
+      }
       return returnTo ? redirect(returnTo) : text(200, 'OK');
     }
     case 'GET /lo/reset':

@@ -1,8 +1,11 @@
 import {createServer, type IncomingMessage, type ServerResponse} from 'node:http';
 import type {AddressInfo} from 'node:net';
+import type {HistoryClock} from './clock';
 import {handleCompanyIdp, handleHostedPages} from './hosted';
 import {handleHostedIdentity} from './hostedIdentity';
 import {HttpError, headerValue, json, readRequest, type Reply, type ServiceRequest} from './http';
+import {foreignPage, notJSON, ownOrigin} from './origins';
+import {loggedRequest, requestLine} from './requestLog';
 import {handlePortal, PORTAL_STAGES} from './portal';
 import {handleSim} from './sim';
 import {ServiceState} from './state';
@@ -26,6 +29,22 @@ function mount(path: string, prefix: string): string | undefined {
 interface Services {
   state: ServiceState;
   userPool: UserPool;
+  /** Pages of other origins that may read the answers (the harness's page, when it calls directly). */
+  pageOrigins: readonly string[];
+  /** Prints each request's log line, when the services were asked to. */
+  printRequest?: (line: string) => void;
+}
+
+/** Why a hook must not run: only the harness's own page and no page at all may drive the services. */
+function refusedHook(req: ServiceRequest): Reply | undefined {
+  const foreign = foreignPage(req.headers);
+  if (foreign !== undefined) {
+    return json(403, {error: `The hooks answer the harness's own page only, not ${foreign}.`});
+  }
+  const body = req.method === 'POST' || req.method === 'PUT' ? notJSON(req.headers) : undefined;
+  return body === undefined
+    ? undefined
+    : json(415, {error: `The hooks take JSON (Content-Type: application/json), not ${body}.`});
 }
 
 function route({state, userPool}: Services, req: ServiceRequest): Reply {
@@ -51,9 +70,20 @@ function route({state, userPool}: Services, req: ServiceRequest): Reply {
   return json(404, {error: {code: 'NotFound', message: `Nothing at ${req.path}.`}});
 }
 
-function corsHeaders(message: IncomingMessage): Record<string, string> {
+/** Cross-origin answers for the page of the origin the request was sent to and `pageOrigins` only. */
+function corsHeaders(
+  message: IncomingMessage,
+  pageOrigins: readonly string[],
+): Record<string, string> {
+  const origin = headerValue(message.headers, 'origin');
+  if (
+    origin === undefined ||
+    (origin !== ownOrigin(message.headers) && !pageOrigins.includes(origin))
+  ) {
+    return {Vary: 'Origin'};
+  }
   return {
-    'Access-Control-Allow-Origin': headerValue(message.headers, 'origin') ?? '*',
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Credentials': 'true',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
@@ -68,11 +98,26 @@ function write(response: ServerResponse, cors: Record<string, string>, reply: Re
   response.end(reply.body ?? '');
 }
 
+function log(services: Services, req: ServiceRequest, status: number): void {
+  const entry = loggedRequest(req, status, new Date());
+  services.state.logRequest(entry);
+  services.printRequest?.(requestLine(entry));
+}
+
 async function serve(services: Services, message: IncomingMessage, response: ServerResponse) {
-  const cors = corsHeaders(message);
+  const cors = corsHeaders(message, services.pageOrigins);
   const req = await readRequest(message);
+  const answer = (reply: Reply) => {
+    log(services, req, reply.status);
+    write(response, cors, reply);
+  };
   if (req.method === 'OPTIONS') {
-    write(response, cors, {status: 204});
+    answer({status: 204});
+    return;
+  }
+  const refused = req.path.startsWith('/__sim/') ? refusedHook(req) : undefined;
+  if (refused) {
+    answer(refused);
     return;
   }
   const fault = req.path.startsWith('/__sim/')
@@ -82,12 +127,13 @@ async function serve(services: Services, message: IncomingMessage, response: Ser
     await new Promise(resolve => setTimeout(resolve, fault.delayMs));
   }
   if (fault?.close) {
+    log(services, req, 0);
     message.socket.destroy();
     return;
   }
   if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const body = fault.body ?? '';
-    write(response, cors, {
+    answer({
       status: fault.status ?? 500,
       headers: {'Content-Type': isJson(body) ? 'application/json' : 'text/plain; charset=utf-8'},
       body,
@@ -106,7 +152,7 @@ async function serve(services: Services, message: IncomingMessage, response: Ser
         ? error.reply
         : json(500, {error: {code: 'InternalError', message: 'The fake service failed.'}});
   }
-  write(response, cors, reply);
+  answer(reply);
 }
 
 function isJson(body: string): boolean {
@@ -119,9 +165,22 @@ function isJson(body: string): boolean {
 }
 
 /** Starts every fake service in one HTTP server on the loopback interface. */
-export async function startServices(options: {port?: number} = {}): Promise<RunningServices> {
-  const state = new ServiceState();
-  const services = {state, userPool: new UserPool(state)};
+export async function startServices(
+  options: {
+    port?: number;
+    historyClock?: HistoryClock;
+    pageOrigins?: string[];
+    /** Prints every request's log line (secrets blanked out) with `console.log`. */
+    printRequests?: boolean;
+  } = {},
+): Promise<RunningServices> {
+  const state = new ServiceState(options.historyClock);
+  const services: Services = {
+    state,
+    userPool: new UserPool(state),
+    pageOrigins: options.pageOrigins ?? [],
+    printRequest: options.printRequests ? line => console.log(line) : undefined,
+  };
   const server = createServer((message, response) => {
     serve(services, message, response).catch(error => {
       console.error('services: request failed', error);

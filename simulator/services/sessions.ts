@@ -1,4 +1,5 @@
 /** Seeded session history: what the portal knows of past and running sessions and their images. */
+import {zonedTime, type HistoryClock} from './clock';
 
 export interface Participant {
   isHost: boolean;
@@ -43,19 +44,21 @@ function guest(userUuid: string, email: string, first: string, last: string): Pa
   return {isHost: false, userUuid, userInfo: {email, first_name: first, last_name: last}};
 }
 
-const minute = 60_000;
-const day = 24 * 60 * minute;
-
-/** Pat's sessions, newest first, with start times relative to `now` where the day matters. */
-export function seedSessions(now: Date): SessionEntry[] {
-  const t = now.getTime();
+/**
+ * Pat's sessions, newest first. Where the day matters the times are fixed local times of the
+ * clock's zone on its day: today from 11:30 (running), today 10:00–10:20, yesterday 15:00–16:00.
+ */
+export function seedSessions(clock: HistoryClock): SessionEntry[] {
+  const now = clock.now();
+  const onDay = (days: number, hour: number, minute = 0) =>
+    new Date(zonedTime(now, clock.zone, {days, hour, minute}));
   return [
     {
       uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d01',
       // The code the host simulator knows as a running session, so that it can be joined again.
       qcc: '123456789',
       canBeJoined: true,
-      started: new Date(t - 20 * minute),
+      started: onDay(0, 11, 30),
       participants: [
         pat,
         guest('b7e1c2d3-0000-4000-8000-00000000a001', 'jo@example.com', 'Jo', 'Park'),
@@ -67,8 +70,8 @@ export function seedSessions(now: Date): SessionEntry[] {
       uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d07',
       qcc: '358102746',
       canBeJoined: false,
-      started: new Date(t - 50 * minute),
-      ended: new Date(t - 30 * minute),
+      started: onDay(0, 10),
+      ended: onDay(0, 10, 20),
       participants: [
         pat,
         guest('b7e1c2d3-0000-4000-8000-00000000a011', 'ivy@example.com', 'Ivy', 'Chen'),
@@ -79,8 +82,8 @@ export function seedSessions(now: Date): SessionEntry[] {
       uuid: '6f1c2d3e-4a5b-4c6d-8e7f-901a2b3c4d02',
       qcc: '731048266',
       canBeJoined: false,
-      started: new Date(t - day - 3 * 60 * minute),
-      ended: new Date(t - day - 2 * 60 * minute),
+      started: onDay(-1, 15),
+      ended: onDay(-1, 16),
       participants: [
         guest('b7e1c2d3-0000-4000-8000-00000000a002', 'max.b@example.com', 'Max', 'Brandt'),
         pat,

@@ -1,5 +1,6 @@
 import {createHash} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, identityProviderSettings, SEED_ACCOUNTS} from './accounts';
+import {clockFrom, isKnownZone} from './clock';
 import {isCompanyAddress} from './hosted';
 import {json, jsonBody, stringField, type Reply, type ServiceRequest} from './http';
 import type {Fault, Quota, ServiceState, UserRecord} from './state';
@@ -32,11 +33,17 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
       return json(200, state.outbox);
     case 'GET /secrets':
       return json(200, secretsOf(state));
+    case 'GET /requests':
+      return json(200, state.requests);
     case 'GET /ratings':
       return json(200, state.ratings);
     case 'POST /reset':
       state.reset();
       return json(200, {ok: true});
+    case 'GET /clock':
+      return json(200, clockOf(state));
+    case 'POST /clock':
+      return setClock(state, jsonBody(req));
     case 'POST /token-lifetime':
       return setTokenLifetime(state, jsonBody(req));
     case 'POST /country':
@@ -69,6 +76,21 @@ function setTokenLifetime(state: ServiceState, body: Record<string, unknown>): R
   }
   state.tokenLifetimeSeconds = seconds;
   return json(200, {ok: true, seconds});
+}
+
+function clockOf(state: ServiceState): {now: string; zone: string} {
+  return {now: new Date(state.historyClock.now()).toISOString(), zone: state.historyClock.zone};
+}
+
+function setClock(state: ServiceState, body: Record<string, unknown>): Reply {
+  const now = Date.parse(stringField(body, 'now') ?? '');
+  const zone = stringField(body, 'zone') ?? '';
+  if (Number.isNaN(now) || !isKnownZone(zone)) {
+    return badRequest('now must be an ISO 8601 time and zone a known time zone.');
+  }
+  state.historyClock = clockFrom(now, zone);
+  state.seedHistory();
+  return json(200, {ok: true, ...clockOf(state)});
 }
 
 function setCountry(state: ServiceState, body: Record<string, unknown>): Reply {

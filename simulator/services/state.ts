@@ -1,5 +1,7 @@
 import {randomBytes, randomInt} from 'node:crypto';
 import {SEED_ACCOUNTS, type AccountKind} from './accounts';
+import {wallClock, type HistoryClock} from './clock';
+import {REQUEST_LOG_LIMIT, type LoggedRequest} from './requestLog';
 import {TokenSigner} from './jwt';
 import {seedSessions, type SessionEntry} from './sessions';
 import type {SrpChallenge} from './srp';
@@ -126,9 +128,21 @@ export class ServiceState {
    * keeps them: the journeys search their logs for secrets issued before it, too.
    */
   readonly issuedSecrets = new Set<string>();
+  /** The latest requests answered, secrets blanked out, oldest first; a reset keeps them too. */
+  readonly requests: LoggedRequest[] = [];
 
-  constructor() {
+  /** What the seeded session history is relative to; a reset keeps it. */
+  historyClock: HistoryClock;
+
+  constructor(historyClock: HistoryClock = wallClock) {
+    this.historyClock = historyClock;
     this.reset();
+  }
+
+  /** Puts Pat's session history back to the seed, relative to the history clock. */
+  seedHistory(): void {
+    const pat = SEED_ACCOUNTS[0];
+    this.sessions = new Map(pat ? [[pat.userId, seedSessions(this.historyClock)]] : []);
   }
 
   reset(): void {
@@ -160,8 +174,7 @@ export class ServiceState {
         },
       ]),
     );
-    const pat = SEED_ACCOUNTS[0];
-    this.sessions = new Map(pat ? [[pat.userId, seedSessions(new Date())]] : []);
+    this.seedHistory();
     this.outbox = [];
     this.faults = [];
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME_SECONDS;
@@ -188,6 +201,13 @@ export class ServiceState {
 
   userBySub(sub: string): UserRecord | undefined {
     return this.users.find(user => user.sub === sub);
+  }
+
+  logRequest(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) {
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+    }
   }
 
   /** Remembers a secret for the leak searches of the journeys, and hands it back. */

@@ -9,6 +9,7 @@ import {fetchSignedInDeviceState, layDeviceState} from '../deviceState';
 import {startServices, type RunningServices} from '../services';
 import {FIXTURE_PASSWORD, identityProviderSettings} from '../services/accounts';
 import type {Fault, OutboxRecord} from '../services/state';
+import {pinDate, type PinnedTime} from './clock';
 import {quietConsole, type ConsoleMethod, type ConsoleSpies} from './console';
 import {setUpTestEnv, testEnv, type TestEnv, type TestEnvOptions} from './env';
 
@@ -26,6 +27,11 @@ export interface FakeServicesOptions {
   between?: 'reset' | 'clear-faults';
   /** `GLOBALS.cloudEnvironment` of every test; left as the environment has it when absent. */
   cloudEnvironment?: string;
+  /**
+   * The time every test runs at: the test's `Date` is pinned there, and the seeded session history
+   * lies on that day of the zone. Without it the history is relative to the day in UTC.
+   */
+  clock?: PinnedTime;
 }
 
 export interface FakeServices {
@@ -73,14 +79,20 @@ export function withFakeServices(options: FakeServicesOptions = {}): FakeService
   const read = async <T>(path: string) =>
     (await (await fetch(`${url()}/__sim${path}`)).json()) as T;
 
+  const {clock} = options;
   beforeAll(async () => {
-    running = await startServices();
+    running = await startServices({
+      historyClock: clock && {now: () => Date.now(), zone: clock.zone},
+    });
   });
   afterAll(async () => {
     await running?.close();
     running = undefined;
   });
   beforeEach(async () => {
+    if (clock) {
+      pinDate(clock);
+    }
     if (options.between === 'clear-faults') {
       await services.clearFaults();
     } else {
@@ -88,6 +100,11 @@ export function withFakeServices(options: FakeServicesOptions = {}): FakeService
     }
     services.setUp();
   });
+  if (clock) {
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+  }
   // Silenced after the environment is set up, so that the spies hold only what the test logs.
   const quiet = quietConsole(options.quiet ?? []);
 

@@ -1,7 +1,9 @@
 import {mkdtemp, rm, writeFile, mkdir} from 'node:fs/promises';
+import {createServer, type Server} from 'node:http';
+import type {AddressInfo} from 'node:net';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
-import {createDeviceDocuments} from './deviceDocuments';
+import {createDeviceDocuments, deviceDocumentsMiddleware} from './deviceDocuments';
 
 const DEVICE = '0b7c9d2e-4f61-4a8b';
 let root: string;
@@ -49,5 +51,50 @@ describe('the simulated device documents', () => {
     await expect(
       documents.run(DEVICE, 'mkdir', [`/__device-documents/${DEVICE}/documents/../../escape`]),
     ).rejects.toThrow('outside the documents folder');
+  });
+});
+
+describe('the device documents endpoint', () => {
+  let server: Server;
+  let url: string;
+  let folders: string;
+
+  beforeAll(async () => {
+    folders = await mkdtemp(path.join(tmpdir(), 'tarsk-device-endpoint-'));
+    const middleware = deviceDocumentsMiddleware(createDeviceDocuments(folders));
+    server = createServer((request, response) => {
+      request.url = request.url?.slice('/__device-documents'.length);
+      middleware(request, response, () => response.writeHead(404).end());
+    });
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/__device-documents/api`;
+  });
+  afterAll(async () => {
+    await new Promise(resolve => server.close(resolve));
+    await rm(folders, {recursive: true, force: true});
+  });
+
+  const folder = `/__device-documents/${DEVICE}/documents/Probe`;
+  const call = (headers: Record<string, string>, op = 'mkdir') =>
+    fetch(url, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({device: DEVICE, op, args: [folder]}),
+    });
+
+  it.each([
+    [{'Content-Type': 'application/json', Origin: 'http://127.0.0.1:9'}, 403],
+    [{'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-site'}, 403],
+    [{'Content-Type': 'text/plain'}, 415],
+  ])('refuses another page and bodies not declared as JSON: %j', async (headers, status) => {
+    expect((await call(headers)).status).toBe(status);
+    const exists = await call({'Content-Type': 'application/json'}, 'exists');
+    expect(await exists.json()).toEqual({value: false});
+  });
+
+  it("runs the harness page's operations", async () => {
+    const own = {'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-origin'};
+    expect(await (await call(own)).json()).toEqual({value: null});
+    expect(await (await call(own, 'exists')).json()).toEqual({value: true});
   });
 });

@@ -2,10 +2,11 @@ import {mkdtempSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import type {IncomingMessage, ServerResponse} from 'node:http';
-import type {Plugin} from 'vite';
+import type {Connect, Plugin} from 'vite';
 import {DEVICE_DOCUMENTS_PREFIX} from '../../src/platform/files.web';
 import type {FileSystem} from '../../src/platform/types';
 import {createNodeFileSystem} from '../files/nodeFileSystem';
+import {foreignPage, notJSON} from '../services/origins';
 import {isImageFile, sendImageFile} from './deviceFiles';
 
 const DEVICE_ID = /^[A-Za-z0-9-]{8,64}$/;
@@ -68,9 +69,59 @@ async function readJSON(request: IncomingMessage): Promise<Record<string, unknow
   return JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
 }
 
-function answer(response: ServerResponse, body: unknown): void {
+function answer(response: ServerResponse, body: unknown, status = 200): void {
+  response.statusCode = status;
   response.setHeader('Content-Type', 'application/json');
   response.end(JSON.stringify(body));
+}
+
+/** The device's files are the harness page's alone: another page may neither read nor change them. */
+function refusal(request: IncomingMessage): {status: number; message: string} | undefined {
+  const foreign = foreignPage(request.headers);
+  if (foreign !== undefined) {
+    return {
+      status: 403,
+      message: `The device's documents answer the harness only, not ${foreign}.`,
+    };
+  }
+  const body = notJSON(request.headers);
+  return body === undefined ? undefined : {status: 415, message: `JSON only, not ${body}.`};
+}
+
+/** The endpoints under `/__device-documents` (the path below it in the request's `url`). */
+export function deviceDocumentsMiddleware(
+  documents: ReturnType<typeof createDeviceDocuments>,
+): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const urlPath = `${DEVICE_DOCUMENTS_PREFIX}${(request.url ?? '').split('?')[0] ?? ''}`;
+    if (request.method === 'POST' && urlPath === `${DEVICE_DOCUMENTS_PREFIX}/api`) {
+      const refused = refusal(request);
+      if (refused) {
+        request.resume();
+        answer(response, {error: {name: 'Error', message: refused.message}}, refused.status);
+        return;
+      }
+      readJSON(request)
+        .then(({device, op, args}) => documents.run(device, op, args))
+        .then(
+          value => answer(response, {value: value ?? null}),
+          (error: unknown) =>
+            answer(response, {
+              error: {
+                name: error instanceof Error ? error.name : 'Error',
+                message: error instanceof Error ? error.message : String(error),
+              },
+            }),
+        );
+      return;
+    }
+    const file = request.method === 'GET' ? documents.fileAt(urlPath) : undefined;
+    if (!file) {
+      next();
+      return;
+    }
+    sendImageFile(response, file);
+  };
 }
 
 /**
@@ -83,30 +134,7 @@ export function deviceDocumentsPlugin(): Plugin {
   return {
     name: 'tarsk-device-documents',
     configureServer(server) {
-      server.middlewares.use(DEVICE_DOCUMENTS_PREFIX, (request, response, next) => {
-        const urlPath = `${DEVICE_DOCUMENTS_PREFIX}${(request.url ?? '').split('?')[0] ?? ''}`;
-        if (request.method === 'POST' && urlPath === `${DEVICE_DOCUMENTS_PREFIX}/api`) {
-          readJSON(request)
-            .then(({device, op, args}) => documents.run(device, op, args))
-            .then(
-              value => answer(response, {value: value ?? null}),
-              (error: unknown) =>
-                answer(response, {
-                  error: {
-                    name: error instanceof Error ? error.name : 'Error',
-                    message: error instanceof Error ? error.message : String(error),
-                  },
-                }),
-            );
-          return;
-        }
-        const file = request.method === 'GET' ? documents.fileAt(urlPath) : undefined;
-        if (!file) {
-          next();
-          return;
-        }
-        sendImageFile(response, file);
-      });
+      server.middlewares.use(DEVICE_DOCUMENTS_PREFIX, deviceDocumentsMiddleware(documents));
     },
   };
 }

@@ -15,11 +15,14 @@ export interface RunningHarness {
 export async function startHarness({
   port,
   hmr,
+  printRequests,
 }: {
   port: number;
   hmr?: boolean;
+  /** Prints the services' log line of every request. */
+  printRequests?: boolean;
 }): Promise<RunningHarness> {
-  const services = await startServices();
+  const services = await startServices({pageOrigins: [`http://127.0.0.1:${port}`], printRequests});
   try {
     const server = await createServer(
       harnessViteConfig({port, hmr, plugins: [servicesProxyPlugin(services.url)]}),

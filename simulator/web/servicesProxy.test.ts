@@ -9,6 +9,10 @@ interface Seen {
   body: string;
 }
 
+// The address a redirect must never lead to.
+// eslint-disable-next-line no-script-url
+const SCRIPT_URL = 'javascript:alert(document.domain)';
+
 function listen(server: Server): Promise<string> {
   return new Promise(resolve =>
     server.listen(0, '127.0.0.1', () =>
@@ -26,6 +30,7 @@ describe('the services proxy', () => {
   let services: Server;
   let harness: Server;
   let harnessURL: string;
+  let servicesURL: string;
 
   beforeAll(async () => {
     services = http.createServer((req, res) => {
@@ -43,7 +48,7 @@ describe('the services proxy', () => {
         res.end('{"ok":true}');
       });
     });
-    const servicesURL = await listen(services);
+    servicesURL = await listen(services);
     const middleware = servicesMiddleware(servicesURL);
     harness = http.createServer((req, res) =>
       middleware(req, res, () => {
@@ -121,6 +126,31 @@ describe('the services proxy', () => {
     expect(page).toContain('href="quendratarsk://sso?code=a&amp;b=&quot;&lt;x&gt;&quot;"');
     expect(page).not.toContain('<x>');
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['quendratarsk://sso?code=1', 200],
+    ['/__services/userpool-hosted/login', 400],
+    [SCRIPT_URL, 400],
+    [` ${SCRIPT_URL}`, 400],
+    ['data:text/html,<script>alert(1)</script>', 400],
+    ['https://elsewhere.example/page', 400],
+    ['http://127.0.0.1:9/page', 400],
+  ])('links the redirect page only to the app and to the simulator: %s', async (to, status) => {
+    const response = await fetch(
+      `${harnessURL}/__services/__redirect?to=${encodeURIComponent(to)}`,
+    );
+    const page = await response.text();
+    expect([response.status, page.includes('href=')]).toEqual([status, status === 200]);
+  });
+
+  it('links the redirect page to its own and the services’ addresses', async () => {
+    for (const to of [`${harnessURL}/device`, `${servicesURL}/web/`]) {
+      const response = await fetch(
+        `${harnessURL}/__services/__redirect?to=${encodeURIComponent(to)}`,
+      );
+      expect(response.status).toBe(200);
+    }
   });
 
   it('answers 502 when the services are gone', async () => {

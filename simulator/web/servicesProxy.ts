@@ -1,5 +1,6 @@
 import http, {type IncomingMessage, type ServerResponse} from 'node:http';
 import type {Connect, Plugin} from 'vite';
+import {isAllowedRedirect, ownOrigin} from '../services/origins';
 import {SERVICES_PREFIX} from './launch';
 
 /** The page that tells the browser web view where a redirect tried to leave to. */
@@ -29,6 +30,11 @@ function escapeHTML(text: string): string {
 export function redirectPage(to: string): string {
   const target = escapeHTML(to);
   return `<!doctype html><html><head><meta charset="utf-8"><title>Leaving</title></head><body><p>Leaving to <a href="${target}">${target}</a></p></body></html>`;
+}
+
+/** Said instead of a link when the target is no address of the app or of the simulator. */
+export function refusedRedirectPage(to: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Not leaving</title></head><body><p>Not an address to leave to: ${escapeHTML(to)}</p></body></html>`;
 }
 
 function proxy(servicesURL: URL, req: IncomingMessage, res: ServerResponse): void {
@@ -73,8 +79,13 @@ export function servicesMiddleware(servicesURL: string): Connect.NextHandleFunct
       return;
     }
     if (parsed.pathname === REDIRECT_PATH) {
-      res.writeHead(200, {'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store'});
-      res.end(redirectPage(parsed.searchParams.get('to') ?? ''));
+      const to = parsed.searchParams.get('to') ?? '';
+      const allowed = isAllowedRedirect(to, [ownOrigin(req.headers), target.origin]);
+      res.writeHead(allowed ? 200 : 400, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(allowed ? redirectPage(to) : refusedRedirectPage(to));
       return;
     }
     proxy(target, req, res);

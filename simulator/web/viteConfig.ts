@@ -89,6 +89,8 @@ export function harnessViteConfig({
       host: '127.0.0.1',
       port,
       strictPort: true,
+      // The harness answers its own page only: no page of another port may read what it serves.
+      cors: false,
       hmr,
       fs: {allow: [repoDir]},
     },

@@ -17,6 +17,7 @@ import {
   LINK_ROUTES,
   withoutFaults,
 } from '../../simulator/testing/generatedLinks';
+import {unhandledRejections} from '../../simulator/testing/rejections';
 import {recordFigure, soakSize} from '../../simulator/testing/soak';
 import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
 import {TarskMain} from './TarskMain';
@@ -326,9 +327,7 @@ describe('generated links', () => {
   jest.setTimeout(soakSize(30_000, 900_000));
 
   it('never throw or reject, give only the outcomes a link may have, and keep no dangerous callback', async () => {
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', onRejection);
+    const rejectedBefore = unhandledRejections();
     jest.useFakeTimers();
     signIn();
     const navigator = await showNavigator();
@@ -351,10 +350,9 @@ describe('generated links', () => {
       counts.dangerousCallbacksStored += isDangerousCallback(stored) ? 1 : 0;
     }
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    process.off('unhandledRejection', onRejection);
     const shown = alerts().shown.map(alert => `${alert.title}/${alert.message}`);
     counts.outsideOutcomes += shown.filter(text => !LINK_ALERTS.has(text)).length;
-    counts.unhandledRejections = rejections.length;
+    counts.unhandledRejections = unhandledRejections() - rejectedBefore;
     recordFigure('R1-dispatcher', counts);
     expect(shown.length).toBeGreaterThan(0);
     expect(counts).toEqual(withoutFaults(links.length));

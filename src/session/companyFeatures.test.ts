@@ -1,5 +1,6 @@
 import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {testEnv} from '../../simulator/testing/env';
+import {pinDate} from '../../simulator/testing/clock';
 import {GLOBALS} from '../common/globals';
 import {getCompanyFeatures} from './companyFeatures';
 import {
@@ -11,6 +12,10 @@ import {
 import {createSession, QCCSessionType} from './sessionLauncher';
 
 const services = withFakeServices({quiet: ['log', 'warn']});
+// A test that pins the date leaves the next one at the real date.
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 const EMAIL = 'ria@hosted.example';
 const ACCOUNT_ID = 'ACCT300003';
@@ -148,10 +153,10 @@ describe('sessionQuotaCheck', () => {
   });
 
   it('stops at an exceeded allowance: "OK", "Learn More" and a tap outside all stay put', async () => {
+    // Just after midnight, where a day counted from the wrong zone or rounded up is one too many.
+    pinDate({at: '2027-01-01T00:30', zone: 'UTC'});
     await signIn();
-    const today = new Date();
-    today.setUTCHours(0, 0, 0, 0);
-    const refill = new Date(today.getTime() + (2 * 24 + 8) * 3600_000).toISOString();
+    const refill = '2027-01-03T08:00:00.000Z';
     await setQuota({
       code: EXCEEDED,
       message: 'x',

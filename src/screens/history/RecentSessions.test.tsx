@@ -8,12 +8,17 @@ import {renderRecents} from './recentsTesting';
 
 jest.setTimeout(20_000);
 
-const services = withFakeServices({cloudEnvironment: 'dev', quiet: ['log', 'warn', 'error']});
+const ZONE = 'Europe/London';
+const services = withFakeServices({
+  cloudEnvironment: 'dev',
+  quiet: ['log', 'warn', 'error'],
+  clock: {at: '2026-07-01T12:00', zone: ZONE},
+});
 const SESSIONS_ROUTE = '/portal/dev/sessiondata/sessions_participated/USER100001';
 
 beforeEach(async () => {
   await rememberPatSignedIn(services);
-  testEnv().host.setTimezoneID('Europe/London');
+  testEnv().host.setTimezoneID(ZONE);
 });
 
 const titles = () => screen.queryAllByTestId(IDS.title).map(title => title.props.children);
@@ -46,8 +51,8 @@ describe('the recents list', () => {
     const [running, today, yesterday, march, , team] = screen.getAllByTestId(IDS.row);
     expect(within(running!).getByTestId(IDS.join)).toBeTruthy();
     expect(within(running!).queryByTestId(IDS.date)).toBeNull();
-    expect(within(today!).getByTestId(IDS.date).props.children).toMatch(/^Today\n\d+:\d\d [AP]M$/);
-    expect(within(yesterday!).getByTestId(IDS.date).props.children).toMatch(/^Yesterday\n/);
+    expect(within(today!).getByTestId(IDS.date).props.children).toBe('Today\n10:00 AM');
+    expect(within(yesterday!).getByTestId(IDS.date).props.children).toBe('Yesterday\n3:00 PM');
     expect(within(march!).getByTestId(IDS.date).props.children).toBe('Mar 5, 2024\n2:07 PM');
     expect(within(team!).getByTestId(IDS.participants).props.children).toBe('5 participants');
   });
