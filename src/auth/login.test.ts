@@ -227,7 +227,7 @@ describe('verifyCognitoAndTarskUser', () => {
 });
 
 describe('logoutTarsk', () => {
-  it('clears the flag, tells the host, drops the summary, user and provider session, and stores an empty record, in that order', async () => {
+  it('forgets the credentials and the signed-in facade first, then clears the flag, stores an empty record and tells the host', async () => {
     const facade = patsDevice();
     await facade.getCurrentUserSession();
     GLOBALS.authenticatedUser = {
@@ -236,12 +236,13 @@ describe('logoutTarsk', () => {
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     };
-    const store = testEnv().platform.keyValueStore;
+    const {keyValueStore: store, secureStore} = testEnv().platform;
     store.entries.set('TarskUserLoggedIn', 'true');
     store.entries.set('SessionSummary', '{"sessionId":"s"}');
     const steps: string[] = [];
     const set = store.setItem;
     const remove = store.removeItem;
+    const setSecret = secureStore.setSecret;
     jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
       steps.push(`set ${key}=${value}`);
       return set(key, value);
@@ -250,18 +251,28 @@ describe('logoutTarsk', () => {
       steps.push(`remove ${key}`);
       return remove(key);
     });
+    jest.spyOn(secureStore, 'setSecret').mockImplementation((key, value) => {
+      steps.push(`secret ${key}=${value}`);
+      return setSecret(key, value);
+    });
     testEnv().host.onCall(call => steps.push(`host ${call.method}`));
     const firstSteps = () => steps.filter((step, index) => steps.indexOf(step) === index);
 
     logoutTarsk();
     expect(GLOBALS.authenticatedUser).toBeUndefined();
+    expect(GLOBALS.tarskAuthenticationInstance).not.toBe(facade);
+    expect(GLOBALS.tarskAuthenticationInstance?.getAuthSourceType()).toBe(
+      facade.getAuthSourceType(),
+    );
     await flush();
-    expect(firstSteps()).toEqual([
+    expect(firstSteps().filter(step => !step.includes('Auth0Token'))).toEqual([
+      'secret UserPoolClientStorage={}',
       'set TarskUserLoggedIn=false',
+      `set AuthInfo-${ENVIRONMENT}={}`,
       'host logout',
       'remove SessionSummary',
-      `set AuthInfo-${ENVIRONMENT}={}`,
     ]);
+    expect(secureStore.entries.get('Auth0Token')).toBe('{}');
     expect(store.entries.get('TarskUserLoggedIn')).toBe('false');
     expect(store.entries.has('SessionSummary')).toBe(false);
     expect(await TarskAuthentication.getAuthInfoFromStorage(ENVIRONMENT)).toEqual({});
