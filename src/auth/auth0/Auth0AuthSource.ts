@@ -17,7 +17,7 @@ import {getAuth0Token, setAuth0Token} from '../../common/preferences';
 import {settings} from '../../common/settings';
 import {platform} from '../../platform';
 import {isAuthNetworkError, type AuthSource} from '../authSource';
-import {nowInSeconds} from '../clock';
+import {nowInSeconds, refreshMarginOf} from '../clock';
 import {SSO_DEEP_LINK_REDIRECT} from '../lookup';
 import {
   currentSignInGeneration,
@@ -220,7 +220,7 @@ export class Auth0AuthSource implements AuthSource {
   async refreshSession(): Promise<Auth0Credentials> {
     const held = this.token;
     if (held) {
-      if (nowInSeconds() > held.expiresAt - REFRESH_MARGIN_SECONDS) {
+      if (nowInSeconds() > held.expiresAt - refreshMarginOf(held.idToken, REFRESH_MARGIN_SECONDS)) {
         return this.refreshes.run(() => this.refreshHeld(held));
       }
       return held;
