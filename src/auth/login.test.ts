@@ -17,6 +17,7 @@ import {
   refreshAndSetCacheableCognitoIDTokenIfNecessary,
   verifyCognitoAndTarskUser,
 } from './login';
+import {SIGNED_OUT_MESSAGE} from './signInGeneration';
 import {TarskAuthentication} from './TarskAuthentication';
 
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
@@ -107,6 +108,26 @@ describe('signing in', () => {
       ([line]) => line === "Failed to retrieve user's name after login",
     );
     expect(nameFailures).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('marks nobody signed in when the person logs out while the names are read', async () => {
+    patsDevice();
+    await services.fault('/portal/dev/user/info', {delayMs: 200, times: 1});
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    const completing = handleLoginResult(PATS_RESULT).then(
+      () => 'completed',
+      (error: Error) => error.message,
+    );
+    while (!request.mock.calls.some(([call]) => call.url.endsWith('/user/info'))) {
+      await flush();
+    }
+    logoutTarsk();
+    expect(await completing).toBe(SIGNED_OUT_MESSAGE);
+    await flush();
+    expect(hostCalls()).not.toContain('setCompleteLoginProcess');
+    expect(hostCalls()).not.toContain('setAuthenticatedUserDetails');
+    expect(testEnv().platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('false');
+    expect(GLOBALS.authenticatedUser).toBeUndefined();
   });
 
   it('fails when no token can be had, with the user record already set', async () => {
