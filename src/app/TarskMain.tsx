@@ -5,7 +5,7 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 import {platform} from '../platform';
 import {
   addHostListener,
@@ -249,8 +249,10 @@ export class TarskMain extends Component<LaunchProperties> {
   }
 
   render() {
+    // With the window's metrics the navigator mounts in the first frame, not after the native
+    // side's first report of the insets.
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.frame}>
           <NavigationContainer
             ref={this.navigator}
