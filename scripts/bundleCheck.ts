@@ -1,7 +1,8 @@
 /**
  * Starts each production bundle the way a host does, on stand-ins for the native side: the bundle
- * runs, "TarskMain" is registered, every module of the layer loads, and the root mounts and tells
- * the host that its listeners are ready, with no exception reported to the host. What jest cannot
+ * runs, "TarskMain" is registered, every module of the layer loads, and the root mounts and, once
+ * its navigator can act, tells the host that its listeners are ready, with no exception reported to
+ * the host. What jest cannot
  * show: the modules as Metro compiled and ordered them in the shipped file.
  *
  *   tsx scripts/bundleCheck.ts <bundle> [<bundle> …]   (each with its source map beside it)
@@ -66,6 +67,13 @@ function constantsOf(moduleName: string): object {
     }
     case 'I18nManager':
       return {isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US'};
+    case 'RNCSafeAreaContext':
+      return {
+        initialWindowMetrics: {
+          insets: {top: 47, right: 0, bottom: 34, left: 0},
+          frame: {x: 0, y: 0, width: 390, height: 844},
+        },
+      };
     default:
       return {};
   }
@@ -136,6 +144,10 @@ function context(side: NativeSide): vm.Context {
     setInterval,
     clearInterval,
     setImmediate,
+    // The runtime's frame timer, at a display's rate.
+    requestAnimationFrame: (callback: (time: number) => void) =>
+      setTimeout(() => callback(performance.now()), 16),
+    cancelAnimationFrame: clearTimeout,
     queueMicrotask,
     URL,
     TextEncoder,

@@ -112,3 +112,13 @@ export async function alertShown() {
   await waitFor(() => expect(alerts.open).toHaveLength(1), SLOW);
   return alerts.open[0];
 }
+
+/** Payloads of a login result event that carry no verdict, which a screen must ignore. */
+export const PAYLOADS_WITHOUT_VERDICT: ReadonlyArray<[string, unknown]> = [
+  ['null', null],
+  ['none', undefined],
+  ['a text', 'true'],
+  ['a number', 1],
+  ['a list', [{loginResult: true, tokenRegisterStatus: 0}]],
+  ['a record without members', {}],
+];

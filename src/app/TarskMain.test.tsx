@@ -110,14 +110,58 @@ describe('first showing and closing', () => {
       .map(call => `${call.method}(${JSON.stringify(call.args)})`);
     expect(names).toEqual([
       'setConfigBrandInfo(["{}"])',
-      'setTarskNavigatorListenersReady([true])',
       'resetSessionManager([])',
       'setTarskAnalyticsAppName(["Tarsk"])',
+      // Once the navigator can act on what the host sends.
+      'setTarskNavigatorListenersReady([true])',
     ]);
     view.unmount();
     expect(callsOf('setTarskNavigatorListenersReady').at(-1)).toEqual([false]);
     emit('CallInitNative', 'clientRejectionEvent');
     expect(testEnv().platform.alerts.shown).toHaveLength(0);
+  });
+});
+
+describe('navigating events sent as soon as the root starts', () => {
+  const routeNames = (root: TarskMain) =>
+    root.navigator.getRootState()?.routes.map(route => route.name);
+  const events: Array<[string, string, unknown, string]> = [
+    ['resetEvent', 'resetEvent', undefined, 'HomeScreen'],
+    [
+      'an app link',
+      'deeplinkQCCEvent',
+      {url: 'quendratarsk://joinsession/123456789'},
+      'JoinSessionScreen',
+    ],
+  ];
+  // The host may send at once when told the listeners are ready, or even before, while the root mounts.
+  const moments = [
+    ['told the listeners are ready', 'setTarskNavigatorListenersReady'],
+    ['resetting its session manager at mount', 'resetSessionManager'],
+  ];
+  const rows = events.flatMap(([label, ...event]) =>
+    moments.map(([moment, method]) => [label, moment, ...event, method]),
+  );
+
+  it.each(rows)('%s is carried out when sent as the host is %s', async (...row) => {
+    const [, , event, payload, route, method] = row as [
+      string,
+      string,
+      string,
+      unknown,
+      string,
+      string,
+    ];
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const host = testEnv().host;
+    const stop = host.onCall(call => {
+      if (call.method === method && call.args[0] !== false) {
+        host.emit('CallInitNative', event, payload);
+      }
+    });
+    const {root} = await showRoot({initialRoute: 'GetStartedScreen'});
+    stop();
+    await waitFor(() => expect(routeNames(root)).toContain(route));
   });
 });
 
@@ -147,6 +191,18 @@ describe('host events', () => {
     ],
     ['only a body', {msg_body: 'The host left.'}, '', 'The host left.'],
     ['only a title', {msg_title: 'Session ended'}, 'Session ended', ''],
+    [
+      'a body and a title that is no text',
+      {msg_title: {a: 1}, msg_body: 'The host left.'},
+      '',
+      'The host left.',
+    ],
+    [
+      'a title and a body that is no text',
+      {msg_title: 'Session ended', msg_body: 7},
+      'Session ended',
+      '',
+    ],
   ])(
     'goBackEvent with %s shows an alert that cannot be dismissed',
     async (_case, payload, title, message) => {
@@ -162,6 +218,7 @@ describe('host events', () => {
     ['no payload', undefined],
     ['an empty payload', {}],
     ['a payload of text', 'oops'],
+    ['parts that are no text', {msg_title: 7, msg_body: ['x']}],
   ])('goBackEvent with %s shows nothing', async (_case, payload) => {
     await showRoot();
     emit('CallInitNative', 'goBackEvent', payload);

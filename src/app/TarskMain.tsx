@@ -5,7 +5,7 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 import {platform} from '../platform';
 import {
   addHostListener,
@@ -14,7 +14,7 @@ import {
   type GoBackPayload,
   type Remover,
 } from '../host';
-import {getCacheableAuthIDToken} from '../auth';
+import {endRefusedSessionsWith, getCacheableAuthIDToken} from '../auth';
 import {
   noConnectionAlert,
   isConnectedOnline,
@@ -60,8 +60,9 @@ function asRecord(payload: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-const asAlertText = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+/** Only a text is shown; anything else counts as missing. */
+const alertText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /**
  * The layer's root, created by the host at a cold start and after every session with that
@@ -73,6 +74,10 @@ export class TarskMain extends Component<LaunchProperties> {
   readonly actionSheetHandleContainer: ActionSheetHandleContainer;
   private readonly actionSheetRef: RefObject<ReusableActionSheet | null> = createRef();
   private subscriptions: Remover[] = [];
+  private mounted = false;
+  private toldHostReady = false;
+  /** What the host asked to navigate to before the navigator could act, oldest first. */
+  private readonly heldNavigation: Array<() => void> = [];
 
   constructor(props: LaunchProperties) {
     super(props);
@@ -88,7 +93,9 @@ export class TarskMain extends Component<LaunchProperties> {
     this.actionSheetHandleContainer.actionSheetHandle = this.actionSheetRef.current;
     this._setActionSheetCurrentScreen();
     this.subscriptions = [
-      addHostListener('CallInitNative', 'resetEvent', () => this._handleReset()),
+      addHostListener('CallInitNative', 'resetEvent', () =>
+        this._whenNavigatorReady(() => this._handleReset()),
+      ),
       addHostListener('CallInitNative', 'goBackEvent', payload => this._handleGoBack(payload)),
       addHostListener('CallInitNative', 'deeplinkQCCEvent', payload => {
         void this._handleDeeplinkQCC(payload);
@@ -103,7 +110,9 @@ export class TarskMain extends Component<LaunchProperties> {
         void this._handleSessionSummaryCacheResetEvent();
       }),
     ];
-    CallInitNative.setTarskNavigatorListenersReady(true);
+    endRefusedSessionsWith(() => this._resetTo('GetStartedScreen'));
+    this.mounted = true;
+    this._tellHostReadyWhenAble();
     CallInitNative.resetSessionManager();
     CallInitNative.setTarskAnalyticsAppName(
       usesConfigurableBrand() ? configurableBrand().analyticsClientAppName : 'Tarsk',
@@ -112,10 +121,41 @@ export class TarskMain extends Component<LaunchProperties> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
+    this.heldNavigation.length = 0;
     for (const remove of this.subscriptions.splice(0)) {
       remove();
     }
     CallInitNative.setTarskNavigatorListenersReady(false);
+  }
+
+  /** The host hears that the listeners are ready once they listen and the navigator can act. */
+  private _tellHostReadyWhenAble(): void {
+    if (this.toldHostReady || !this.mounted || !this.navigator.isReady()) {
+      return;
+    }
+    this.toldHostReady = true;
+    CallInitNative.setTarskNavigatorListenersReady(true);
+  }
+
+  _handleNavigatorReady = (): void => {
+    for (const navigate of this.heldNavigation.splice(0)) {
+      navigate();
+    }
+    this._tellHostReadyWhenAble();
+  };
+
+  /** Runs what navigates now, or as soon as the navigator can act. */
+  private _whenNavigatorReady(navigate: () => void): void {
+    if (this.navigator.isReady()) {
+      navigate();
+    } else {
+      this.heldNavigation.push(navigate);
+    }
+  }
+
+  private _resetTo(name: 'GetStartedScreen' | 'HomeScreen'): void {
+    this._whenNavigatorReady(() => this.navigator.reset({index: 0, routes: [{name}]}));
   }
 
   _setConfigBrandInfoNative(): void {
@@ -125,19 +165,21 @@ export class TarskMain extends Component<LaunchProperties> {
   }
 
   _handleReset(): void {
-    this.navigator.current?.reset({index: 0, routes: [{name: 'HomeScreen'}]});
+    this.navigator.reset({index: 0, routes: [{name: 'HomeScreen'}]});
   }
 
   _handleGoBack(payload: GoBackPayload | undefined): void {
     const record = asRecord(payload);
-    if (record?.msg_title === 'No Internet Connection') {
+    const title = alertText(record?.msg_title);
+    const body = alertText(record?.msg_body);
+    if (title === 'No Internet Connection') {
       void noConnectionAlert();
       return;
     }
-    if (!record || (record.msg_title === undefined && record.msg_body === undefined)) {
+    if (title === undefined && body === undefined) {
       return;
     }
-    showOKAlert(asAlertText(record.msg_title), asAlertText(record.msg_body));
+    showOKAlert(title ?? '', body ?? '');
   }
 
   async _handleDeeplinkQCC(payload: unknown): Promise<void> {
@@ -149,7 +191,7 @@ export class TarskMain extends Component<LaunchProperties> {
     }
     const url = asRecord(payload)?.url;
     if (typeof url === 'string' && url.length > 0) {
-      DeepLinkDispatcher.dispatch(url, this.navigator.current);
+      this._whenNavigatorReady(() => DeepLinkDispatcher.dispatch(url, this.navigator.current));
     }
   }
 
@@ -207,11 +249,14 @@ export class TarskMain extends Component<LaunchProperties> {
   }
 
   render() {
+    // With the window's metrics the navigator mounts in the first frame, not after the native
+    // side's first report of the insets.
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.frame}>
           <NavigationContainer
             ref={this.navigator}
+            onReady={this._handleNavigatorReady}
             onStateChange={state =>
               this.navigationStateChanged(state as NavigationState | undefined)
             }>

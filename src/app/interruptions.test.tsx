@@ -10,7 +10,18 @@ import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {quietConsole} from '../../simulator/testing/console';
 import {renderScreenStack} from '../../simulator/testing/screenStack';
 import {recordFigure} from '../../simulator/testing/soak';
-import {TarskAuthentication} from '../auth';
+import {
+  endRefusedSessionsWith,
+  getCacheableAuthIDToken,
+  installClock,
+  loginTarskWithUserPass,
+  logoutTarsk,
+  TarskAuthentication,
+} from '../auth';
+import {SIGNED_OUT_MESSAGE} from '../auth/signInGeneration';
+import {FIXTURE_PASSWORD} from '../../simulator/services/accounts';
+import {callsOf} from '../../simulator/testing/env';
+import type {HttpRequest} from '../platform';
 import {USER_POOL_STORAGE_KEY, UserPoolStorage} from '../auth/cognito/userPoolStorage';
 import {GLOBALS} from '../common/globals';
 import {getAuth0Token} from '../common/preferences';
@@ -263,4 +274,213 @@ describe('the session image cache', () => {
       onDisk: IMAGES,
     });
   });
+});
+
+describe('the credentials when a refresh or a sign-in meets a logout or another refresh', () => {
+  // The user pool's proof of password is computed in plain JavaScript.
+  jest.setTimeout(30_000);
+  const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
+  afterEach(() => installClock(Date.now));
+
+  const ACCOUNTS = {
+    'the user pool': {
+      email: 'pat@example.com',
+      tokenRoute: '/userpool/',
+      isRefresh: (request: HttpRequest) =>
+        String(request.body ?? '').includes('REFRESH_TOKEN_AUTH'),
+      // Ten minutes before the end of the hour its tokens live: the facade refreshes them.
+      nearExpiry: 3100,
+    },
+    'the hosted identity service': {
+      email: 'ria@hosted.example',
+      tokenRoute: '/hosted-identity/oauth/token',
+      isRefresh: (request: HttpRequest) =>
+        (request.json as {grant_type?: unknown} | undefined)?.grant_type === 'refresh_token',
+      // The provider refreshes only in the last five minutes.
+      nearExpiry: 3400,
+    },
+  };
+  type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
+
+  /** The refresh requests the services are sent from now on. */
+  function countRefreshes(account: Account): {sent: () => number} {
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    return {sent: () => request.mock.calls.filter(([call]) => account.isRefresh(call)).length};
+  }
+
+  async function signedInDevice(account: Account): Promise<void> {
+    await services.rememberSignedIn(account.email, 'dev');
+    GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(
+      await TarskAuthentication.getAuthInfoFromStorage('dev'),
+    );
+    GLOBALS.authenticatedUser = {
+      uuid: 'USER100001',
+      accountId: 'ACCT100001',
+      accountName: 'Northwind Service',
+      accountAdminEmail: 'admin@northwind.example',
+    };
+    const startedAt = Date.now();
+    installClock(() => startedAt + account.nearExpiry * 1000);
+  }
+
+  /** What the device holds of a sign-in: its secure entries with tokens, and the plain flags. */
+  function heldCredentials() {
+    const {secureStore, keyValueStore} = testEnv().platform;
+    const pool = JSON.parse(secureStore.entries.get(USER_POOL_STORAGE_KEY) ?? '{}') as object;
+    const hosted = JSON.parse(secureStore.entries.get('Auth0Token') ?? '{}') as object;
+    return {
+      userPoolItems: Object.keys(pool).filter(key => !key.endsWith('.clockDrift')).length,
+      hostedFields: Object.keys(hosted).length,
+      loggedInFlag: keyValueStore.entries.get('TarskUserLoggedIn'),
+      authInfo: keyValueStore.entries.get('AuthInfo-dev'),
+    };
+  }
+
+  /** Waits until the request the race is about has gone out. */
+  async function sent(count: () => number): Promise<void> {
+    while (count() === 0) {
+      await new Promise(resolve => setImmediate(resolve));
+    }
+  }
+
+  async function signedOutForGood(facadeBefore: unknown): Promise<boolean> {
+    const facade = GLOBALS.tarskAuthenticationInstance;
+    const sessionLeft = await facade?.getCurrentUserSession().then(
+      () => true,
+      () => false,
+    );
+    return (
+      facade !== facadeBefore && GLOBALS.authenticatedUser === undefined && sessionLeft === false
+    );
+  }
+
+  const SIGNED_OUT = {userPoolItems: 0, hostedFields: 0, loggedInFlag: 'false', authInfo: '{}'};
+
+  const accounts = Object.entries(ACCOUNTS);
+
+  it.each(accounts)(
+    'with %s, a logout during a slow refresh stays a logout',
+    async (_s, account) => {
+      await signedInDevice(account);
+      await services.fault(account.tokenRoute, {delayMs: 300, times: 1});
+      const refreshes = countRefreshes(account);
+      const facade = GLOBALS.tarskAuthenticationInstance;
+      const reading = getCacheableAuthIDToken().then(
+        () => 'token',
+        (error: Error) => error.message,
+      );
+      await sent(refreshes.sent);
+      logoutTarsk();
+      await new Promise(resolve => setImmediate(resolve));
+      // Forgotten while the refresh is still out.
+      expect(heldCredentials()).toMatchObject({userPoolItems: 0, hostedFields: 0});
+      const outcome = await reading;
+      const held = heldCredentials();
+      const signedOut = await signedOutForGood(facade);
+      tally(false, held.userPoolItems + held.hostedFields > 0 || !signedOut);
+      expect({outcome, held, signedOut, refreshes: refreshes.sent()}).toEqual({
+        outcome: SIGNED_OUT_MESSAGE,
+        held: SIGNED_OUT,
+        signedOut: true,
+        refreshes: 1,
+      });
+    },
+  );
+
+  it.each(accounts)(
+    'with %s, twenty token reads near expiry share one refresh',
+    async (_s, account) => {
+      await signedInDevice(account);
+      const before = testEnv().platform.secureStore.entries.get(
+        account === ACCOUNTS['the user pool'] ? USER_POOL_STORAGE_KEY : 'Auth0Token',
+      );
+      const refreshes = countRefreshes(account);
+      const facade = GLOBALS.tarskAuthenticationInstance;
+      const tokens = await Promise.all(Array.from({length: 20}, () => getCacheableAuthIDToken()));
+      const after = testEnv().platform.secureStore.entries.get(
+        account === ACCOUNTS['the user pool'] ? USER_POOL_STORAGE_KEY : 'Auth0Token',
+      );
+      const held = heldCredentials();
+      const lost = held.userPoolItems + held.hostedFields === 0 || after === before;
+      tally(lost, refreshes.sent() !== 1);
+      expect({
+        refreshes: refreshes.sent(),
+        tokens: new Set(tokens.map(token => token.token)).size,
+        storedAnew: after !== before,
+        sameFacade: GLOBALS.tarskAuthenticationInstance === facade,
+      }).toEqual({refreshes: 1, tokens: 1, storedAnew: true, sameFacade: true});
+    },
+  );
+
+  it.each(accounts)(
+    'with %s, a logout during a slow sign-in stays a logout',
+    async (_s, account) => {
+      const record = (await TarskAuthentication.getAuthInfoByEmail(account.email)) ?? {};
+      const facade = new TarskAuthentication(record);
+      GLOBALS.tarskAuthenticationInstance = facade;
+      await services.fault(account.tokenRoute, {delayMs: 300, times: 1});
+      const request = jest.spyOn(testEnv().platform.http, 'request');
+      const signingIn = loginTarskWithUserPass(account.email, FIXTURE_PASSWORD).then(
+        () => 'signed in',
+        (error: Error) => error.message,
+      );
+      await sent(() => request.mock.calls.length);
+      logoutTarsk();
+      const outcome = await signingIn;
+      const held = heldCredentials();
+      const signedOut = await signedOutForGood(facade);
+      tally(false, held.userPoolItems + held.hostedFields > 0 || !signedOut);
+      expect({held, signedOut, hostLogins: callsOf('loginWithAuthIDToken').length}).toEqual({
+        held: SIGNED_OUT,
+        signedOut: true,
+        hostLogins: 0,
+      });
+      expect(outcome).not.toBe('signed in');
+    },
+  );
+
+  const REFUSALS = {
+    'the user pool': {
+      status: 400,
+      body: '{"__type":"NotAuthorizedException","message":"Refresh Token has expired"}',
+    },
+    'the hosted identity service': {
+      status: 403,
+      body: '{"error":"invalid_grant","error_description":"Unknown or invalid refresh token."}',
+    },
+  };
+
+  it.each(accounts)(
+    'with %s, a refused refresh ends the session with one alert and a clean logout',
+    async (name, account) => {
+      await signedInDevice(account);
+      await services.fault(account.tokenRoute, REFUSALS[name as keyof typeof REFUSALS]);
+      const followUp = jest.fn();
+      endRefusedSessionsWith(followUp);
+      const refreshes = countRefreshes(account);
+      const facade = GLOBALS.tarskAuthenticationInstance;
+      await Promise.all(
+        Array.from({length: 5}, () => getCacheableAuthIDToken().catch(() => undefined)),
+      );
+      expect(refreshes.sent()).toBe(1);
+      // A request that comes while the alert is up fails too, without a second alert.
+      await getCacheableAuthIDToken().catch(() => undefined);
+      const {alerts} = testEnv().platform;
+      expect(alerts.open.map(alert => [alert.title, alert.message])).toEqual([
+        ['Please log in again', 'Your current session has expired.'],
+      ]);
+      alerts.press('OK');
+      await services.clearFaults();
+      const held = heldCredentials();
+      const signedOut = await signedOutForGood(facade);
+      tally(false, held.userPoolItems + held.hostedFields > 0 || !signedOut);
+      expect({held, signedOut, followUps: followUp.mock.calls.length}).toEqual({
+        held: SIGNED_OUT,
+        signedOut: true,
+        followUps: 1,
+      });
+      expect(alerts.shown).toHaveLength(1);
+      endRefusedSessionsWith(undefined);
+    },
+  );
 });

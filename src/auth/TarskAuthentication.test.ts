@@ -111,6 +111,34 @@ describe('the cacheable token', () => {
     expect(token.expiration).toBeGreaterThanOrEqual(expiresAt);
   });
 
+  it.each([
+    ['the user pool', 'pat@example.com'],
+    ['the hosted identity service', 'ria@hosted.example'],
+  ])(
+    'of %s, issued for five minutes, is refreshed only in the second half of its life',
+    async (_service, email) => {
+      await services.hook('/token-lifetime', {seconds: 300});
+      const facade = new TarskAuthentication(
+        (await TarskAuthentication.getAuthInfoByEmail(email)) ?? {},
+      );
+      const {expiresAt} = await facade.login(email, PASSWORD);
+      const request = jest.spyOn(testEnv().platform.http, 'request');
+      installClock(() => (expiresAt - 160) * 1000);
+      for (let read = 0; read < 5; read++) {
+        await facade.getCacheableAuthIDToken();
+      }
+      expect(request).not.toHaveBeenCalled();
+      installClock(() => (expiresAt - 140) * 1000);
+      const refreshed = await facade.getCacheableAuthIDToken();
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(refreshed.expiration).toBeGreaterThanOrEqual(expiresAt);
+      // The fresh token is in the first half of its life again.
+      installClock(() => (refreshed.expiration - 160) * 1000);
+      await facade.getCacheableAuthIDToken();
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('fails with the provider’s error when the refresh fails, after telling the host', async () => {
     const {facade, expiresAt} = await signedIn();
     installClock(() => expiresAt * 1000);

@@ -22,11 +22,12 @@ import {
 import {LoginNative} from '../host';
 import {Auth0AuthSource} from './auth0/Auth0AuthSource';
 import type {AuthSource} from './authSource';
-import {nowInSeconds} from './clock';
+import {nowInSeconds, refreshMarginOf} from './clock';
 import {CognitoAuthSource} from './cognito/CognitoAuthSource';
 import {developerOptionsStore} from './developerOptions';
 import {getAnonymizedAuthEmail, verifyAuthEmail} from './email';
 import {getAuthInfoByEmail} from './lookup';
+import {isRefusedRefresh, reportRefusedSession, SingleFlight} from './signInGeneration';
 
 const NO_SOURCE = 'No authentication source set.';
 
@@ -36,8 +37,11 @@ const CACHEABLE_MARGIN_SECONDS = 600;
 export class TarskAuthentication implements TarskAuthenticationOperations {
   authSourceType: AuthenticationSource | undefined;
   authSource: AuthSource | undefined;
+  private readonly record: AuthInfo;
+  private readonly tokenReads = new SingleFlight<CacheableAuthIDToken>();
 
   constructor(record: AuthInfo) {
+    this.record = record;
     const providerSettings: ProviderSettings = record.authInfo ?? {};
     if (record.source === 'auth0') {
       this.authSourceType = AuthenticationSource.Auth0;
@@ -195,12 +199,34 @@ export class TarskAuthentication implements TarskAuthenticationOperations {
     return this.provider()?.isSSOUser() ?? false;
   }
 
-  /** The ID token, refreshed first when ten minutes or less are left. */
-  async getCacheableAuthIDToken(): Promise<CacheableAuthIDToken> {
+  /** A facade for the same authentication information that knows of no signed-in user. */
+  withoutSession(): TarskAuthentication {
+    return new TarskAuthentication(this.record);
+  }
+
+  /**
+   * The ID token, refreshed first when ten minutes or less are left; callers that ask while a
+   * read runs share it. A refresh the identity service refused ends the session.
+   */
+  getCacheableAuthIDToken(): Promise<CacheableAuthIDToken> {
+    return this.tokenReads.run(async () => {
+      try {
+        return await this.readCacheableAuthIDToken();
+      } catch (error) {
+        if (isRefusedRefresh(error)) {
+          reportRefusedSession();
+        }
+        throw error;
+      }
+    });
+  }
+
+  private async readCacheableAuthIDToken(): Promise<CacheableAuthIDToken> {
     const session = await this.getCurrentUserSession();
     if (
       typeof session.expiresAt === 'number' &&
-      nowInSeconds() < session.expiresAt - CACHEABLE_MARGIN_SECONDS
+      nowInSeconds() <
+        session.expiresAt - refreshMarginOf(session.idToken, CACHEABLE_MARGIN_SECONDS)
     ) {
       return {token: session.idToken, expiration: session.expiresAt};
     }

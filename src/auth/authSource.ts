@@ -3,7 +3,7 @@ import type {ProviderSettings, TarskAuthentication} from '../common/authTypes';
 /** The operations both identity providers offer; the facade forwards to them after its check. */
 export type AuthSource = Omit<
   TarskAuthentication,
-  'getAuthSourceType' | 'getAnonymizedEmail' | 'getCacheableAuthIDToken'
+  'getAuthSourceType' | 'getAnonymizedEmail' | 'getCacheableAuthIDToken' | 'withoutSession'
 > & {
   /** Rebuilds the provider's client, each setting taken from the record where it has one. */
   setAuthInfo(record: ProviderSettings): void;

@@ -1,4 +1,5 @@
 /** Where the authentication code takes the time from; tests install a clock they control. */
+import {decodeJwtPayload} from './jwt';
 
 export type Clock = () => number;
 
@@ -12,4 +13,23 @@ export function installClock(next: Clock): void {
 /** Now as Unix time in seconds, with fraction. */
 export function nowInSeconds(): number {
   return clock() / 1000;
+}
+
+/**
+ * How many seconds before its expiry a token is refreshed: `margin`, or half the token's own
+ * lifetime when that is shorter than twice the margin. A token issued for a few minutes would
+ * otherwise be refreshed again on every read, since even a fresh one is within the margin.
+ */
+export function refreshMarginOf(idToken: string | undefined, margin: number): number {
+  let claims: Record<string, unknown>;
+  try {
+    claims = decodeJwtPayload(idToken ?? '');
+  } catch {
+    return margin;
+  }
+  const {iat, exp} = claims;
+  if (typeof iat !== 'number' || typeof exp !== 'number' || exp <= iat) {
+    return margin;
+  }
+  return Math.min(margin, (exp - iat) / 2);
 }

@@ -19,6 +19,7 @@ import {
   getUserProfile,
   updateUserProfile,
 } from '../portal/userProfile';
+import {installClock} from './clock';
 import {TarskAuthentication} from './TarskAuthentication';
 
 jest.setTimeout(soakSize(60_000, 300_000));
@@ -161,6 +162,13 @@ const REQUESTS: Record<string, Request> = {
       return facade.getUserAttributes();
     },
   },
+  userPoolRefresh: {
+    route: '/userpool/',
+    deadline: 'identity',
+    signedIn: 'pat@example.com',
+    // The session is read from the device's storage; the refresh is the request sent.
+    send: fault => facadeOf('pat', fault).refreshSession(),
+  },
   hostedPages: {
     route: '/userpool-hosted/',
     deadline: 'identity',
@@ -185,6 +193,24 @@ const REQUESTS: Record<string, Request> = {
     deadline: 'identity',
     signedIn: 'ria@hosted.example',
     send: fault => facadeOf('ria', fault).getUserAttributes(),
+  },
+  hostedIdentityRefresh: {
+    route: '/hosted-identity/',
+    deadline: 'identity',
+    signedIn: 'ria@hosted.example',
+    send: async fault => {
+      const realNow = Date.now;
+      // Within the last five minutes of the tokens' hour: only then the provider asks the tenant.
+      installClock(() => realNow() + 3400_000);
+      try {
+        const facade = facadeOf('ria', fault);
+        // The first read takes the stored credentials as they are; the next one refreshes them.
+        await facade.getCurrentUserSession();
+        return await facade.refreshSession();
+      } finally {
+        installClock(realNow);
+      }
+    },
   },
   hostedIdentityLogout: {
     route: '/hosted-identity/',
@@ -258,6 +284,7 @@ const EXPECTED: Record<string, Expected> = {
   userPoolForgot: USER_POOL,
   userPoolConfirmReset: USER_POOL,
   userPoolAttributes: USER_POOL,
+  userPoolRefresh: USER_POOL,
   hostedPages: {http: 'gives "answered"', network: FAILS},
   // The provider's own failure hides the cause, so no answer is no network alert here.
   hostedIdentityLogin: {http: FAILS, network: FAILS},
@@ -275,6 +302,7 @@ const EXPECTED: Record<string, Expected> = {
     network: NETWORK,
   },
   // The local sign-out happens whatever the tenant answered; only an answer counts as logged out.
+  hostedIdentityRefresh: {http: FAILS, network: NETWORK},
   hostedIdentityLogout: {http: 'gives true', network: 'gives false'},
 };
 

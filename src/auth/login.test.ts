@@ -17,6 +17,7 @@ import {
   refreshAndSetCacheableCognitoIDTokenIfNecessary,
   verifyCognitoAndTarskUser,
 } from './login';
+import {SIGNED_OUT_MESSAGE} from './signInGeneration';
 import {TarskAuthentication} from './TarskAuthentication';
 
 // The user pool's proof of password is computed in plain JavaScript and is slow on a busy machine.
@@ -107,6 +108,26 @@ describe('signing in', () => {
       ([line]) => line === "Failed to retrieve user's name after login",
     );
     expect(nameFailures).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('marks nobody signed in when the person logs out while the names are read', async () => {
+    patsDevice();
+    await services.fault('/portal/dev/user/info', {delayMs: 200, times: 1});
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    const completing = handleLoginResult(PATS_RESULT).then(
+      () => 'completed',
+      (error: Error) => error.message,
+    );
+    while (!request.mock.calls.some(([call]) => call.url.endsWith('/user/info'))) {
+      await flush();
+    }
+    logoutTarsk();
+    expect(await completing).toBe(SIGNED_OUT_MESSAGE);
+    await flush();
+    expect(hostCalls()).not.toContain('setCompleteLoginProcess');
+    expect(hostCalls()).not.toContain('setAuthenticatedUserDetails');
+    expect(testEnv().platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('false');
+    expect(GLOBALS.authenticatedUser).toBeUndefined();
   });
 
   it('fails when no token can be had, with the user record already set', async () => {
@@ -227,7 +248,7 @@ describe('verifyCognitoAndTarskUser', () => {
 });
 
 describe('logoutTarsk', () => {
-  it('clears the flag, tells the host, drops the summary, user and provider session, and stores an empty record, in that order', async () => {
+  it('forgets the credentials and the signed-in facade first, then clears the flag, stores an empty record and tells the host', async () => {
     const facade = patsDevice();
     await facade.getCurrentUserSession();
     GLOBALS.authenticatedUser = {
@@ -236,12 +257,13 @@ describe('logoutTarsk', () => {
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     };
-    const store = testEnv().platform.keyValueStore;
+    const {keyValueStore: store, secureStore} = testEnv().platform;
     store.entries.set('TarskUserLoggedIn', 'true');
     store.entries.set('SessionSummary', '{"sessionId":"s"}');
     const steps: string[] = [];
     const set = store.setItem;
     const remove = store.removeItem;
+    const setSecret = secureStore.setSecret;
     jest.spyOn(store, 'setItem').mockImplementation((key, value) => {
       steps.push(`set ${key}=${value}`);
       return set(key, value);
@@ -250,18 +272,28 @@ describe('logoutTarsk', () => {
       steps.push(`remove ${key}`);
       return remove(key);
     });
+    jest.spyOn(secureStore, 'setSecret').mockImplementation((key, value) => {
+      steps.push(`secret ${key}=${value}`);
+      return setSecret(key, value);
+    });
     testEnv().host.onCall(call => steps.push(`host ${call.method}`));
     const firstSteps = () => steps.filter((step, index) => steps.indexOf(step) === index);
 
     logoutTarsk();
     expect(GLOBALS.authenticatedUser).toBeUndefined();
+    expect(GLOBALS.tarskAuthenticationInstance).not.toBe(facade);
+    expect(GLOBALS.tarskAuthenticationInstance?.getAuthSourceType()).toBe(
+      facade.getAuthSourceType(),
+    );
     await flush();
-    expect(firstSteps()).toEqual([
+    expect(firstSteps().filter(step => !step.includes('Auth0Token'))).toEqual([
+      'secret UserPoolClientStorage={}',
       'set TarskUserLoggedIn=false',
+      `set AuthInfo-${ENVIRONMENT}={}`,
       'host logout',
       'remove SessionSummary',
-      `set AuthInfo-${ENVIRONMENT}={}`,
     ]);
+    expect(secureStore.entries.get('Auth0Token')).toBe('{}');
     expect(store.entries.get('TarskUserLoggedIn')).toBe('false');
     expect(store.entries.has('SessionSummary')).toBe(false);
     expect(await TarskAuthentication.getAuthInfoFromStorage(ENVIRONMENT)).toEqual({});

@@ -7,12 +7,24 @@ import {showOKAlert} from '../common/alerts';
 import type {AuthenticatedUser, TarskAuthentication as Facade} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {log, logError, logWarn} from '../common/log';
-import {setOrRemoveSessionSummaryInCache, setTarskUserLoggedIn} from '../common/preferences';
+import {
+  setAuth0Token,
+  setOrRemoveSessionSummaryInCache,
+  setTarskUserLoggedIn,
+} from '../common/preferences';
 import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
 import {getCacheableAuthIDToken} from '../portal/request';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
 import {TarskAuthentication} from './TarskAuthentication';
 import {errorMessage} from '../common/values';
+import {userPoolStorage} from './cognito/userPoolStorage';
+import {
+  currentSignInGeneration,
+  isRefusedRefresh,
+  onRefusedSession,
+  SignedOutMeanwhileError,
+  startNewSignInGeneration,
+} from './signInGeneration';
 
 export {getCacheableAuthIDToken};
 
@@ -67,8 +79,13 @@ export async function handleLoginResult(result: LoginResult): Promise<void> {
     accountAdminEmail: result.accountAdminEmail ?? '',
   };
   GLOBALS.authenticatedUser = user;
+  const generation = currentSignInGeneration();
   const {token} = await getCacheableAuthIDToken();
   const {givenName, familyName} = await usersNames();
+  // A logout while the names were read ends this sign-in: nothing may mark the person signed in.
+  if (generation !== currentSignInGeneration()) {
+    throw new SignedOutMeanwhileError();
+  }
   LoginNative.setAuthenticatedUserDetails({given_name: givenName, family_name: familyName}, token);
   setTarskUserLoggedIn(true);
   LoginNative.setCompleteLoginProcess();
@@ -116,6 +133,36 @@ export async function applyRememberedAuthentication(): Promise<TarskAuthenticati
   return facade;
 }
 
+/** The generation whose end has been announced, so that one ending shows one alert. */
+let announcedGeneration: number | undefined;
+
+/**
+ * Tells the person that the session is over, once however many requests find it so; "OK" logs out
+ * (unless that happened meanwhile) and runs the follow-up.
+ */
+export function endExpiredSession(followUp?: () => void): void {
+  const generation = currentSignInGeneration();
+  if (announcedGeneration === generation) {
+    return;
+  }
+  announcedGeneration = generation;
+  showOKAlert('Please log in again', 'Your current session has expired.', () => {
+    try {
+      if (currentSignInGeneration() === generation) {
+        logoutTarsk();
+      }
+      followUp?.();
+    } catch (logoutError) {
+      log('Error Logging out user: ', logoutError);
+    }
+  });
+}
+
+/** What ends a session that a token read found refused; the root passes its navigation. */
+export function endRefusedSessionsWith(followUp: (() => void) | undefined): void {
+  onRefusedSession(followUp ? () => endExpiredSession(followUp) : undefined);
+}
+
 /**
  * Builds a fresh facade from the stored authentication information and checks its session; when
  * the session is over, the user is asked to log in again and is logged out.
@@ -126,28 +173,37 @@ export async function verifyCognitoAndTarskUser(followUp?: () => void): Promise<
     await facade.getCurrentUserSession();
     await facade.getUserAttributes();
   } catch (error) {
-    if (!isExpiredSessionError(error)) {
-      return;
+    if (isExpiredSessionError(error) || isRefusedRefresh(error)) {
+      endExpiredSession(followUp);
     }
-    showOKAlert('Please log in again', 'Your current session has expired.', () => {
-      try {
-        logoutTarsk();
-        followUp?.();
-      } catch (logoutError) {
-        log('Error Logging out user: ', logoutError);
-      }
-    });
   }
 }
 
-/** Signs the user out of the host and the provider; returns at once, the caller navigates. */
+/** Removes every credential of either identity service from the device. */
+function clearStoredCredentials(): void {
+  userPoolStorage().clear();
+  setAuth0Token({}).catch(error =>
+    logError('Failed to remove the hosted identity credentials', error),
+  );
+}
+
+/**
+ * Signs the user out; returns at once, the caller navigates. The device forgets the credentials
+ * and the signed-in facade first, and anything still under way discards its result; only then are
+ * the host and the identity service told.
+ */
 export function logoutTarsk(): void {
+  startNewSignInGeneration();
+  clearStoredCredentials();
+  const signedIn = GLOBALS.tarskAuthenticationInstance;
+  // The sign-in screens that log out after a refused sign-in go on with the same provider settings.
+  GLOBALS.tarskAuthenticationInstance = signedIn?.withoutSession();
+  GLOBALS.authenticatedUser = undefined;
   setTarskUserLoggedIn(false);
+  TarskAuthentication.putAuthInfoToStorage({}, GLOBALS.cloudEnvironment);
   LoginNative.logout();
   setOrRemoveSessionSummaryInCache();
-  GLOBALS.authenticatedUser = undefined;
-  GLOBALS.tarskAuthenticationInstance?.signOutOnThisDevice().catch(() => undefined);
-  TarskAuthentication.putAuthInfoToStorage({}, GLOBALS.cloudEnvironment);
+  signedIn?.signOutOnThisDevice().catch(() => undefined);
 }
 
 /** The portal's answer to the deletion request the host sends, or null. */

@@ -142,4 +142,6 @@ export interface TarskAuthentication {
   getAnonymizedEmail(email: string | undefined): string;
   isSSOUser(): boolean;
   getCacheableAuthIDToken(): Promise<CacheableAuthIDToken>;
+  /** A facade for the same authentication information that knows of no signed-in user. */
+  withoutSession(): TarskAuthentication;
 }

@@ -233,6 +233,15 @@ describe('reading host records', () => {
     });
   });
 
+  it('keeps the prototype of its copy when the host record has a "__proto__" member of its own', () => {
+    const host = JSON.parse(
+      '{"recordID":"x","emailAddresses":"none","__proto__":{"familyName":"Injected"}}',
+    ) as unknown;
+    const read = toContactRecord(host);
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(read?.familyName).toBeUndefined();
+  });
+
   it('uses a well-formed record as it is', () => {
     const host = {recordID: 'x', givenName: 'Ann', emailAddresses: [], hasThumbnail: true, x: 1};
     expect(toContactRecord(host)).toBe(host);

@@ -128,9 +128,10 @@ export function toContactRecord(value: unknown): ContactRecord | undefined {
     return undefined;
   }
   const record: Record<string, unknown> = {};
-  for (const member in value) {
+  for (const member of Object.keys(value)) {
     const memberValue = value[member];
-    if (!TEXT_MEMBERS.has(member) || typeof memberValue === 'string') {
+    // An own "__proto__" member of the host's record would become the copy's prototype.
+    if (member !== '__proto__' && (!TEXT_MEMBERS.has(member) || typeof memberValue === 'string')) {
       record[member] = memberValue;
     }
   }

@@ -13,6 +13,7 @@ import {TarskAuthentication} from '../auth';
 import {GLOBALS} from '../common/globals';
 import {installSettings, productionSettings, settings, simulatorSettings} from '../common/settings';
 import {installPlatform} from '../platform';
+import {fetchRecentSessionAssetList} from '../portal';
 import {getLocalRecentSessionAsset, sessionImageName} from './sessionImageCache';
 
 jest.setTimeout(30_000);
@@ -144,6 +145,35 @@ describe('the session image cache', () => {
     expect(names(yesterday)).toEqual(['IMAGE-1.png', 'SNAPSHOT-2.png', 'IMAGE-3.png']);
     expect(await onDisk(cacheDir())).toEqual([YESTERDAY]);
     expect(await onDisk(path.join(cacheDir(), YESTERDAY))).toHaveLength(3);
+  });
+
+  it('downloads and lists an image once when the list names it twice, or with another query', async () => {
+    const listed = (await fetchRecentSessionAssetList(MARCH)) ?? [];
+    const [first = '', second = '', third = ''] = listed;
+    await services.fault(`/portal/dev/sessiondata/${MARCH}`, {
+      status: 200,
+      times: 1,
+      body: JSON.stringify([first, first, `${second}?v=2`, second, third, third]),
+    });
+    const download = jest.spyOn(files, 'download');
+    const entries = await getLocalRecentSessionAsset(MARCH);
+    expect(names(entries)).toEqual(['IMAGE-10.png', 'SNAPSHOT-2.png', 'IMAGE-1.png']);
+    expect(download).toHaveBeenCalledTimes(3);
+    expect(await onDisk(path.join(cacheDir(), MARCH))).toHaveLength(3);
+  });
+
+  it('gives the images when only the removal of the emptied download folder fails', async () => {
+    const unlink = files.unlink;
+    jest
+      .spyOn(files, 'unlink')
+      .mockImplementation(target =>
+        target.endsWith('SessionDetails.download')
+          ? Promise.reject(new Error('The folder is busy'))
+          : unlink(target),
+      );
+    expect(await getLocalRecentSessionAsset(MARCH)).toHaveLength(3);
+    expect(await getLocalRecentSessionAsset(MARCH)).toHaveLength(3);
+    expect(await onDisk(path.join(cacheDir(), MARCH))).toHaveLength(3);
   });
 
   it('fails with the code of disabled images, and makes no folder for a session without any', async () => {

@@ -134,10 +134,15 @@ async function lookUp(sessionId: string): Promise<SessionImageEntry[]> {
   if (urls === undefined) {
     throw new Error('The image list of the session could not be fetched');
   }
-  const images = urls.flatMap(url => {
+  // One download per file name: an image listed twice, or under another query, is one image.
+  const byName = new Map<string, string>();
+  for (const url of urls) {
     const name = typeof url === 'string' ? sessionImageName(url, sessionId) : undefined;
-    return name === undefined ? [] : [{url, name}];
-  });
+    if (name !== undefined && !byName.has(name)) {
+      byName.set(name, url);
+    }
+  }
+  const images = [...byName].map(([name, url]) => ({url, name}));
   if (images.length === 0) {
     return [];
   }
@@ -151,7 +156,12 @@ async function lookUp(sessionId: string): Promise<SessionImageEntry[]> {
   }
   await files.mkdir(cacheFolder);
   await files.move(sessionDownloads, `${cacheFolder}/${sessionId}`);
-  await files.unlink(downloadFolder);
+  try {
+    await files.unlink(downloadFolder);
+  } catch (error) {
+    // The images are all in place; the empty folder goes at the next download.
+    logError('Failed to remove the download folder of the session images', error);
+  }
   return outcomes.map(outcome => {
     const stored = (outcome as PromiseFulfilledResult<string>).value;
     return entryFor(sessionFolder, stored.slice(stored.lastIndexOf('/') + 1));

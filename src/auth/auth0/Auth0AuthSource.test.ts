@@ -1,6 +1,7 @@
 import {withFakeServices, type FaultFields} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
 import type {ProviderSettings} from '../../common/authTypes';
+import {platform} from '../../platform';
 import {installClock} from '../clock';
 import {getAuthInfoByEmail} from '../lookup';
 import {Auth0AuthSource} from './Auth0AuthSource';
@@ -79,6 +80,57 @@ describe('refresh', () => {
     expect(provider.token).toBe(refreshed);
     expect(refreshed.expiresAt).toBe(now + refreshed.expiresIn);
     expect(persisted().idToken).toBe(refreshed.idToken);
+  });
+
+  it('stays signed in over three refreshes, keeping the refresh token an answer does not replace', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const first = await provider.login(EMAIL, PASSWORD);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    let held = first;
+    for (let refresh = 1; refresh <= 3; refresh++) {
+      now = held.expiresAt - 60;
+      held = await provider.refreshSession();
+      expect(held.expiresAt).toBe(now + held.expiresIn);
+    }
+    expect(request).toHaveBeenCalledTimes(3);
+    const sent = request.mock.calls.map(
+      ([call]) => (call.json as {refresh_token?: string}).refresh_token,
+    );
+    expect(sent).toEqual([first.refreshToken, first.refreshToken, first.refreshToken]);
+    expect(persisted().refreshToken).toBe(first.refreshToken);
+  });
+
+  it('uses the newest refresh token when the tenant hands out a new one', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const first = await provider.login(EMAIL, PASSWORD);
+    const rotated = {...JSON.parse(JSON.stringify(first)), refresh_token: 'rotated-refresh-token'};
+    await fault('/oauth/token', {
+      status: 200,
+      times: 1,
+      body: JSON.stringify({
+        access_token: first.accessToken,
+        id_token: first.idToken,
+        refresh_token: rotated.refresh_token,
+        expires_in: 3600,
+      }),
+    });
+    now = first.expiresAt - 60;
+    await provider.refreshSession();
+    expect(persisted().refreshToken).toBe('rotated-refresh-token');
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    now += 3600;
+    await provider.refreshSession().catch(() => undefined);
+    expect(request.mock.calls[0]?.[0].json).toMatchObject({refresh_token: 'rotated-refresh-token'});
+  });
+
+  it('sends one refresh for every caller that asks while it runs', async () => {
+    const provider = new Auth0AuthSource(providerSettings);
+    const first = await provider.login(EMAIL, PASSWORD);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    now = first.expiresAt - 60;
+    const all = await Promise.all(Array.from({length: 20}, () => provider.getCurrentUserSession()));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(new Set(all).size).toBe(1);
   });
 
   it('keeps the old credentials when the refresh fails, with the tenant’s error', async () => {
@@ -186,14 +238,17 @@ describe('sign-out', () => {
     },
   );
 
-  it('globally completes at once and signs out on this device behind it', async () => {
+  it('globally completes at once, having dropped the credentials, and tells the tenant behind it', async () => {
     const provider = new Auth0AuthSource(providerSettings);
     await provider.login(EMAIL, PASSWORD);
+    await fault('/v2/logout', {delayMs: 200});
+    const logouts = jest.spyOn(platform.http, 'request');
     await expect(provider.signOutGlobally()).resolves.toBeUndefined();
-    expect(provider.token).not.toBeNull();
-    while (provider.token) {
-      await new Promise(resolve => setImmediate(resolve));
-    }
+    expect(provider.token).toBeNull();
+    await new Promise(resolve => setImmediate(resolve));
+    // The slow logout request is still out, and the device keeps nothing meanwhile.
     expect(persisted()).toEqual({});
+    expect(logouts).toHaveBeenCalledWith(expect.objectContaining({method: 'GET'}));
+    await logouts.mock.results[0]?.value;
   });
 });

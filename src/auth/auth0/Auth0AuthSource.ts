@@ -17,8 +17,14 @@ import {getAuth0Token, setAuth0Token} from '../../common/preferences';
 import {settings} from '../../common/settings';
 import {platform} from '../../platform';
 import {isAuthNetworkError, type AuthSource} from '../authSource';
-import {nowInSeconds} from '../clock';
+import {nowInSeconds, refreshMarginOf} from '../clock';
 import {SSO_DEEP_LINK_REDIRECT} from '../lookup';
+import {
+  currentSignInGeneration,
+  markRefusedRefresh,
+  SignedOutMeanwhileError,
+  SingleFlight,
+} from '../signInGeneration';
 import {AuthenticationClient, type Credentials} from './authenticationClient';
 
 /** The session token record of this provider: the credentials with their expiry time. */
@@ -44,6 +50,9 @@ export class Auth0AuthSource implements AuthSource {
   readonly ssoDefaultRedirectUrl = SSO_DEEP_LINK_REDIRECT;
   readonly ssoDlRedirectUrl = SSO_DEEP_LINK_REDIRECT;
   ssoActiveRedirectUrl: string;
+  /** What this provider gets after a logout is discarded. */
+  private readonly generation = currentSignInGeneration();
+  private readonly refreshes = new SingleFlight<Auth0Credentials>();
 
   constructor(providerSettings: ProviderSettings) {
     this.defaultClientId = providerSettings.clientId;
@@ -86,10 +95,14 @@ export class Auth0AuthSource implements AuthSource {
         realm: this.realm,
         scope: this.scope,
       });
+      this.requireCurrentGeneration();
       this.token = this._updateTokenExpiration(received);
       await setAuth0Token(this.token);
       return this.token;
     } catch (error) {
+      if (error instanceof SignedOutMeanwhileError) {
+        throw error;
+      }
       logWarn('The hosted identity sign-in failed', error);
       throw new Error('Failed login to Auth0');
     }
@@ -113,13 +126,35 @@ export class Auth0AuthSource implements AuthSource {
     return {given_name: profile.name ?? '', family_name: '', email: profile.email ?? ''};
   }
 
-  /** Whether the tenant's logout request went through; the local sign-out happens in any case. */
+  private isCurrentGeneration(): boolean {
+    return this.generation === currentSignInGeneration();
+  }
+
+  private requireCurrentGeneration(): void {
+    if (!this.isCurrentGeneration()) {
+      throw new SignedOutMeanwhileError();
+    }
+  }
+
+  /**
+   * Whether the tenant's logout request went through. The credentials are dropped before the
+   * request is sent, so a slow request keeps nothing on the device.
+   */
   async signOutOnThisDevice(): Promise<boolean> {
+    const logoutUrl = this.auth0?.logoutUrl({federated: false, clientId: this.getClientId()});
+    this.token = null;
+    this.setAuthInfo({});
+    // After a logout the credentials were cleared already and the store may hold a newer sign-in.
+    if (this.isCurrentGeneration()) {
+      await setAuth0Token({});
+    }
     let loggedOut = false;
     try {
-      const url = this.client().logoutUrl({federated: false, clientId: this.getClientId()});
+      if (!logoutUrl) {
+        throw new Error('No hosted identity client to log out of.');
+      }
       await platform.http.request({
-        url,
+        url: logoutUrl,
         method: 'GET',
         timeoutMs: settings().requestDeadlines.identity,
       });
@@ -127,9 +162,6 @@ export class Auth0AuthSource implements AuthSource {
     } catch (error) {
       log('The hosted identity logout request failed:', error);
     }
-    this.token = null;
-    this.setAuthInfo({});
-    await setAuth0Token({});
     return loggedOut;
   }
 
@@ -181,18 +213,17 @@ export class Auth0AuthSource implements AuthSource {
     }
   }
 
-  /** Refreshes the held credentials in their last five minutes; an argument is ignored. */
+  /**
+   * Refreshes the held credentials in their last five minutes, one refresh for every caller that
+   * asks while it runs; an argument is ignored.
+   */
   async refreshSession(): Promise<Auth0Credentials> {
-    if (this.token) {
-      if (nowInSeconds() > this.token.expiresAt - REFRESH_MARGIN_SECONDS) {
-        const received = await this.client().refreshToken({
-          refreshToken: this.token.refreshToken,
-          scope: this.scope,
-        });
-        this.token = this._updateTokenExpiration(received);
-        await setAuth0Token(this.token);
+    const held = this.token;
+    if (held) {
+      if (nowInSeconds() > held.expiresAt - refreshMarginOf(held.idToken, REFRESH_MARGIN_SECONDS)) {
+        return this.refreshes.run(() => this.refreshHeld(held));
       }
-      return this.token;
+      return held;
     }
     const persisted = await getAuth0Token();
     if (persisted && Object.keys(persisted).length > 0) {
@@ -201,6 +232,28 @@ export class Auth0AuthSource implements AuthSource {
       return this.token;
     }
     throw new Error('Failed to Refresh Token');
+  }
+
+  private async refreshHeld(held: Auth0Credentials): Promise<Auth0Credentials> {
+    let received: Credentials;
+    try {
+      received = await this.client().refreshToken({
+        refreshToken: held.refreshToken,
+        scope: this.scope,
+      });
+    } catch (error) {
+      const status = (error as {statusCode?: unknown} | null)?.statusCode;
+      throw status === 400 || status === 401 ? markRefusedRefresh(error) : error;
+    }
+    this.requireCurrentGeneration();
+    // An answer without a refresh token leaves the one in force; a rotated one replaces it.
+    const next = this._updateTokenExpiration({
+      ...received,
+      refreshToken: received.refreshToken ?? held.refreshToken,
+    });
+    this.token = next;
+    await setAuth0Token(next);
+    return next;
   }
 
   loginWithAuthCode(): Promise<UserPoolSession> {

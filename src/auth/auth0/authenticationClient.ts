@@ -41,7 +41,7 @@ function parse(response: HttpResponse): Record<string, unknown> {
       typeof record.error_description === 'string'
         ? record.error_description
         : `The identity service answered with status ${response.status}`;
-    throw codedError(name, name, description);
+    throw Object.assign(codedError(name, name, description), {statusCode: response.status});
   }
   return record;
 }

@@ -9,6 +9,7 @@ import {
   CognitoUserAttribute,
   CognitoUserPool,
   type CognitoUserSession,
+  type ICognitoStorage,
 } from 'amazon-cognito-identity-js';
 import type {
   AttributesFromToken,
@@ -28,9 +29,10 @@ import {codedError, isAuthNetworkError, type AuthSource} from '../authSource';
 import {createUuid} from '../createUuid';
 import {formatAuthEmail, verifyAuthEmail} from '../email';
 import {decodeJwtPayload} from '../jwt';
+import {currentSignInGeneration, SignedOutMeanwhileError, SingleFlight} from '../signInGeneration';
 import {installFastModPow} from './fastModPow';
 import {UserPoolClient} from './userPoolClient';
-import {userPoolStorage, type UserPoolStorage} from './userPoolStorage';
+import {generationStorage, userPoolStorage, type UserPoolStorage} from './userPoolStorage';
 
 installFastModPow();
 
@@ -72,6 +74,10 @@ export class CognitoAuthSource implements AuthSource {
   cognitoUser: CognitoUser | undefined;
   SSOUser = false;
   private storage: UserPoolStorage | undefined;
+  /** What the client objects of this provider store after a logout is discarded. */
+  private readonly generation = currentSignInGeneration();
+  private clientStorage: ICognitoStorage | undefined;
+  private readonly refreshes = new SingleFlight<CognitoUserSession>();
 
   constructor(providerSettings: ProviderSettings) {
     this.defaultClientId = providerSettings.clientId;
@@ -92,10 +98,11 @@ export class CognitoAuthSource implements AuthSource {
     this.userPool = undefined;
     try {
       this.storage = userPoolStorage();
+      this.clientStorage = generationStorage(this.storage, () => this.isCurrentGeneration());
       const pool = new CognitoUserPool({
         UserPoolId: this.poolData.UserPoolId ?? '',
         ClientId: this.poolData.ClientId ?? '',
-        Storage: this.storage,
+        Storage: this.clientStorage,
         endpoint: settings().userPoolEndpoint,
       });
       // The library would fetch by itself; its requests go through the HTTP seam instead.
@@ -115,7 +122,22 @@ export class CognitoAuthSource implements AuthSource {
   }
 
   private newUser(username: string): CognitoUser {
-    return new CognitoUser({Username: username, Pool: this.requirePool(), Storage: this.storage});
+    return new CognitoUser({
+      Username: username,
+      Pool: this.requirePool(),
+      Storage: this.clientStorage,
+    });
+  }
+
+  private isCurrentGeneration(): boolean {
+    return this.generation === currentSignInGeneration();
+  }
+
+  /** A sign-in, session read or refresh that ended after a logout gives nothing. */
+  private requireCurrentGeneration(): void {
+    if (!this.isCurrentGeneration()) {
+      throw new SignedOutMeanwhileError();
+    }
   }
 
   private requireUser(message: string): CognitoUser {
@@ -156,6 +178,7 @@ export class CognitoAuthSource implements AuthSource {
       };
       user.authenticateUser(details, callbacks as Parameters<CognitoUser['authenticateUser']>[1]);
     });
+    this.requireCurrentGeneration();
     this.cognitoUser = user;
     return this._createUniversalToken(session);
   }
@@ -309,6 +332,8 @@ export class CognitoAuthSource implements AuthSource {
     if (!session.isValid()) {
       throw new Error('Invalid session for user in local storage.');
     }
+    // The client refreshes an expired session by itself while reading it.
+    this.requireCurrentGeneration();
     this.cognitoUser = current;
     return this._createUniversalToken(session);
   }
@@ -363,7 +388,17 @@ export class CognitoAuthSource implements AuthSource {
     }
   }
 
-  async refreshSession(refreshToken?: RefreshTokenInput): Promise<CognitoUserSession> {
+  /** A refresh of the current session is shared by every caller that asks while it runs. */
+  refreshSession(refreshToken?: RefreshTokenInput): Promise<CognitoUserSession> {
+    if (!refreshToken) {
+      return this.refreshes.run(() => this.refreshWith(undefined));
+    }
+    return this.refreshWith(refreshToken);
+  }
+
+  private async refreshWith(
+    refreshToken: RefreshTokenInput | undefined,
+  ): Promise<CognitoUserSession> {
     let token: CognitoRefreshToken;
     let user: CognitoUser;
     try {
@@ -391,6 +426,7 @@ export class CognitoAuthSource implements AuthSource {
     if (!session.isValid()) {
       throw new Error('Invalid session for user in local storage.');
     }
+    this.requireCurrentGeneration();
     return session;
   }
 

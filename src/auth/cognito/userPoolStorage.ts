@@ -23,6 +23,9 @@ function parseItems(text: string | null): Map<string, string> {
 export class UserPoolStorage implements ICognitoStorage {
   private items = new Map<string, string>();
   private writing: Promise<void> = Promise.resolve();
+  /** Counts the changes, so that a load overtaken by one keeps the newer items in memory. */
+  private changes = 0;
+  private idle = true;
 
   constructor(
     private readonly secure: SecureStore,
@@ -58,8 +61,16 @@ export class UserPoolStorage implements ICognitoStorage {
 
   private async load(): Promise<void> {
     await this.writing;
+    const changesBefore = this.changes;
     const secret = await this.secure.getSecret(USER_POOL_STORAGE_KEY);
     const legacy = await this.readPlainCopy();
+    if (this.changes !== changesBefore) {
+      // A change (a logout's clearing, say) came while the stored copy was read: memory is newer.
+      if (legacy !== null) {
+        await this.removePlainCopy();
+      }
+      return;
+    }
     if (secret) {
       this.items = parseItems(secret);
     } else if (legacy) {
@@ -97,11 +108,50 @@ export class UserPoolStorage implements ICognitoStorage {
   }
 
   private writeThrough(): void {
+    this.changes += 1;
     const snapshot = JSON.stringify(Object.fromEntries(this.items));
-    this.writing = this.writing
-      .then(() => this.secure.setSecret(USER_POOL_STORAGE_KEY, snapshot))
-      .catch(error => logError('Failed to store the user pool client data', error));
+    const write = () => this.secure.setSecret(USER_POOL_STORAGE_KEY, snapshot);
+    // Started at once when nothing is being written, so that a logout's clearing goes out first.
+    const started = this.idle ? write() : this.writing.then(write);
+    this.idle = false;
+    const writing: Promise<void> = started
+      .catch(error => logError('Failed to store the user pool client data', error))
+      .finally(() => {
+        if (this.writing === writing) {
+          this.idle = true;
+        }
+      });
+    this.writing = writing;
   }
+}
+
+/**
+ * The storage as one provider's client objects see it: reads go through, and writes stop once the
+ * sign-in generation the provider was built in has ended, so that a sign-in or refresh that ends
+ * after a logout stores nothing.
+ */
+export function generationStorage(
+  storage: UserPoolStorage,
+  isCurrent: () => boolean,
+): ICognitoStorage {
+  return {
+    getItem: key => storage.getItem(key),
+    setItem: (key, value) => {
+      if (isCurrent()) {
+        storage.setItem(key, value);
+      }
+    },
+    removeItem: key => {
+      if (isCurrent()) {
+        storage.removeItem(key);
+      }
+    },
+    clear: () => {
+      if (isCurrent()) {
+        storage.clear();
+      }
+    },
+  };
 }
 
 const storages = new WeakMap<SecureStore, UserPoolStorage>();

@@ -66,7 +66,7 @@ type Props = NativeStackScreenProps<HomeStackParamList, typeof ROUTE>;
 interface State {
   currentScreen: ScreenState;
   companyDirectory: ContactRecord[];
-  thumbnailMap: Record<string, string>;
+  thumbnailMap: ReadonlyMap<string, string>;
   searchQuery: string;
 }
 
@@ -75,7 +75,7 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
   state: State = {
     currentScreen: screenStates.WAITING,
     companyDirectory: [],
-    thumbnailMap: {},
+    thumbnailMap: new Map(),
     searchQuery: '',
   };
 
@@ -158,7 +158,7 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
   private readonly _renderRow: ListRenderItem<ContactRecord> = ({item}) => (
     <CompanyDirectoryRow
       record={item}
-      thumbnailPath={this.state.thumbnailMap[item.recordID]}
+      thumbnailPath={this.state.thumbnailMap.get(item.recordID)}
       routeName={ROUTE}
       onAdd={this._add}
     />

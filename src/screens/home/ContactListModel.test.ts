@@ -142,11 +142,13 @@ describe('splitting the address book into rows', () => {
         record({recordID: 'b', inviteStatus: 'INVITED'}),
         record({recordID: 'c'}),
       ]),
-    ).toEqual({
-      a: tarskStatusState.QUERIED_YES,
-      b: tarskStatusState.QUERIED_NO,
-      c: tarskStatusState.QUERIED_NO,
-    });
+    ).toEqual(
+      new Map([
+        ['a', tarskStatusState.QUERIED_YES],
+        ['b', tarskStatusState.QUERIED_NO],
+        ['c', tarskStatusState.QUERIED_NO],
+      ]),
+    );
   });
 });
 
@@ -186,7 +188,7 @@ describe('fetchThumbnails', () => {
 
   it('asks for the rows with a picture, one after another, keeping the paths it got', async () => {
     const paths = await fetchThumbnails(rows, () => true);
-    expect(Object.keys(paths ?? {})).toEqual(['101']);
+    expect([...(paths?.keys() ?? [])]).toEqual(['101']);
     expect(testEnv().host.calls.map(call => call.args)).toEqual([
       ['101', true],
       ['999', true],
@@ -195,7 +197,7 @@ describe('fetchThumbnails', () => {
 
   it('stops at a failure and answers nothing once overtaken', async () => {
     testEnv().host.answer('ContactManagementNative', 'getThumbnailPath', {error: {code: 'E'}});
-    expect(await fetchThumbnails(rows, () => true)).toEqual({});
+    expect(await fetchThumbnails(rows, () => true)).toEqual(new Map());
     expect(testEnv().host.calls).toHaveLength(1);
     testEnv().host.clearAnswer('ContactManagementNative', 'getThumbnailPath');
     expect(await fetchThumbnails(rows, () => false)).toBeUndefined();

@@ -142,16 +142,17 @@ export function prepareContactRows(answer: unknown): ContactRecord[] {
   return uniqueRows(sortByDisplayName(splitTarskContacts(toContactRecords(answer))));
 }
 
-/** What the host's record says of each row: "ACCEPTED" counts as having an account. */
-export function statusesFromInviteStatus(
-  rows: readonly ContactRecord[],
-): Record<string, TarskStatus> {
-  const statuses: Record<string, TarskStatus> = {};
-  for (const row of rows) {
-    statuses[row.recordID] =
-      row.inviteStatus === 'ACCEPTED' ? tarskStatusState.QUERIED_YES : tarskStatusState.QUERIED_NO;
-  }
-  return statuses;
+/**
+ * What the host's record says of each row: "ACCEPTED" counts as having an account. Keyed by the
+ * host's record ids in a `Map`, as every table of them is: an id may be any text, "constructor" too.
+ */
+export function statusesFromInviteStatus(rows: readonly ContactRecord[]): Map<string, TarskStatus> {
+  return new Map(
+    rows.map(row => [
+      row.recordID,
+      row.inviteStatus === 'ACCEPTED' ? tarskStatusState.QUERIED_YES : tarskStatusState.QUERIED_NO,
+    ]),
+  );
 }
 
 export interface SplitRecordID {
@@ -189,8 +190,8 @@ export function newestOnly(): () => () => boolean {
 export async function fetchThumbnails(
   rows: readonly ContactRecord[],
   current: () => boolean,
-): Promise<Record<string, string> | undefined> {
-  const paths: Record<string, string> = {};
+): Promise<Map<string, string> | undefined> {
+  const paths = new Map<string, string>();
   for (const row of rows) {
     if (!row.hasThumbnail) {
       continue;
@@ -202,7 +203,7 @@ export async function fetchThumbnails(
         return undefined;
       }
       if (typeof path === 'string' && path) {
-        paths[row.recordID] = path;
+        paths.set(row.recordID, path);
       }
     } catch (error) {
       log('Unable to get a thumbnail', error);

@@ -117,6 +117,32 @@ describe('the contact list', () => {
     expect(screen.getByText('lower co')).toBeOnTheScreen();
   });
 
+  it('shows people whose record ids are names of built-in members, and opens their details', async () => {
+    const people = ['constructor', '__proto__', 'hasOwnProperty', 'toString'].map(
+      (recordID, at) =>
+        // As the host's bridge delivers records: "__proto__" arrives as a member of its own.
+        JSON.parse(
+          JSON.stringify({
+            recordID,
+            givenName: `Person${at}`,
+            familyName: 'Built',
+            hasThumbnail: true,
+            emailAddresses: [{email: `p${at}@example.com`, tarsk_uuid: `u-${at}`}],
+            inviteStatus: 'ACCEPTED',
+          }),
+        ) as HostContactRecord,
+    );
+    host().setAddressBook(people);
+    await showHome();
+    for (const at of [0, 1, 2, 3]) {
+      expect(screen.getByTestId(row(`Person${at} Built`, 'EXAMPLE.COM').row)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByTestId(row('Person0 Built', 'EXAMPLE.COM').row));
+    expect(await screen.findByTestId(USER_DETAILS_TEST_IDS.name)).toHaveTextContent(
+      'Person0 Built',
+    );
+  });
+
   it('shows a spinner while loading, then the welcome state for an empty address book', async () => {
     host().answer('ContactManagementNative', 'getTarskAddressBookContacts', {pending: true});
     await showHome({loading: true});

@@ -107,8 +107,8 @@ interface Props {
 interface State {
   currentScreen: ScreenState;
   contacts: ContactRecord[];
-  isTarskUserMap: Record<string, TarskStatus>;
-  thumbnailMap: Record<string, string>;
+  isTarskUserMap: ReadonlyMap<string, TarskStatus>;
+  thumbnailMap: ReadonlyMap<string, string>;
   isStartSessionButtonPressed: boolean;
   isDemoSessionButtonPressed: boolean;
 }
@@ -128,8 +128,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
   state: State = {
     currentScreen: screenStates.WAITING,
     contacts: [],
-    isTarskUserMap: {},
-    thumbnailMap: {},
+    isTarskUserMap: new Map(),
+    thumbnailMap: new Map(),
     isStartSessionButtonPressed: false,
     isDemoSessionButtonPressed: false,
   };
@@ -236,19 +236,21 @@ export class HomeScreen extends ScreenBase<Props, State> {
     const rows = prepareContactRows(answer);
     this.setState(previous => ({
       contacts: rows,
-      isTarskUserMap: {...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)},
+      isTarskUserMap: new Map([...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)]),
       currentScreen: screenStates.CONTACT_LIST,
     }));
     const thumbnails = await fetchThumbnails(rows, () => isNewest() && stillHere());
     if (thumbnails) {
-      this.setState(previous => ({thumbnailMap: {...previous.thumbnailMap, ...thumbnails}}));
+      this.setState(previous => ({
+        thumbnailMap: new Map([...previous.thumbnailMap, ...thumbnails]),
+      }));
     }
   };
 
   private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
     if (!this.isClosed()) {
       this.setState(previous => ({
-        isTarskUserMap: {...previous.isTarskUserMap, [recordID]: status},
+        isTarskUserMap: new Map(previous.isTarskUserMap).set(recordID, status),
       }));
     }
   };
@@ -430,8 +432,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
   private readonly _renderRow: ListRenderItem<ContactRecord> = ({item}) => (
     <ContactListRow
       contact={item}
-      thumbnailPath={this.state.thumbnailMap[item.recordID]}
-      status={this.state.isTarskUserMap[item.recordID]}
+      thumbnailPath={this.state.thumbnailMap.get(item.recordID)}
+      status={this.state.isTarskUserMap.get(item.recordID)}
       navigation={this.props.navigation}
       setStatus={this._setStatus}
       refreshList={this._refreshFromRow}

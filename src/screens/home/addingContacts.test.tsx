@@ -9,6 +9,7 @@ import {laterPress, SLOW} from '../../../simulator/testing/screenStack';
 import {getTarskNavigationHeader} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
 import type {HomeStackParamList} from '../../common/routes';
+import type {HostContactRecord} from '../../host';
 import {ADD_CONTACT_TEST_IDS as IDS, AddContactScreen} from './AddContactScreen';
 import {ADD_EMAIL_TEST_IDS as EMAIL, AddEmailScreen} from './AddEmailScreen';
 import {companyDirectoryRowTestIDs} from './CompanyDirectoryRow';
@@ -104,6 +105,27 @@ describe('the company directory', () => {
     fireEvent.press(screen.getByTestId(IDS.cancelSearch));
     expect(directoryNames()).toHaveLength(4);
     expect(screen.getByTestId(IDS.cancelSearch)).toHaveTextContent('');
+  });
+
+  it('lists people whose record ids are names of built-in members', async () => {
+    host().setCompanyDirectory(
+      ['constructor', '__proto__', 'hasOwnProperty'].map(
+        (recordID, at) =>
+          JSON.parse(
+            JSON.stringify({
+              recordID,
+              givenName: `Person${at}`,
+              familyName: 'Built',
+              hasThumbnail: true,
+              organizationMetadata: 'Built-ins',
+              emailAddresses: [{email: `p${at}@northwind.example`}],
+            }),
+          ) as HostContactRecord,
+      ),
+    );
+    await signIn();
+    await open('AddContactScreen');
+    expect(directoryNames()).toEqual(['Person0 Built', 'Person1 Built', 'Person2 Built']);
   });
 
   it('adds a tapped person and closes', async () => {

@@ -8,6 +8,7 @@ import {LoginPasswordScreen} from './LoginPasswordScreen';
 import {
   alertShown,
   followBackButton,
+  PAYLOADS_WITHOUT_VERDICT,
   renderScreenStack,
   SLOW,
 } from '../../../simulator/testing/screenStack';
@@ -149,6 +150,28 @@ describe('a sign-in the host does not complete', () => {
       expect(testEnv().platform.keyValueStore.entries.get('AuthInfo-dev')).toBe('{}');
     },
   );
+
+  it('waits through login results that are no verdict for the real one', async () => {
+    testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = await showPasswordScreen();
+    logInWith(PASSWORD);
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    for (const [, payload] of PAYLOADS_WITHOUT_VERDICT) {
+      act(() => testEnv().host.emit('LoginNative', 'loginResultEvent', payload));
+    }
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('LoginPasswordScreen_loadingSpinner_vw')).toBeTruthy();
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+    expect(callsOf('logout')).toEqual([]);
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: true,
+        tokenRegisterStatus: 0,
+      }),
+    );
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginPasswordScreen', 'HomeScreen']);
+  });
 
   it("shows the host's own message when it refuses the sign-in", async () => {
     testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});

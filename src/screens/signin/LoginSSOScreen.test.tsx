@@ -8,6 +8,7 @@ import {LoginSSOScreen} from './LoginSSOScreen';
 import {
   alertShown,
   followBackButton,
+  PAYLOADS_WITHOUT_VERDICT,
   renderScreenStack,
   SLOW,
 } from '../../../simulator/testing/screenStack';
@@ -147,6 +148,32 @@ describe('single sign-on in the web view', () => {
     expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginSSOScreen']);
     fireEvent.press(screen.getByTestId('LoginSSOScreen_back_btn'));
     await waitFor(() => expect(stack.routeNames()).toEqual(['LoginEmailScreen']));
+  });
+
+  it('waits through login results that are no verdict, then lets go of the back button', async () => {
+    testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = await openSSOScreen();
+    const webView = await companyPageInWebView();
+    const redirect = await signInAtCompanyPage(webView.props.uri);
+    act(() => {
+      webView.arrive(redirect);
+    });
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    for (const [, payload] of PAYLOADS_WITHOUT_VERDICT) {
+      act(() => testEnv().host.emit('LoginNative', 'loginResultEvent', payload));
+    }
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(back.pressBack()).toBe(false);
+    expect(callsOf('logout')).toEqual([]);
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: false,
+        failureMessage: 'Refused.',
+      }),
+    );
+    await waitFor(() => expect(stack.routeNames()).toEqual(['LoginEmailScreen']), SLOW);
+    expect(testEnv().platform.alerts.shown.map(alert => alert.message)).toEqual(['Refused.']);
+    expect(callsOf('logout')).toHaveLength(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {RegisterVerifyScreen} from './RegisterVerifyScreen';
 import {
   alertShown,
   laterPress,
+  PAYLOADS_WITHOUT_VERDICT,
   renderScreenStack,
   SLOW,
 } from '../../../simulator/testing/screenStack';
@@ -146,6 +147,26 @@ describe('the host signs the new user in', () => {
     await screen.findByTestId('GetStartedScreen_placeholder_vw', {}, SLOW);
     expect(stack.routeNames()).toEqual(['GetStartedScreen']);
     expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
+  it('waits through login results that are no verdict for the real one', async () => {
+    testEnv().host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+    const stack = await showVerification();
+    await confirmWithTheCode();
+    await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+    for (const [, payload] of PAYLOADS_WITHOUT_VERDICT) {
+      act(() => testEnv().host.emit('LoginNative', 'loginResultEvent', payload));
+    }
+    await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+    act(() =>
+      testEnv().host.emit('LoginNative', 'loginResultEvent', {
+        loginResult: true,
+        tokenRegisterStatus: 0,
+      }),
+    );
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(stack.routeNames().at(-1)).toBe('HomeScreen');
   });
 
   it('stays on the form when the host refuses the sign-in', async () => {

@@ -14,8 +14,8 @@ import {showOKAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {addHostListener} from '../../host';
 import {
+  addLoginVerdictListener,
   completeSignIn,
   errorMessage,
   markFailedToLogIn,
@@ -60,7 +60,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
     }
     this.whileFocused(
-      addHostListener('LoginNative', 'loginResultEvent', result => {
+      addLoginVerdictListener(result => {
         void this._handleLoginResult(result);
       }),
     );

@@ -1,6 +1,7 @@
 /** What the sign-in screens make of the host's login result and of failed identity calls. */
 import {handleLoginResult, type LoginResult} from '../../auth';
-import {logWarn} from '../../common/log';
+import {log, logWarn} from '../../common/log';
+import {isRecord} from '../../common/values';
 import {getTarskUserLoggedIn} from '../../common/preferences';
 import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../../common/strings';
 import {BackHandler} from 'react-native';
@@ -29,6 +30,45 @@ export function loginResultOutcome(result: LoginResult): LoginResultOutcome {
   };
 }
 
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The host's login verdict when the payload is one: a record with a `loginResult` member, of which
+ * only the boolean true counts as a sign-in. Only the members the layer knows are copied, each only
+ * when it has its type; what is not a verdict is logged and gives undefined, so that a screen waits
+ * on for the real one.
+ */
+export function loginVerdictOf(payload: unknown): LoginResult | undefined {
+  if (!isRecord(payload) || !Object.prototype.hasOwnProperty.call(payload, 'loginResult')) {
+    log('A login result without a verdict was ignored');
+    return undefined;
+  }
+  const {tokenRegisterStatus, isClientVersionRejected} = payload;
+  return {
+    loginResult: payload.loginResult === true,
+    failureMessage: textOf(payload.failureMessage),
+    tokenRegisterStatus: typeof tokenRegisterStatus === 'number' ? tokenRegisterStatus : undefined,
+    isClientVersionRejected:
+      typeof isClientVersionRejected === 'boolean' ? isClientVersionRejected : undefined,
+    authenticatedUuid: textOf(payload.authenticatedUuid),
+    accountId: textOf(payload.accountId),
+    accountName: textOf(payload.accountName),
+    accountAdminEmail: textOf(payload.accountAdminEmail),
+  };
+}
+
+/** Listens to the host's login results, passing on only those that are verdicts. */
+export function addLoginVerdictListener(onVerdict: (result: LoginResult) => void): Remover {
+  return addHostListener('LoginNative', 'loginResultEvent', payload => {
+    const verdict = loginVerdictOf(payload);
+    if (verdict) {
+      onVerdict(verdict);
+    }
+  });
+}
+
 /**
  * What a screen that signs in listens to while it has focus: the host's login result, and the
  * Android back button, which does nothing while the screen holds it (a sign-in is on its way).
@@ -40,7 +80,7 @@ export function signInListeners(
 ): Remover[] {
   const backPress = BackHandler.addEventListener('hardwareBackPress', () => screen.backButtonHeld);
   return [
-    addHostListener('LoginNative', 'loginResultEvent', onResult),
+    addLoginVerdictListener(onResult),
     () => {
       backPress.remove();
       screen.backButtonHeld = false;

@@ -5,6 +5,7 @@ import {GLOBALS} from '../../common/globals';
 import {
   followBackButton,
   laterPress,
+  PAYLOADS_WITHOUT_VERDICT,
   renderScreenStack,
   SLOW,
 } from '../../../simulator/testing/screenStack';
@@ -94,6 +95,28 @@ describe('start-up with a remembered user', () => {
     expect(callsOf('logout')).toHaveLength(1);
     expect(testEnv().platform.keyValueStore.entries.get('TarskUserLoggedIn')).toBe('false');
   });
+});
+
+describe('start-up with a login result that is no verdict', () => {
+  it.each(PAYLOADS_WITHOUT_VERDICT)(
+    'ignores a payload of %s and opens the home screen on the real verdict',
+    async (_case, payload) => {
+      await rememberPat();
+      const host = testEnv().host;
+      host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+      const stack = start();
+      await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+      act(() => host.emit('LoginNative', 'loginResultEvent', payload));
+      await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+      expect(stack.routeNames()).toEqual(['InitialLoadingScreen']);
+      act(() =>
+        host.emit('LoginNative', 'loginResultEvent', {loginResult: true, tokenRegisterStatus: 0}),
+      );
+      await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+      expect(callsOf('logout')).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith('A login result without a verdict was ignored');
+    },
+  );
 });
 
 describe('start-up when the login orchestration fails', () => {

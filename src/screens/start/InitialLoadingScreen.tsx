@@ -12,8 +12,8 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';
-import {addHostListener, LoginNative} from '../../host';
-import {errorMessage} from '../signin/loginResult';
+import {LoginNative} from '../../host';
+import {addLoginVerdictListener, errorMessage} from '../signin/loginResult';
 import {signInRememberedUser} from './InitialLoadingModel';
 
 const ROUTE = 'InitialLoadingScreen';
@@ -49,7 +49,7 @@ export class InitialLoadingScreen extends ScreenBase<Props> {
 
   protected onFocusAttach(): void {
     this.whileFocused(
-      addHostListener('LoginNative', 'loginResultEvent', result => {
+      addLoginVerdictListener(result => {
         void this._handleLoginResult(result);
       }),
     );
