@@ -279,7 +279,9 @@ function deviceState(
       expiresIn: tokens.expiresIn,
       tokenType: 'Bearer',
       scope: HOSTED_IDENTITY_SCOPE,
-      expiresAt: Date.now() / 1000 + tokens.expiresIn,
+      // As the layer keeps it: the ID token's expiry, on a clock that agrees with the tenant's.
+      expiresAt: tokens.idExpiresAt,
+      clockDrift: 0,
     };
     const authInfo = {source: 'auth0', type: 'userpool', authInfo: providers.Auth0};
     return json(200, {

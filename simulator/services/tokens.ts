@@ -89,16 +89,17 @@ export function hostedIdentityTokens(
   user: UserRecord,
   grant: Grant,
   publicBase: string,
-): {idToken: string; accessToken: string; expiresIn: number} {
+): {idToken: string; accessToken: string; expiresIn: number; idExpiresAt: number} {
   const now = Date.now() / 1000;
   const {rules} = state;
   const iss = hostedIdentityIssuer(publicBase);
   const scopes = scopesOf(grant, 'openid');
+  const idTimes = times(now, rules.hostedIdTokenSeconds);
   const idToken = signed(state, {
     iss,
     sub: user.sub,
     aud: grant.clientId,
-    ...times(now, rules.hostedIdTokenSeconds),
+    ...idTimes,
     auth_time: grant.authTime,
     sid: grant.origin,
     ...hostedIdentityProfile(user, scopes),
@@ -113,7 +114,12 @@ export function hostedIdentityTokens(
     sid: grant.origin,
   });
   // `expires_in` is the access token's lifetime; the ID token's is only in its own claims.
-  return {idToken, accessToken, expiresIn: rules.hostedAccessTokenSeconds};
+  return {
+    idToken,
+    accessToken,
+    expiresIn: rules.hostedAccessTokenSeconds,
+    idExpiresAt: idTimes.exp,
+  };
 }
 
 /** The claims of the user that the tenant gives for the scopes granted: name with `profile`, e-mail with `email`. */

@@ -13,3 +13,11 @@ export function installClock(next: Clock): void {
 export function nowInSeconds(): number {
   return clock() / 1000;
 }
+
+/**
+ * Now on the clock of the service that issued a token, as far as the drift measured at receipt
+ * (device time minus the token's issue time) tells: token expiries are in the service's time.
+ */
+export function serviceNowInSeconds(clockDrift: number | undefined): number {
+  return nowInSeconds() - (clockDrift ?? 0);
+}

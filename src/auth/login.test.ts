@@ -148,6 +148,11 @@ describe('the expired-session test', () => {
     [{message: 'user is NOT authenticated'}, true],
     [{code: 'CodeMismatchException', message: ' User is not authenticated '}, true],
     [{name: 'NetworkingError', message: 'Network Failure'}, false],
+    // A valid token of the hosted pages without the user operations' scope.
+    [
+      {code: 'NotAuthorizedException', message: 'Access Token does not have required scopes'},
+      false,
+    ],
     [{code: 'NOTAUTHORIZED'}, false],
     [{message: 'User is not authenticated yet'}, false],
     [undefined, false],

@@ -11,6 +11,7 @@ import {setOrRemoveSessionSummaryInCache, setTarskUserLoggedIn} from '../common/
 import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
 import {getCacheableAuthIDToken} from '../portal/request';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
+import {isScopeRefusal} from './refusals';
 import {TarskAuthentication} from './TarskAuthentication';
 import {errorMessage} from '../common/values';
 
@@ -92,9 +93,15 @@ function normalised(value: unknown): string {
   return typeof value === 'string' ? value.trim().toUpperCase() : '';
 }
 
-/** Whether an identity error says that the stored session is over (and not, say, that the network is down). */
+/**
+ * Whether an identity error says that the stored session is over (and not, say, that the network
+ * is down, or that a valid token lacks a scope).
+ */
 export function isExpiredSessionError(error: unknown): boolean {
   const {code, message} = (error ?? {}) as {code?: unknown; message?: unknown};
+  if (isScopeRefusal(error)) {
+    return false;
+  }
   return (
     EXPIRED_SESSION_CODES.includes(normalised(code)) ||
     normalised(message) === EXPIRED_SESSION_MESSAGE
