@@ -431,12 +431,30 @@ describe('sign-in steps of seeded accounts', () => {
     }
   });
 
-  it('a pool that tracks devices names a new one, which the library confirms and keeps', async () => {
-    const signedIn = await session('device@example.com');
-    expect(signedIn.isValid()).toBe(true);
+  it('a pool that tracks devices names a new one, which the library confirms, and then proves it', async () => {
+    const request = jest.spyOn(poolInternals(pool).client, 'send');
+    const steps = () =>
+      request.mock.calls.map(([operation, params]) =>
+        [operation, (params as {ChallengeName?: string}).ChallengeName].filter(Boolean).join(' '),
+      );
+    expect((await session('device@example.com')).isValid()).toBe(true);
     const keys = [...storage.items.keys()].filter(key => key.endsWith('.deviceKey'));
     expect(keys).toHaveLength(1);
     expect(storage.getItem(keys[0] ?? '')).toMatch(/^us-east-1_/);
+    expect(steps()).toEqual([
+      'InitiateAuth',
+      'RespondToAuthChallenge PASSWORD_VERIFIER',
+      'ConfirmDevice',
+    ]);
+
+    request.mockClear();
+    expect((await session('device@example.com')).isValid()).toBe(true);
+    expect(steps()).toEqual([
+      'InitiateAuth',
+      'RespondToAuthChallenge PASSWORD_VERIFIER',
+      'RespondToAuthChallenge DEVICE_SRP_AUTH',
+      'RespondToAuthChallenge DEVICE_PASSWORD_VERIFIER',
+    ]);
   });
 });
 

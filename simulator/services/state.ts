@@ -98,6 +98,16 @@ export interface PendingSignIn {
   challenge: SrpChallenge;
   secretBlock: string;
   clientPublicHex: string;
+  /** The step that answers this challenge. */
+  step: 'PASSWORD_VERIFIER' | 'DEVICE_SRP_AUTH' | 'DEVICE_PASSWORD_VERIFIER';
+}
+
+/** A device of a pool that tracks them: its key pair, and once confirmed the SRP verifier of its secret. */
+export interface Device {
+  username: string;
+  groupKey: string;
+  salt?: string;
+  verifier?: bigint;
 }
 
 /** No notice: the allowance refills on the first of next month (UTC) and has sessions left. */
@@ -148,6 +158,8 @@ export class ServiceState {
   authCodes = new Map<string, {grant: Grant; redirectUri: string; expiresAt: number}>();
   revokedOrigins = new Set<string>();
   pendingSignIns = new Map<string, PendingSignIn>();
+  /** Devices the pool named at a sign-in, by device key; confirmed ones have their verifier. */
+  devices = new Map<string, Device>();
   /** Per company id, the address still signed in at the company's identity provider. */
   companySessions = new Map<string, string>();
   /**
@@ -215,6 +227,7 @@ export class ServiceState {
     this.authCodes.clear();
     this.revokedOrigins.clear();
     this.pendingSignIns.clear();
+    this.devices.clear();
     this.companySessions.clear();
     this.rules.reset();
   }

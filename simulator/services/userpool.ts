@@ -2,8 +2,14 @@ import {randomBytes, randomUUID} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, USER_POOL_ID, USER_POOL_REGION} from './accounts';
 import {headerValue, HttpError, json, type Reply, type ServiceRequest} from './http';
 import {LIMITS, USER_ADMIN_SCOPE, type Limit} from './identityRules';
-import {startChallenge, verifyClaim} from './srp';
-import {randomId, sixDigitCode, type ServiceState, type UserRecord} from './state';
+import {challengeForVerifier, startChallenge, verifyClaim} from './srp';
+import {
+  randomId,
+  sixDigitCode,
+  type PendingSignIn,
+  type ServiceState,
+  type UserRecord,
+} from './state';
 import {userPoolTokens} from './tokens';
 
 const POOL_NAME = USER_POOL_ID.split('_')[1] ?? USER_POOL_ID;
@@ -242,6 +248,7 @@ export class UserPool {
       challenge,
       secretBlock,
       clientPublicHex,
+      step: 'PASSWORD_VERIFIER',
     });
     return {
       ChallengeName: 'PASSWORD_VERIFIER',
@@ -258,11 +265,13 @@ export class UserPool {
 
   respondToAuthChallenge(body: Body, req: ServiceRequest): Body {
     const clientId = this.clientId(body);
-    if (body.ChallengeName !== 'PASSWORD_VERIFIER') {
-      throw poolError(
-        'InvalidParameterException',
-        `Unsupported ChallengeName ${String(body.ChallengeName)}`,
-      );
+    const step = body.ChallengeName;
+    if (
+      step !== 'PASSWORD_VERIFIER' &&
+      step !== 'DEVICE_SRP_AUTH' &&
+      step !== 'DEVICE_PASSWORD_VERIFIER'
+    ) {
+      throw poolError('InvalidParameterException', `Unsupported ChallengeName ${String(step)}`);
     }
     const responses = record(body, 'ChallengeResponses');
     const session = typeof body.Session === 'string' ? body.Session : '';
@@ -271,16 +280,43 @@ export class UserPool {
     if (
       !pending ||
       pending.clientId !== clientId ||
+      pending.step !== step ||
       text(responses, 'USERNAME') !== pending.username
     ) {
       throw poolError('NotAuthorizedException', 'Invalid session for the user.');
     }
     const user = this.state.userByUsername(pending.username);
+    if (!user) {
+      throw incorrect();
+    }
+    if (step === 'DEVICE_SRP_AUTH') {
+      return this.startDeviceSrp(user, clientId, responses);
+    }
+    if (step === 'DEVICE_PASSWORD_VERIFIER') {
+      const device = this.state.devices.get(text(responses, 'DEVICE_KEY'));
+      if (
+        !device?.groupKey ||
+        !this.proven(pending, responses, device.groupKey, text(responses, 'DEVICE_KEY'))
+      ) {
+        throw poolError('NotAuthorizedException', 'Incorrect username or password.');
+      }
+      return this.signedIn(user, clientId, req, false);
+    }
+    return this.verifyPassword(user, clientId, pending, responses, req);
+  }
+
+  /** Whether the proof of a pending challenge holds, for the pool's name or a device group's. */
+  private proven(
+    pending: PendingSignIn,
+    responses: Body,
+    poolName: string,
+    userId: string,
+  ): boolean {
     const timestamp = text(responses, 'TIMESTAMP');
-    const {rules} = this.state;
     if (
       !(
-        Math.abs(timestampSeconds(timestamp) - rules.userPoolNow()) <= LIMITS.timestampWindowSeconds
+        Math.abs(timestampSeconds(timestamp) - this.state.rules.userPoolNow()) <=
+        LIMITS.timestampWindowSeconds
       )
     ) {
       throw poolError(
@@ -288,21 +324,61 @@ export class UserPool {
         'TIMESTAMP of the sign-in is outside the allowed window of the service clock.',
       );
     }
-    if (user && rules.isLocked('userpool', user.username)) {
-      throw poolError('NotAuthorizedException', 'Password attempts exceeded');
-    }
-    const proven =
+    return (
       text(responses, 'PASSWORD_CLAIM_SECRET_BLOCK') === pending.secretBlock &&
       verifyClaim(pending.challenge, {
-        poolName: POOL_NAME,
-        userId: pending.username,
+        poolName,
+        userId,
         clientPublicHex: pending.clientPublicHex,
         secretBlock: pending.secretBlock,
         timestamp,
         signature: text(responses, 'PASSWORD_CLAIM_SIGNATURE'),
-      });
-    if (!user || !proven) {
-      if (user && rules.passwordFailed('userpool', user.username)) {
+      })
+    );
+  }
+
+  /** A remembered device proves its own secret after the password, without another step. */
+  private startDeviceSrp(user: UserRecord, clientId: string, responses: Body): Body {
+    const device = this.state.devices.get(text(responses, 'DEVICE_KEY'));
+    if (!device?.salt || !device.verifier || device.username !== user.username) {
+      throw poolError('ResourceNotFoundException', 'Device does not exist.');
+    }
+    const challenge = challengeForVerifier(device.salt, device.verifier);
+    const secretBlock = randomBytes(96).toString('base64');
+    const session = randomId(64);
+    this.state.pendingSignIns.set(session, {
+      username: user.username,
+      clientId,
+      challenge,
+      secretBlock,
+      clientPublicHex: text(responses, 'SRP_A'),
+      step: 'DEVICE_PASSWORD_VERIFIER',
+    });
+    return {
+      ChallengeName: 'DEVICE_PASSWORD_VERIFIER',
+      Session: session,
+      ChallengeParameters: {
+        SALT: challenge.salt,
+        SECRET_BLOCK: secretBlock,
+        SRP_B: challenge.serverPublic,
+        USERNAME: user.username,
+      },
+    };
+  }
+
+  private verifyPassword(
+    user: UserRecord,
+    clientId: string,
+    pending: PendingSignIn,
+    responses: Body,
+    req: ServiceRequest,
+  ): Body {
+    const {rules} = this.state;
+    if (rules.isLocked('userpool', user.username)) {
+      throw poolError('NotAuthorizedException', 'Password attempts exceeded');
+    }
+    if (!this.proven(pending, responses, POOL_NAME, pending.username)) {
+      if (rules.passwordFailed('userpool', user.username)) {
         throw poolError('NotAuthorizedException', 'Password attempts exceeded');
       }
       throw incorrect();
@@ -319,6 +395,21 @@ export class UserPool {
         ChallengeParameters: {USER_ID_FOR_SRP: user.username, ...step.parameters},
       };
     }
+    if (user.challenge === 'device-tracking') {
+      const device = this.state.devices.get(
+        typeof responses.DEVICE_KEY === 'string' ? responses.DEVICE_KEY : '',
+      );
+      if (device?.verifier && device.username === user.username) {
+        const session = randomId(64);
+        this.state.pendingSignIns.set(session, {...pending, step: 'DEVICE_SRP_AUTH'});
+        return {ChallengeName: 'DEVICE_SRP_AUTH', Session: session, ChallengeParameters: {}};
+      }
+    }
+    return this.signedIn(user, clientId, req, user.challenge === 'device-tracking');
+  }
+
+  /** The tokens of a completed sign-in, naming a new device when the pool tracks them. */
+  private signedIn(user: UserRecord, clientId: string, req: ServiceRequest, newDevice: boolean) {
     const {refreshToken, grant} = this.state.newGrant(user, clientId, 'userpool');
     const tokens = userPoolTokens(this.state, user, grant, req.publicBase);
     return {
@@ -329,25 +420,29 @@ export class UserPool {
         IdToken: tokens.idToken,
         RefreshToken: refreshToken,
         TokenType: 'Bearer',
-        ...(user.challenge === 'device-tracking'
-          ? {
-              NewDeviceMetadata: {
-                DeviceKey: `${USER_POOL_REGION}_${randomUUID()}`,
-                DeviceGroupKey: `-${randomId(9)}`,
-              },
-            }
-          : {}),
+        ...(newDevice ? {NewDeviceMetadata: this.newDevice(user)} : {}),
       },
     };
   }
 
+  private newDevice(user: UserRecord): Body {
+    const DeviceKey = `${USER_POOL_REGION}_${randomUUID()}`;
+    const DeviceGroupKey = `-${randomId(9)}`;
+    this.state.devices.set(DeviceKey, {username: user.username, groupKey: DeviceGroupKey});
+    return {DeviceKey, DeviceGroupKey};
+  }
+
   /** The client confirms the device that a sign-in named; the pool remembers it without asking the user. */
   confirmDevice(body: Body): Body {
-    this.userOfAccessToken(body);
-    text(body, 'DeviceKey');
-    const verifier = record(body, 'DeviceSecretVerifierConfig');
-    text(verifier, 'PasswordVerifier');
-    text(verifier, 'Salt');
+    const user = this.userOfAccessToken(body);
+    const device = this.state.devices.get(text(body, 'DeviceKey'));
+    if (!device || device.username !== user.username) {
+      throw poolError('ResourceNotFoundException', 'Device does not exist.');
+    }
+    const config = record(body, 'DeviceSecretVerifierConfig');
+    const hex = (name: string) => Buffer.from(text(config, name), 'base64').toString('hex');
+    device.salt = hex('Salt');
+    device.verifier = BigInt(`0x${hex('PasswordVerifier')}`);
     return {UserConfirmationNecessary: false};
   }
 

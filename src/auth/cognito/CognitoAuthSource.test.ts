@@ -65,6 +65,26 @@ describe('sign-in with e-mail and password', () => {
     expect(logged().includes(clockLine)).toBe(clockLogged);
   });
 
+  it('signs in again on a pool that remembers this device, which then proves its own secret', async () => {
+    const providerSettings = await settingsFor('device@example.com');
+    await new CognitoAuthSource(providerSettings).login('device@example.com', PASSWORD);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    const again = await new CognitoAuthSource(providerSettings).login(
+      'device@example.com',
+      PASSWORD,
+    );
+    expect(again.idToken.split('.')).toHaveLength(3);
+    const steps = request.mock.calls.map(
+      ([sent]) => /"ChallengeName":"(\w+)"/.exec(sent.body ?? '')?.[1],
+    );
+    expect(steps).toEqual([
+      undefined,
+      'PASSWORD_VERIFIER',
+      'DEVICE_SRP_AUTH',
+      'DEVICE_PASSWORD_VERIFIER',
+    ]);
+  });
+
   it('turns a refused connection into the network error the screens recognise', async () => {
     const providerSettings = await settingsFor('pat@example.com');
     installSettings({...simulatorSettings(services.url), userPoolEndpoint: 'http://127.0.0.1:9/'});
