@@ -154,13 +154,17 @@ function setClientScopes(state: ServiceState, body: Record<string, unknown>): Re
   return json(200, {ok: true, clientId, scopes});
 }
 
-/** Makes every code sent so far older by the given seconds, so that it may have expired. */
+/**
+ * Makes the codes sent so far older by the given seconds, so that they may have expired: those of
+ * one address, or every one.
+ */
 function ageCodes(state: ServiceState, body: Record<string, unknown>): Reply {
-  if (!wholeSeconds(body.seconds)) {
-    return badRequest('seconds must be a whole number, 0 or more.');
+  const email = stringField(body, 'email')?.trim().toLowerCase();
+  if (!wholeSeconds(body.seconds) || (body.email !== undefined && !email)) {
+    return badRequest('seconds must be a whole number, 0 or more, and email a text if given.');
   }
   const {seconds} = body;
-  for (const user of state.users) {
+  for (const user of state.users.filter(each => email === undefined || each.email === email)) {
     user.signUpCodeSentAt = user.signUpCodeSentAt && user.signUpCodeSentAt - seconds;
     user.resetCodeSentAt = user.resetCodeSentAt && user.resetCodeSentAt - seconds;
   }
