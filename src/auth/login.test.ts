@@ -190,6 +190,22 @@ describe('verifyCognitoAndTarskUser', () => {
     expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 
+  it('keeps a hosted identity user signed in while the tenant rate-limits the user info', async () => {
+    await services.rememberSignedIn('ria@hosted.example', ENVIRONMENT);
+    await services.fault('/hosted-identity/userinfo', {
+      status: 429,
+      body: '{"error":"too_many_requests","error_description":"Too Many Requests"}',
+    });
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    await verifyCognitoAndTarskUser();
+    const userInfo = request.mock.results.filter((_result, index) =>
+      request.mock.calls[index]?.[0].url.endsWith('/userinfo'),
+    );
+    expect(userInfo).toHaveLength(1);
+    await expect(userInfo[0]?.value).resolves.toMatchObject({status: 429});
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
   it.each([
     ['with', true],
     ['without', false],
