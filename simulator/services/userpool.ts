@@ -295,7 +295,7 @@ export class UserPool {
     if (step === 'DEVICE_PASSWORD_VERIFIER') {
       const device = this.state.devices.get(text(responses, 'DEVICE_KEY'));
       if (
-        !device?.groupKey ||
+        device?.username !== user.username ||
         !this.proven(pending, responses, device.groupKey, text(responses, 'DEVICE_KEY'))
       ) {
         throw poolError('NotAuthorizedException', 'Incorrect username or password.');
