@@ -1,4 +1,5 @@
 import {expect, test} from './fixtures';
+import type {Page} from '@playwright/test';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {RegisterAccount} from './pages/RegisterAccount';
@@ -82,4 +83,60 @@ test('an address of a domain the sign-up check refuses gets its notice, and "OK"
   await notice.press('OK');
   await expect(new GetStarted(page).signUp).toBeVisible();
   await expect(device.route('RegisterAccountScreen')).toHaveCount(0);
+});
+
+/** Fills the form for the address and waits for its code on the verification screen. */
+async function signUpUntilTheCode(page: Page, email: string): Promise<string> {
+  const form = new RegisterAccount(page);
+  await new Device(page).launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).signUp.click();
+  await form.enter({email, password: 'Noor-Passw0rd!', firstName: 'Noor', lastName: 'Haddad'});
+  await form.acceptTermsAndPrivacy();
+  const mark = await outboxMark(page);
+  await form.continueButton.click();
+  await expect(new RegisterVerify(page).email).toHaveText(email);
+  return (await sentMessage(page, mark, email, 'signup')).code;
+}
+
+test('an expired code offers a new one, whose code then signs the new account in', async ({
+  page,
+}, testInfo) => {
+  const device = new Device(page);
+  const verify = new RegisterVerify(page);
+  const email = `late-${Date.now().toString(36)}-${testInfo.workerIndex}@example.com`;
+  await pace.install(page);
+  const code = await signUpUntilTheCode(page, email);
+  // A day and a second later, as far as the user pool can tell.
+  await page.evaluate(async address => {
+    await fetch(`${window.hostSim?.servicesUrl}/__sim/age-codes`, {
+      method: 'POST',
+      headers: {'Content-Type': 'application/json'},
+      body: JSON.stringify({seconds: 86_401, email: address}),
+    });
+  }, email);
+
+  await verify.submit(code);
+  const expired = device.alert(GENERAL_ERROR);
+  await expect(expired.message).toHaveText('This verification code has expired.');
+  await expect(expired.buttons).toHaveText(['OK', 'Send New Code']);
+  const mark = await outboxMark(page);
+  await pace.pause(page);
+  await expired.press('Send New Code');
+  const sent = device.alert('Please check your email inbox.');
+  await expect(sent.message).toHaveText('Verification Code Sent');
+  await sent.press('OK');
+
+  const fresh = await sentMessage(page, mark, email, 'signup');
+  await pace.pause(page);
+  await verify.submit(fresh.code);
+  await expect(device.route('HomeScreen').first()).toBeVisible();
+});
+
+test('a second account of an address in use is told so at the verification', async ({page}) => {
+  const device = new Device(page);
+  const code = await signUpUntilTheCode(page, 'pat@example.com');
+  await new RegisterVerify(page).submit(code);
+  const inUse = device.alert('Email address already in use.');
+  await expect(inUse.message).toHaveText('Please sign in');
+  expect(await device.callsOf('LoginNative', 'loginWithAuthIDToken')).toEqual([]);
 });

@@ -99,6 +99,38 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
 ];
 
 /**
+ * A sign-in step beyond the password that an account of the pool is seeded with:
+ * `new-password` (an administrator set a temporary password), `sms-mfa` and `totp-mfa` (a second
+ * factor), `reset-required` (an administrator asked for a password reset) and `device-tracking`
+ * (the pool remembers devices: a sign-in answers with a new device, which the client confirms).
+ */
+export type SeedChallenge =
+  'new-password' | 'sms-mfa' | 'totp-mfa' | 'reset-required' | 'device-tracking';
+
+export interface ChallengeAccount {
+  email: string;
+  username: string;
+  sub: string;
+  challenge: SeedChallenge;
+}
+
+/** Pool accounts with the fixture password and Pat's company account, one per sign-in step. */
+export const CHALLENGE_ACCOUNTS: readonly ChallengeAccount[] = (
+  [
+    ['new-password', 'newpass@example.com'],
+    ['sms-mfa', 'sms@example.com'],
+    ['totp-mfa', 'totp@example.com'],
+    ['reset-required', 'resetreq@example.com'],
+    ['device-tracking', 'device@example.com'],
+  ] as const
+).map(([challenge, email], index) => ({
+  email,
+  challenge,
+  username: `c0ffee00-0000-4000-8000-00000000000${index + 1}`,
+  sub: `c0ffee00-0000-4000-8000-00000000000${index + 1}`,
+}));
+
+/**
  * Provider settings as the layer's launch property `LEGACY_TARSK_AUTH_INFO` carries them, for
  * services reached at `servicesHost` (host and path, no scheme, e.g. "127.0.0.1:8090/__services").
  */

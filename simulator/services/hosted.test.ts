@@ -227,7 +227,7 @@ describe('hosted identity tenant', () => {
         password,
         realm: 'Username-Password-Authentication',
         client_id: HOSTED_IDENTITY_CLIENT_ID,
-        scope: 'openid profile offline_access',
+        scope: 'openid profile email offline_access',
         audience: 'https://portal-api.quendratarsk.com',
       }),
     });

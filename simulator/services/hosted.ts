@@ -24,6 +24,8 @@ interface Authorization {
   clientId: string;
   redirectUri: string;
   state?: string;
+  /** The scopes asked for, separated by blanks; all that the client allows when none are named. */
+  scope?: string;
 }
 
 function errorPage(status: number, message: string): Reply {
@@ -38,7 +40,11 @@ function allowedRedirects(req: ServiceRequest): string[] {
 }
 
 /** The authorization a request names in its query or form, when client and redirect are ours. */
-function authorizationOf(req: ServiceRequest, params: URLSearchParams): Authorization | Reply {
+function authorizationOf(
+  state: ServiceState,
+  req: ServiceRequest,
+  params: URLSearchParams,
+): Authorization | Reply {
   const clientId = params.get('client_id') ?? '';
   const redirectUri = params.get('redirect_uri') ?? '';
   const responseType = params.get('response_type') ?? 'code';
@@ -51,8 +57,18 @@ function authorizationOf(req: ServiceRequest, params: URLSearchParams): Authoriz
   if (responseType !== 'code') {
     return errorPage(400, 'unsupported_response_type');
   }
-  const state = params.get('state') ?? undefined;
-  return {clientId, redirectUri, ...(state === undefined ? {} : {state})};
+  const allowed = state.rules.allowedScopes(clientId);
+  const asked = params.get('scope')?.split(/[ +]/).filter(Boolean);
+  if (asked?.some(scope => !allowed.includes(scope))) {
+    return errorPage(400, 'invalid_scope');
+  }
+  const clientState = params.get('state') ?? undefined;
+  return {
+    clientId,
+    redirectUri,
+    ...(clientState === undefined ? {} : {state: clientState}),
+    ...(asked?.length ? {scope: asked.join(' ')} : {}),
+  };
 }
 
 function authorizationQuery(authorization: Authorization): string {
@@ -63,6 +79,9 @@ function authorizationQuery(authorization: Authorization): string {
   });
   if (authorization.state !== undefined) {
     query.set('state', authorization.state);
+  }
+  if (authorization.scope !== undefined) {
+    query.set('scope', authorization.scope);
   }
   return query.toString();
 }
@@ -80,8 +99,9 @@ function redirectWithCode(
   authorization: Authorization,
 ): Reply {
   const code = state.issue(randomUUID());
+  const scope = authorization.scope ?? state.rules.allowedScopes(authorization.clientId).join(' ');
   state.authCodes.set(code, {
-    grant: state.grantFor(user, authorization.clientId),
+    grant: {...state.grantFor(user, authorization.clientId), scope},
     redirectUri: authorization.redirectUri,
     expiresAt: Date.now() + CODE_LIFETIME_MS,
   });
@@ -167,7 +187,7 @@ export function handleHostedPages(state: ServiceState, req: ServiceRequest, path
     return errorPage(404, 'Page not found');
   }
   const params = req.method === 'POST' ? formBody(req) : req.query;
-  const authorization = authorizationOf(req, params);
+  const authorization = authorizationOf(state, req, params);
   if ('status' in authorization) {
     return authorization;
   }
@@ -199,7 +219,7 @@ export function handleCompanyIdp(state: ServiceState, req: ServiceRequest, path:
     return errorPage(404, 'Page not found');
   }
   const params = req.method === 'POST' ? formBody(req) : req.query;
-  const authorization = authorizationOf(req, params);
+  const authorization = authorizationOf(state, req, params);
   if ('status' in authorization) {
     return authorization;
   }
@@ -275,7 +295,7 @@ function tokenEndpoint(state: ServiceState, req: ServiceRequest): Reply {
         'redirect_uri does not match the one of the authorization.',
       );
     }
-    const refreshToken = state.refreshTokenFor(issued.grant);
+    const refreshToken = state.refreshTokenFor(issued.grant, 'userpool');
     const tokens = userPoolTokens(state, user, issued.grant, req.publicBase);
     return json(200, {
       id_token: tokens.idToken,
@@ -286,15 +306,21 @@ function tokenEndpoint(state: ServiceState, req: ServiceRequest): Reply {
     });
   }
   if (grantType === 'refresh_token') {
-    const grant = state.refreshTokens.get(form.get('refresh_token') ?? '');
-    const user = grant ? state.userByUsername(grant.username) : undefined;
-    if (!grant || !user || grant.clientId !== clientId || state.revokedOrigins.has(grant.origin)) {
-      return tokenError('invalid_grant', 'The refresh token is unknown or revoked.');
+    const redeemed = state.redeemRefreshToken(form.get('refresh_token') ?? '', clientId);
+    const user = redeemed.ok ? state.userByUsername(redeemed.grant.username) : undefined;
+    if (!redeemed.ok || !user) {
+      return tokenError(
+        'invalid_grant',
+        redeemed.ok || redeemed.reason !== 'expired'
+          ? 'The refresh token is unknown or revoked.'
+          : 'Refresh Token has expired',
+      );
     }
-    const tokens = userPoolTokens(state, user, grant, req.publicBase);
+    const tokens = userPoolTokens(state, user, redeemed.grant, req.publicBase);
     return json(200, {
       id_token: tokens.idToken,
       access_token: tokens.accessToken,
+      ...(redeemed.refreshToken ? {refresh_token: redeemed.refreshToken} : {}),
       expires_in: tokens.expiresIn,
       token_type: 'Bearer',
     });

@@ -10,9 +10,10 @@ import {
   type Reply,
   type ServiceRequest,
 } from './http';
+import {LIMITS} from './identityRules';
 import {isServicesRedirect} from './origins';
-import {randomId, type ServiceState} from './state';
-import {hostedIdentityTokens} from './tokens';
+import {randomId, type Grant, type ServiceState, type UserRecord} from './state';
+import {hostedIdentityProfile, hostedIdentityTokens} from './tokens';
 
 export const PASSWORD_REALM_GRANT = 'http://auth0.com/oauth/grant-type/password-realm';
 
@@ -67,12 +68,32 @@ export function handleHostedIdentity(
   }
 }
 
+const WRONG_PASSWORD = 'Wrong email or password.';
+const BLOCKED = 'Your account has been blocked after multiple consecutive login attempts.';
+
+function tokenAnswer(
+  state: ServiceState,
+  req: ServiceRequest,
+  user: UserRecord,
+  grant: Grant,
+  refreshToken: string | undefined,
+): Reply {
+  const tokens = hostedIdentityTokens(state, user, grant, req.publicBase);
+  return json(200, {
+    access_token: tokens.accessToken,
+    id_token: tokens.idToken,
+    ...(refreshToken ? {refresh_token: refreshToken} : {}),
+    scope: grant.scope,
+    expires_in: tokens.expiresIn,
+    token_type: 'Bearer',
+  });
+}
+
 function token(state: ServiceState, req: ServiceRequest): Reply {
   const body = params(req);
   if (body.client_id !== HOSTED_IDENTITY_CLIENT_ID) {
     return oauthError(401, 'access_denied', 'Unauthorized');
   }
-  const scope = body.scope ?? 'openid';
   if (body.grant_type === PASSWORD_REALM_GRANT) {
     if (!body.username || !body.password) {
       return oauthError(
@@ -85,36 +106,29 @@ function token(state: ServiceState, req: ServiceRequest): Reply {
       return oauthError(400, 'invalid_request', 'connection not found');
     }
     const user = state.userByEmail(body.username, ['hosted-identity']);
-    if (!user || user.password !== body.password) {
-      return oauthError(403, 'invalid_grant', 'Wrong email or password.');
+    const {rules} = state;
+    if (user && rules.isLocked('hosted-identity', user.username)) {
+      return oauthError(429, 'too_many_attempts', BLOCKED);
     }
-    const grant = state.grantFor(user, body.client_id);
-    const tokens = hostedIdentityTokens(state, user, grant, req.publicBase);
-    return json(200, {
-      access_token: tokens.accessToken,
-      id_token: tokens.idToken,
-      ...(scope.split(' ').includes('offline_access')
-        ? {refresh_token: state.refreshTokenFor(grant)}
-        : {}),
-      scope,
-      expires_in: tokens.expiresIn,
-      token_type: 'Bearer',
-    });
+    if (!user || user.password !== body.password) {
+      if (user && rules.passwordFailed('hosted-identity', user.username)) {
+        return oauthError(429, 'too_many_attempts', BLOCKED);
+      }
+      return oauthError(403, 'invalid_grant', WRONG_PASSWORD);
+    }
+    rules.passwordAccepted('hosted-identity', user.username);
+    const grant = {...state.grantFor(user, body.client_id), scope: body.scope ?? 'openid'};
+    const offline = grant.scope.split(' ').includes('offline_access');
+    const refreshToken = offline ? state.refreshTokenFor(grant, 'hosted-identity') : undefined;
+    return tokenAnswer(state, req, user, grant, refreshToken);
   }
   if (body.grant_type === 'refresh_token') {
-    const grant = state.refreshTokens.get(body.refresh_token ?? '');
-    const user = grant ? state.userByUsername(grant.username) : undefined;
-    if (!grant || !user || grant.clientId !== body.client_id) {
+    const redeemed = state.redeemRefreshToken(body.refresh_token ?? '', body.client_id);
+    const user = redeemed.ok ? state.userByUsername(redeemed.grant.username) : undefined;
+    if (!redeemed.ok || !user) {
       return oauthError(403, 'invalid_grant', 'Unknown or invalid refresh token.');
     }
-    const tokens = hostedIdentityTokens(state, user, grant, req.publicBase);
-    return json(200, {
-      access_token: tokens.accessToken,
-      id_token: tokens.idToken,
-      scope,
-      expires_in: tokens.expiresIn,
-      token_type: 'Bearer',
-    });
+    return tokenAnswer(state, req, user, redeemed.grant, redeemed.refreshToken);
   }
   return oauthError(
     403,
@@ -130,17 +144,16 @@ function userInfo(state: ServiceState, req: ServiceRequest): Reply {
     result.ok && Array.isArray(result.claims.aud) && typeof result.claims.sub === 'string'
       ? state.userBySub(result.claims.sub)
       : undefined;
-  if (!/^Bearer\s/i.test(authorization) || !user) {
+  if (!result.ok || !/^Bearer\s/i.test(authorization) || !user) {
     return text(401, 'Unauthorized');
   }
-  const name = [user.attributes.given_name, user.attributes.family_name].filter(Boolean).join(' ');
-  return json(200, {
-    sub: user.sub,
-    name: name || user.email,
-    nickname: user.email.split('@')[0],
-    email: user.email,
-    email_verified: true,
-  });
+  const {rules} = state;
+  if (rules.overLimit('hosted-identity', `userinfo ${user.username}`, LIMITS.userInfo)) {
+    return oauthError(429, 'too_many_requests', 'Too Many Requests');
+  }
+  rules.count('hosted-identity', `userinfo ${user.username}`);
+  const scopes = typeof result.claims.scope === 'string' ? result.claims.scope.split(' ') : [];
+  return json(200, {sub: user.sub, ...hostedIdentityProfile(user, scopes)});
 }
 
 function changePassword(state: ServiceState, req: ServiceRequest): Reply {
@@ -183,6 +196,8 @@ function resetPage(state: ServiceState, req: ServiceRequest): Reply {
   if (req.method === 'POST' && password.length >= 8) {
     user.password = password;
     delete user.resetCode;
+    // A new password lifts the block of too many wrong ones, as the tenant's unblock does.
+    state.rules.unlock('hosted-identity', user.username);
     return page('Reset password', '<p>Your password has been changed.</p>');
   }
   return page(

@@ -96,7 +96,7 @@ describe('device state and host sign-in', () => {
       source: 'auth0',
     });
     const credentials = JSON.parse(state.secureStore.Auth0Token ?? '') as Record<string, unknown>;
-    expect(credentials).toMatchObject({expiresIn: 3600, refreshToken: expect.any(String)});
+    expect(credentials).toMatchObject({expiresIn: 86_400, refreshToken: expect.any(String)});
     const login = await hook('/host/login', {token: credentials.idToken});
     expect(await login.json()).toMatchObject({ok: true, user: {accountId: 'ACCT300003'}});
   });

@@ -2,9 +2,13 @@ import {createHash} from 'node:crypto';
 import {APP_CLIENT_ID, COMPANIES, identityProviderSettings, SEED_ACCOUNTS} from './accounts';
 import {clockFrom, isKnownZone} from './clock';
 import {isCompanyAddress} from './hosted';
+import {USER_POOL_SCOPES} from './identityRules';
 import {json, jsonBody, stringField, type Reply, type ServiceRequest} from './http';
 import type {Fault, Quota, ServiceState, UserRecord} from './state';
 import {hostedIdentityTokens, userOfIdToken, userPoolTokens} from './tokens';
+
+/** What the layer asks the hosted tenant for, so that a remembered sign-in holds the same. */
+const HOSTED_IDENTITY_SCOPE = 'openid profile email offline_access';
 
 function badRequest(message: string): Reply {
   return json(400, {error: message});
@@ -46,6 +50,21 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
       return setClock(state, jsonBody(req));
     case 'POST /token-lifetime':
       return setTokenLifetime(state, jsonBody(req));
+    case 'POST /hosted-identity-lifetimes':
+      return setHostedLifetimes(state, jsonBody(req));
+    case 'POST /userpool-clock':
+      return setUserPoolClock(state, jsonBody(req));
+    case 'POST /refresh-token-lifetime':
+      return setRefreshTokenLifetime(state, jsonBody(req));
+    case 'POST /refresh-rotation':
+      return setRefreshRotation(state, jsonBody(req));
+    case 'DELETE /refresh-rotation':
+      state.rules.rotation.clear();
+      return json(200, {ok: true});
+    case 'POST /client-scopes':
+      return setClientScopes(state, jsonBody(req));
+    case 'POST /age-codes':
+      return ageCodes(state, jsonBody(req));
     case 'POST /country':
       return setCountry(state, jsonBody(req));
     case 'POST /fault':
@@ -75,6 +94,87 @@ function setTokenLifetime(state: ServiceState, body: Record<string, unknown>): R
     return badRequest('seconds must be a whole number, 0 or more.');
   }
   state.tokenLifetimeSeconds = seconds;
+  state.rules.hostedIdTokenSeconds = seconds;
+  state.rules.hostedAccessTokenSeconds = seconds;
+  return json(200, {ok: true, seconds});
+}
+
+function wholeSeconds(value: unknown, allowNegative = false): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && (allowNegative || value >= 0);
+}
+
+function setHostedLifetimes(state: ServiceState, body: Record<string, unknown>): Reply {
+  const {idSeconds, accessSeconds} = body;
+  if (
+    (idSeconds !== undefined && !wholeSeconds(idSeconds)) ||
+    (accessSeconds !== undefined && !wholeSeconds(accessSeconds))
+  ) {
+    return badRequest('idSeconds and accessSeconds must be whole numbers, 0 or more.');
+  }
+  state.rules.hostedIdTokenSeconds = idSeconds ?? state.rules.hostedIdTokenSeconds;
+  state.rules.hostedAccessTokenSeconds = accessSeconds ?? state.rules.hostedAccessTokenSeconds;
+  return json(200, {
+    ok: true,
+    idSeconds: state.rules.hostedIdTokenSeconds,
+    accessSeconds: state.rules.hostedAccessTokenSeconds,
+  });
+}
+
+function setUserPoolClock(state: ServiceState, body: Record<string, unknown>): Reply {
+  if (!wholeSeconds(body.offsetSeconds, true)) {
+    return badRequest('offsetSeconds must be a whole number.');
+  }
+  state.rules.userPoolClockOffsetSeconds = body.offsetSeconds;
+  return json(200, {ok: true, offsetSeconds: body.offsetSeconds});
+}
+
+function setRefreshTokenLifetime(state: ServiceState, body: Record<string, unknown>): Reply {
+  const {service, seconds} = body;
+  if ((service !== 'userpool' && service !== 'hosted-identity') || !wholeSeconds(seconds)) {
+    return badRequest('service must be "userpool" or "hosted-identity", seconds a whole number.');
+  }
+  state.rules.refreshTokenSeconds[service] = seconds;
+  return json(200, {ok: true, service, seconds});
+}
+
+function setRefreshRotation(state: ServiceState, body: Record<string, unknown>): Reply {
+  const clientId = stringField(body, 'clientId');
+  const reuseWindowSeconds = body.reuseWindowSeconds ?? 0;
+  if (!clientId || !wholeSeconds(reuseWindowSeconds)) {
+    return badRequest('clientId must be a text, reuseWindowSeconds a whole number.');
+  }
+  state.rules.rotation.set(clientId, {reuseWindowSeconds});
+  return json(200, {ok: true, clientId, reuseWindowSeconds});
+}
+
+function setClientScopes(state: ServiceState, body: Record<string, unknown>): Reply {
+  const clientId = stringField(body, 'clientId');
+  const {scopes} = body;
+  if (
+    !clientId ||
+    !Array.isArray(scopes) ||
+    scopes.some(scope => !(USER_POOL_SCOPES as readonly unknown[]).includes(scope))
+  ) {
+    return badRequest(`clientId must be a text, scopes a list of ${USER_POOL_SCOPES.join(', ')}.`);
+  }
+  state.rules.clientScopes.set(clientId, scopes as string[]);
+  return json(200, {ok: true, clientId, scopes});
+}
+
+/**
+ * Makes the codes sent so far older by the given seconds, so that they may have expired: those of
+ * one address, or every one.
+ */
+function ageCodes(state: ServiceState, body: Record<string, unknown>): Reply {
+  const email = stringField(body, 'email')?.trim().toLowerCase();
+  if (!wholeSeconds(body.seconds) || (body.email !== undefined && !email)) {
+    return badRequest('seconds must be a whole number, 0 or more, and email a text if given.');
+  }
+  const {seconds} = body;
+  for (const user of state.users.filter(each => email === undefined || each.email === email)) {
+    user.signUpCodeSentAt = user.signUpCodeSentAt && user.signUpCodeSentAt - seconds;
+    user.resetCodeSentAt = user.resetCodeSentAt && user.resetCodeSentAt - seconds;
+  }
   return json(200, {ok: true, seconds});
 }
 
@@ -195,7 +295,8 @@ function deviceState(
   const providers = identityProviderSettings(req.publicHost);
   const authInfoKey = `AuthInfo-${cloudEnvironment}`;
   if (user.kind === 'hosted-identity') {
-    const {refreshToken, grant} = state.newGrant(user, providers.Auth0.clientId);
+    const {refreshToken, grant} = state.newGrant(user, providers.Auth0.clientId, 'hosted-identity');
+    grant.scope = HOSTED_IDENTITY_SCOPE;
     const tokens = hostedIdentityTokens(state, user, grant, req.publicBase);
     const credentials = {
       accessToken: tokens.accessToken,
@@ -203,8 +304,10 @@ function deviceState(
       refreshToken,
       expiresIn: tokens.expiresIn,
       tokenType: 'Bearer',
-      scope: 'openid profile offline_access',
-      expiresAt: Date.now() / 1000 + tokens.expiresIn,
+      scope: HOSTED_IDENTITY_SCOPE,
+      // As the layer keeps it: the ID token's expiry, on a clock that agrees with the tenant's.
+      expiresAt: tokens.idExpiresAt,
+      clockDrift: 0,
     };
     const authInfo = {source: 'auth0', type: 'userpool', authInfo: providers.Auth0};
     return json(200, {
@@ -218,7 +321,7 @@ function deviceState(
   }
   const company = COMPANIES.find(entry => entry.id === user.company);
   const clientId = company?.clientId ?? APP_CLIENT_ID;
-  const {refreshToken, grant} = state.newGrant(user, clientId);
+  const {refreshToken, grant} = state.newGrant(user, clientId, 'userpool');
   const tokens = userPoolTokens(state, user, grant, req.publicBase);
   const authInfo = {
     source: 'cognito',

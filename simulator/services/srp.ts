@@ -76,7 +76,11 @@ function verifierOf(poolName: string, userId: string, password: string, saltHex:
 /** The first step: salt and B for a user whose password the pool knows. */
 export function startChallenge(poolName: string, userId: string, password: string): SrpChallenge {
   const salt = randomBytes(16).toString('hex');
-  const verifier = verifierOf(poolName, userId, password, salt);
+  return challengeForVerifier(salt, verifierOf(poolName, userId, password, salt));
+}
+
+/** The first step for a secret the pool keeps only as salt and verifier: a remembered device's. */
+export function challengeForVerifier(salt: string, verifier: bigint): SrpChallenge {
   const b = BigInt(`0x${randomBytes(128).toString('hex')}`) % N;
   const B = (k * verifier + modPow(g, b, N)) % N;
   return {salt, serverPublic: B.toString(16), secret: {b, B, verifier}};

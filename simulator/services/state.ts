@@ -1,5 +1,12 @@
 import {randomBytes, randomInt} from 'node:crypto';
-import {SEED_ACCOUNTS, type AccountKind} from './accounts';
+import {
+  CHALLENGE_ACCOUNTS,
+  FIXTURE_PASSWORD,
+  SEED_ACCOUNTS,
+  type AccountKind,
+  type SeedChallenge,
+} from './accounts';
+import {IdentityRules, type IdentityService} from './identityRules';
 import {wallClock, type HistoryClock} from './clock';
 import {REQUEST_LOG_LIMIT, type LoggedRequest} from './requestLog';
 import {TokenSigner} from './jwt';
@@ -20,6 +27,11 @@ export interface UserRecord {
   accountId: string;
   signUpCode?: string;
   resetCode?: string;
+  /** Unix seconds of the service's clock when the current code was sent; codes expire. */
+  signUpCodeSentAt?: number;
+  resetCodeSentAt?: number;
+  /** A sign-in step the account is seeded with, see `SeedAccount.challenge`. */
+  challenge?: SeedChallenge;
 }
 
 export interface Quota {
@@ -63,7 +75,23 @@ export interface Grant {
   origin: string;
   /** Unix seconds of the sign-in itself; refreshes keep it. */
   authTime: number;
+  /** The scopes granted, separated by blanks. */
+  scope?: string;
 }
+
+/** A refresh token of a grant, until it expires, is revoked or (on a rotating client) replaced. */
+export interface RefreshTokenRecord {
+  grant: Grant;
+  service: IdentityService;
+  /** Unix seconds of the issuing service's clock; a rotated token keeps its family's expiry. */
+  expiresAt: number;
+  /** When a newer token of the family replaced this one. */
+  rotatedAt?: number;
+}
+
+export type RefreshRedemption =
+  | {ok: true; grant: Grant; refreshToken?: string}
+  | {ok: false; reason: 'invalid' | 'expired' | 'revoked'};
 
 /** An SRP sign-in between its two requests, keyed by the `Session` value handed to the client. */
 export interface PendingSignIn {
@@ -72,6 +100,16 @@ export interface PendingSignIn {
   challenge: SrpChallenge;
   secretBlock: string;
   clientPublicHex: string;
+  /** The step that answers this challenge. */
+  step: 'PASSWORD_VERIFIER' | 'DEVICE_SRP_AUTH' | 'DEVICE_PASSWORD_VERIFIER';
+}
+
+/** A device of a pool that tracks them: its key pair, and once confirmed the SRP verifier of its secret. */
+export interface Device {
+  username: string;
+  groupKey: string;
+  salt?: string;
+  verifier?: bigint;
 }
 
 /** No notice: the allowance refills on the first of next month (UTC) and has sessions left. */
@@ -117,10 +155,13 @@ export class ServiceState {
   country = 'US';
   ratings: {accountId: string; sessionId: string; ratingValue: unknown; ratingScale: unknown}[] =
     [];
-  refreshTokens = new Map<string, Grant>();
+  refreshTokens = new Map<string, RefreshTokenRecord>();
+  readonly rules = new IdentityRules();
   authCodes = new Map<string, {grant: Grant; redirectUri: string; expiresAt: number}>();
   revokedOrigins = new Set<string>();
   pendingSignIns = new Map<string, PendingSignIn>();
+  /** Devices the pool named at a sign-in, by device key; confirmed ones have their verifier. */
+  devices = new Map<string, Device>();
   /** Per company id, the address still signed in at the company's identity provider. */
   companySessions = new Map<string, string>();
   /**
@@ -162,6 +203,21 @@ export class ServiceState {
       userId: seed.userId,
       accountId: seed.accountId,
     }));
+    const northwind = SEED_ACCOUNTS[0]?.accountId ?? '';
+    this.users.push(
+      ...CHALLENGE_ACCOUNTS.map((seed, index): UserRecord => ({
+        kind: 'userpool',
+        username: seed.username,
+        sub: seed.sub,
+        email: seed.email,
+        password: FIXTURE_PASSWORD,
+        confirmed: true,
+        attributes: {given_name: seed.challenge, family_name: 'Seed'},
+        userId: `USER90000${index + 1}`,
+        accountId: northwind,
+        challenge: seed.challenge,
+      })),
+    );
     this.accounts = new Map(
       SEED_ACCOUNTS.map(seed => [
         seed.accountId,
@@ -184,7 +240,9 @@ export class ServiceState {
     this.authCodes.clear();
     this.revokedOrigins.clear();
     this.pendingSignIns.clear();
+    this.devices.clear();
     this.companySessions.clear();
+    this.rules.reset();
   }
 
   userByEmail(
@@ -251,16 +309,59 @@ export class ServiceState {
     };
   }
 
-  /** A refresh token that stands for the grant until it is revoked. */
-  refreshTokenFor(grant: Grant): string {
+  /** A refresh token that stands for the grant until it expires or is revoked. */
+  refreshTokenFor(
+    grant: Grant,
+    service: IdentityService,
+    expiresAt = this.rules.now(service) + this.rules.refreshTokenSeconds[service],
+  ): string {
     const refreshToken = this.issue(randomId(48));
-    this.refreshTokens.set(refreshToken, grant);
+    this.refreshTokens.set(refreshToken, {grant, service, expiresAt});
     return refreshToken;
   }
 
-  newGrant(user: UserRecord, clientId: string): {refreshToken: string; grant: Grant} {
+  newGrant(
+    user: UserRecord,
+    clientId: string,
+    service: IdentityService,
+  ): {refreshToken: string; grant: Grant} {
     const grant = this.grantFor(user, clientId);
-    return {refreshToken: this.refreshTokenFor(grant), grant};
+    return {refreshToken: this.refreshTokenFor(grant, service), grant};
+  }
+
+  /** Ends a sign-in: its refresh tokens, and the access tokens made from them. */
+  revokeFamily(origin: string): void {
+    this.revokedOrigins.add(origin);
+  }
+
+  /**
+   * The grant behind a refresh token of the client, with its successor when the client rotates
+   * them. A rotated token used again after the client's reuse window revokes its whole family, as
+   * a stolen token would be: overlapping refreshes of one device set that off too.
+   */
+  redeemRefreshToken(token: string, clientId: string): RefreshRedemption {
+    const record = this.refreshTokens.get(token);
+    if (!record || record.grant.clientId !== clientId) {
+      return {ok: false, reason: 'invalid'};
+    }
+    const {grant, service} = record;
+    if (this.revokedOrigins.has(grant.origin)) {
+      return {ok: false, reason: 'revoked'};
+    }
+    const now = this.rules.now(service);
+    if (record.expiresAt <= now) {
+      return {ok: false, reason: 'expired'};
+    }
+    const rotation = this.rules.rotation.get(clientId);
+    if (!rotation) {
+      return {ok: true, grant};
+    }
+    if (record.rotatedAt !== undefined && now - record.rotatedAt > rotation.reuseWindowSeconds) {
+      this.revokeFamily(grant.origin);
+      return {ok: false, reason: 'revoked'};
+    }
+    record.rotatedAt ??= now;
+    return {ok: true, grant, refreshToken: this.refreshTokenFor(grant, service, record.expiresAt)};
   }
 
   /**

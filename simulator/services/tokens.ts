@@ -1,5 +1,6 @@
 import {randomUUID} from 'node:crypto';
 import {COMPANIES, HOSTED_IDENTITY_CLIENT_ID, USER_POOL_ID} from './accounts';
+import {USER_ADMIN_SCOPE} from './identityRules';
 import type {Claims} from './jwt';
 import type {Grant, ServiceState, UserRecord} from './state';
 
@@ -15,9 +16,13 @@ function signed(state: ServiceState, claims: Claims): string {
   return state.issue(state.signer.sign(claims));
 }
 
-function times(state: ServiceState): {iat: number; exp: number} {
-  const iat = Math.floor(Date.now() / 1000);
-  return {iat, exp: iat + state.tokenLifetimeSeconds};
+function times(nowSeconds: number, lifetimeSeconds: number): {iat: number; exp: number} {
+  const iat = Math.floor(nowSeconds);
+  return {iat, exp: iat + lifetimeSeconds};
+}
+
+function scopesOf(grant: Grant, fallback: string): string[] {
+  return (grant.scope ?? fallback).split(' ').filter(Boolean);
 }
 
 function userPoolIssuer(publicBase: string): string {
@@ -34,7 +39,7 @@ export function userPoolTokens(
   grant: Grant,
   publicBase: string,
 ): UserPoolTokens {
-  const {iat, exp} = times(state);
+  const {iat, exp} = times(state.rules.userPoolNow(), state.tokenLifetimeSeconds);
   const common = {
     sub: user.sub,
     iss: userPoolIssuer(publicBase),
@@ -72,7 +77,8 @@ export function userPoolTokens(
     jti: randomUUID(),
     client_id: grant.clientId,
     token_use: 'access',
-    scope: 'aws.cognito.signin.user.admin',
+    // A password sign-in gets the user operations' scope; the hosted pages what they granted.
+    scope: grant.scope ?? USER_ADMIN_SCOPE,
     username: user.username,
   });
   return {idToken, accessToken, expiresIn: state.tokenLifetimeSeconds};
@@ -83,34 +89,48 @@ export function hostedIdentityTokens(
   user: UserRecord,
   grant: Grant,
   publicBase: string,
-): {idToken: string; accessToken: string; expiresIn: number} {
-  const {iat, exp} = times(state);
+): {idToken: string; accessToken: string; expiresIn: number; idExpiresAt: number} {
+  const now = Date.now() / 1000;
+  const {rules} = state;
   const iss = hostedIdentityIssuer(publicBase);
-  const name = [user.attributes.given_name, user.attributes.family_name].filter(Boolean).join(' ');
+  const scopes = scopesOf(grant, 'openid');
+  const idTimes = times(now, rules.hostedIdTokenSeconds);
   const idToken = signed(state, {
     iss,
     sub: user.sub,
     aud: grant.clientId,
-    iat,
-    exp,
+    ...idTimes,
     auth_time: grant.authTime,
     sid: grant.origin,
-    name: name || user.email,
-    nickname: user.email.split('@')[0],
-    email: user.email,
-    email_verified: true,
+    ...hostedIdentityProfile(user, scopes),
   });
   const accessToken = signed(state, {
     iss,
     sub: user.sub,
     aud: [HOSTED_IDENTITY_AUDIENCE, `${iss}userinfo`],
     azp: grant.clientId,
-    scope: 'openid profile offline_access',
-    iat,
-    exp,
+    scope: scopes.join(' '),
+    ...times(now, rules.hostedAccessTokenSeconds),
     sid: grant.origin,
   });
-  return {idToken, accessToken, expiresIn: state.tokenLifetimeSeconds};
+  // `expires_in` is the access token's lifetime; the ID token's is only in its own claims.
+  return {
+    idToken,
+    accessToken,
+    expiresIn: rules.hostedAccessTokenSeconds,
+    idExpiresAt: idTimes.exp,
+  };
+}
+
+/** The claims of the user that the tenant gives for the scopes granted: name with `profile`, e-mail with `email`. */
+export function hostedIdentityProfile(user: UserRecord, scopes: readonly string[]): Claims {
+  const name = [user.attributes.given_name, user.attributes.family_name].filter(Boolean).join(' ');
+  return {
+    ...(scopes.includes('profile')
+      ? {name: name || user.email, nickname: user.email.split('@')[0]}
+      : {}),
+    ...(scopes.includes('email') ? {email: user.email, email_verified: true} : {}),
+  };
 }
 
 export type TokenCheck = {ok: true; user: UserRecord} | {ok: false; message: string};

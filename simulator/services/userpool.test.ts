@@ -141,12 +141,6 @@ describe('sign-up', () => {
   it.each([
     ['a weak password', 'new@example.com', 'password1', 'InvalidPasswordException'],
     [
-      'an address that has an account',
-      'pat@example.com',
-      FIXTURE_PASSWORD,
-      'UsernameExistsException',
-    ],
-    [
       'an address the sign-up check refuses',
       'x@blocked.example',
       FIXTURE_PASSWORD,

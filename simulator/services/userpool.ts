@@ -1,8 +1,15 @@
 import {randomBytes, randomUUID} from 'node:crypto';
-import {APP_CLIENT_ID, COMPANIES, USER_POOL_ID} from './accounts';
+import {APP_CLIENT_ID, COMPANIES, USER_POOL_ID, USER_POOL_REGION} from './accounts';
 import {headerValue, HttpError, json, type Reply, type ServiceRequest} from './http';
-import {startChallenge, verifyClaim} from './srp';
-import {randomId, sixDigitCode, type ServiceState, type UserRecord} from './state';
+import {LIMITS, USER_ADMIN_SCOPE, type Limit} from './identityRules';
+import {challengeForVerifier, startChallenge, verifyClaim} from './srp';
+import {
+  randomId,
+  sixDigitCode,
+  type PendingSignIn,
+  type ServiceState,
+  type UserRecord,
+} from './state';
 import {userPoolTokens} from './tokens';
 
 const POOL_NAME = USER_POOL_ID.split('_')[1] ?? USER_POOL_ID;
@@ -11,6 +18,12 @@ const BLOCKED_SIGN_UP_DOMAIN = 'blocked.example';
 const CLIENT_IDS = new Set([APP_CLIENT_ID, ...COMPANIES.map(company => company.clientId)]);
 
 type Body = Record<string, unknown>;
+
+const REFRESH_REFUSALS = {
+  invalid: 'Invalid Refresh Token',
+  expired: 'Refresh Token has expired',
+  revoked: 'Refresh Token has been revoked',
+} as const;
 type Operation = (pool: UserPool, body: Body, req: ServiceRequest) => Body;
 
 function poolError(type: string, message: string): HttpError {
@@ -26,6 +39,37 @@ const userNotFound = () =>
   poolError('UserNotFoundException', 'Username/client id combination not found.');
 const codeMismatch = () =>
   poolError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+const expiredCode = () =>
+  poolError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+const limitExceeded = () =>
+  poolError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Unix seconds of a sign-in proof's TIMESTAMP ("Fri Jan 1 02:12:05 UTC 2027"), or NaN. */
+function timestampSeconds(timestamp: string): number {
+  const match =
+    /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{1,2}) (\d{2}):(\d{2}):(\d{2}) UTC (\d{4})$/.exec(timestamp);
+  const month = MONTHS.indexOf(match?.[1] ?? '');
+  if (!match || month < 0) {
+    return NaN;
+  }
+  const [, , day, hours, minutes, seconds, year] = match.map(Number);
+  return Date.UTC(year ?? 0, month, day, hours, minutes, seconds) / 1000;
+}
+
+/** The step a seeded account's sign-in stops at after its password, as the pool names it. */
+const CHALLENGE_STEPS: Partial<Record<string, {name: string; parameters: Body}>> = {
+  'new-password': {
+    name: 'NEW_PASSWORD_REQUIRED',
+    parameters: {userAttributes: '{"email_verified":"true"}', requiredAttributes: '[]'},
+  },
+  'sms-mfa': {
+    name: 'SMS_MFA',
+    parameters: {CODE_DELIVERY_DELIVERY_MEDIUM: 'SMS', CODE_DELIVERY_DESTINATION: '+*******0100'},
+  },
+  'totp-mfa': {name: 'SOFTWARE_TOKEN_MFA', parameters: {}},
+};
 
 function text(body: Body, name: string): string {
   const value = body[name];
@@ -139,7 +183,10 @@ export class UserPool {
 
   /** The signed-in user of an access token that is ours, current and not revoked. */
   userOfAccessToken(body: Body): UserRecord {
-    const result = this.state.signer.verify(text(body, 'AccessToken'));
+    const result = this.state.signer.verify(
+      text(body, 'AccessToken'),
+      this.state.rules.userPoolNow(),
+    );
     if (!result.ok) {
       throw poolError(
         'NotAuthorizedException',
@@ -152,6 +199,10 @@ export class UserPool {
     }
     if (typeof claims.origin_jti === 'string' && this.state.revokedOrigins.has(claims.origin_jti)) {
       throw poolError('NotAuthorizedException', 'Access Token has been revoked');
+    }
+    // Tokens of the hosted pages carry the scopes the sign-in asked for, maybe not this one.
+    if (typeof claims.scope !== 'string' || !claims.scope.split(' ').includes(USER_ADMIN_SCOPE)) {
+      throw poolError('NotAuthorizedException', 'Access Token does not have required scopes');
     }
     const user =
       typeof claims.username === 'string' ? this.state.userByUsername(claims.username) : undefined;
@@ -185,6 +236,9 @@ export class UserPool {
     if (!user || user.kind !== 'userpool') {
       throw incorrect();
     }
+    if (user.challenge === 'reset-required') {
+      throw poolError('PasswordResetRequiredException', 'Password reset required for the user');
+    }
     const challenge = startChallenge(POOL_NAME, user.username, user.password);
     const secretBlock = randomBytes(96).toString('base64');
     const session = randomId(64);
@@ -194,6 +248,7 @@ export class UserPool {
       challenge,
       secretBlock,
       clientPublicHex,
+      step: 'PASSWORD_VERIFIER',
     });
     return {
       ChallengeName: 'PASSWORD_VERIFIER',
@@ -210,11 +265,13 @@ export class UserPool {
 
   respondToAuthChallenge(body: Body, req: ServiceRequest): Body {
     const clientId = this.clientId(body);
-    if (body.ChallengeName !== 'PASSWORD_VERIFIER') {
-      throw poolError(
-        'InvalidParameterException',
-        `Unsupported ChallengeName ${String(body.ChallengeName)}`,
-      );
+    const step = body.ChallengeName;
+    if (
+      step !== 'PASSWORD_VERIFIER' &&
+      step !== 'DEVICE_SRP_AUTH' &&
+      step !== 'DEVICE_PASSWORD_VERIFIER'
+    ) {
+      throw poolError('InvalidParameterException', `Unsupported ChallengeName ${String(step)}`);
     }
     const responses = record(body, 'ChallengeResponses');
     const session = typeof body.Session === 'string' ? body.Session : '';
@@ -223,28 +280,137 @@ export class UserPool {
     if (
       !pending ||
       pending.clientId !== clientId ||
+      pending.step !== step ||
       text(responses, 'USERNAME') !== pending.username
     ) {
       throw poolError('NotAuthorizedException', 'Invalid session for the user.');
     }
     const user = this.state.userByUsername(pending.username);
-    const proven =
-      text(responses, 'PASSWORD_CLAIM_SECRET_BLOCK') === pending.secretBlock &&
-      verifyClaim(pending.challenge, {
-        poolName: POOL_NAME,
-        userId: pending.username,
-        clientPublicHex: pending.clientPublicHex,
-        secretBlock: pending.secretBlock,
-        timestamp: text(responses, 'TIMESTAMP'),
-        signature: text(responses, 'PASSWORD_CLAIM_SIGNATURE'),
-      });
-    if (!user || !proven) {
+    if (!user) {
       throw incorrect();
     }
+    if (step === 'DEVICE_SRP_AUTH') {
+      return this.startDeviceSrp(user, clientId, responses);
+    }
+    if (step === 'DEVICE_PASSWORD_VERIFIER') {
+      const device = this.state.devices.get(text(responses, 'DEVICE_KEY'));
+      if (
+        device?.username !== user.username ||
+        !this.proven(pending, responses, device.groupKey, text(responses, 'DEVICE_KEY'))
+      ) {
+        throw poolError('NotAuthorizedException', 'Incorrect username or password.');
+      }
+      return this.signedIn(user, clientId, req, false);
+    }
+    return this.verifyPassword(user, clientId, pending, responses, req);
+  }
+
+  /** Whether the proof of a pending challenge holds, for the pool's name or a device group's. */
+  private proven(
+    pending: PendingSignIn,
+    responses: Body,
+    poolName: string,
+    userId: string,
+  ): boolean {
+    const timestamp = text(responses, 'TIMESTAMP');
+    if (
+      !(
+        Math.abs(timestampSeconds(timestamp) - this.state.rules.userPoolNow()) <=
+        LIMITS.timestampWindowSeconds
+      )
+    ) {
+      throw poolError(
+        'NotAuthorizedException',
+        'TIMESTAMP of the sign-in is outside the allowed window of the service clock.',
+      );
+    }
+    return (
+      text(responses, 'PASSWORD_CLAIM_SECRET_BLOCK') === pending.secretBlock &&
+      verifyClaim(pending.challenge, {
+        poolName,
+        userId,
+        clientPublicHex: pending.clientPublicHex,
+        secretBlock: pending.secretBlock,
+        timestamp,
+        signature: text(responses, 'PASSWORD_CLAIM_SIGNATURE'),
+      })
+    );
+  }
+
+  /** A remembered device proves its own secret after the password, without another step. */
+  private startDeviceSrp(user: UserRecord, clientId: string, responses: Body): Body {
+    const device = this.state.devices.get(text(responses, 'DEVICE_KEY'));
+    if (!device?.salt || !device.verifier || device.username !== user.username) {
+      throw poolError('ResourceNotFoundException', 'Device does not exist.');
+    }
+    const challenge = challengeForVerifier(device.salt, device.verifier);
+    const secretBlock = randomBytes(96).toString('base64');
+    const session = randomId(64);
+    this.state.pendingSignIns.set(session, {
+      username: user.username,
+      clientId,
+      challenge,
+      secretBlock,
+      clientPublicHex: text(responses, 'SRP_A'),
+      step: 'DEVICE_PASSWORD_VERIFIER',
+    });
+    return {
+      ChallengeName: 'DEVICE_PASSWORD_VERIFIER',
+      Session: session,
+      ChallengeParameters: {
+        SALT: challenge.salt,
+        SECRET_BLOCK: secretBlock,
+        SRP_B: challenge.serverPublic,
+        USERNAME: user.username,
+      },
+    };
+  }
+
+  private verifyPassword(
+    user: UserRecord,
+    clientId: string,
+    pending: PendingSignIn,
+    responses: Body,
+    req: ServiceRequest,
+  ): Body {
+    const {rules} = this.state;
+    if (rules.isLocked('userpool', user.username)) {
+      throw poolError('NotAuthorizedException', 'Password attempts exceeded');
+    }
+    if (!this.proven(pending, responses, POOL_NAME, pending.username)) {
+      if (rules.passwordFailed('userpool', user.username)) {
+        throw poolError('NotAuthorizedException', 'Password attempts exceeded');
+      }
+      throw incorrect();
+    }
+    rules.passwordAccepted('userpool', user.username);
     if (!user.confirmed) {
       throw poolError('UserNotConfirmedException', 'User is not confirmed.');
     }
-    const {refreshToken, grant} = this.state.newGrant(user, clientId);
+    const step = CHALLENGE_STEPS[user.challenge ?? ''];
+    if (step) {
+      return {
+        ChallengeName: step.name,
+        Session: randomId(64),
+        ChallengeParameters: {USER_ID_FOR_SRP: user.username, ...step.parameters},
+      };
+    }
+    if (user.challenge === 'device-tracking') {
+      const device = this.state.devices.get(
+        typeof responses.DEVICE_KEY === 'string' ? responses.DEVICE_KEY : '',
+      );
+      if (device?.verifier && device.username === user.username) {
+        const session = randomId(64);
+        this.state.pendingSignIns.set(session, {...pending, step: 'DEVICE_SRP_AUTH'});
+        return {ChallengeName: 'DEVICE_SRP_AUTH', Session: session, ChallengeParameters: {}};
+      }
+    }
+    return this.signedIn(user, clientId, req, user.challenge === 'device-tracking');
+  }
+
+  /** The tokens of a completed sign-in, naming a new device when the pool tracks them. */
+  private signedIn(user: UserRecord, clientId: string, req: ServiceRequest, newDevice: boolean) {
+    const {refreshToken, grant} = this.state.newGrant(user, clientId, 'userpool');
     const tokens = userPoolTokens(this.state, user, grant, req.publicBase);
     return {
       ChallengeParameters: {},
@@ -254,26 +420,49 @@ export class UserPool {
         IdToken: tokens.idToken,
         RefreshToken: refreshToken,
         TokenType: 'Bearer',
+        ...(newDevice ? {NewDeviceMetadata: this.newDevice(user)} : {}),
       },
     };
   }
 
+  private newDevice(user: UserRecord): Body {
+    const DeviceKey = `${USER_POOL_REGION}_${randomUUID()}`;
+    const DeviceGroupKey = `-${randomId(9)}`;
+    this.state.devices.set(DeviceKey, {username: user.username, groupKey: DeviceGroupKey});
+    return {DeviceKey, DeviceGroupKey};
+  }
+
+  /** The client confirms the device that a sign-in named; the pool remembers it without asking the user. */
+  confirmDevice(body: Body): Body {
+    const user = this.userOfAccessToken(body);
+    const device = this.state.devices.get(text(body, 'DeviceKey'));
+    if (!device || device.username !== user.username) {
+      throw poolError('ResourceNotFoundException', 'Device does not exist.');
+    }
+    const config = record(body, 'DeviceSecretVerifierConfig');
+    const hex = (name: string) => Buffer.from(text(config, name), 'base64').toString('hex');
+    device.salt = hex('Salt');
+    device.verifier = BigInt(`0x${hex('PasswordVerifier')}`);
+    return {UserConfirmationNecessary: false};
+  }
+
   private refresh(clientId: string, parameters: Body, req: ServiceRequest): Body {
-    const grant = this.state.refreshTokens.get(text(parameters, 'REFRESH_TOKEN'));
-    if (grant && this.state.revokedOrigins.has(grant.origin)) {
-      throw poolError('NotAuthorizedException', 'Refresh Token has been revoked');
+    const redeemed = this.state.redeemRefreshToken(text(parameters, 'REFRESH_TOKEN'), clientId);
+    if (!redeemed.ok) {
+      throw poolError('NotAuthorizedException', REFRESH_REFUSALS[redeemed.reason]);
     }
-    const user = grant ? this.state.userByUsername(grant.username) : undefined;
-    if (!grant || grant.clientId !== clientId || !user) {
-      throw poolError('NotAuthorizedException', 'Invalid Refresh Token');
+    const user = this.state.userByUsername(redeemed.grant.username);
+    if (!user) {
+      throw poolError('NotAuthorizedException', REFRESH_REFUSALS.invalid);
     }
-    const tokens = userPoolTokens(this.state, user, grant, req.publicBase);
+    const tokens = userPoolTokens(this.state, user, redeemed.grant, req.publicBase);
     return {
       ChallengeParameters: {},
       AuthenticationResult: {
         AccessToken: tokens.accessToken,
         ExpiresIn: tokens.expiresIn,
         IdToken: tokens.idToken,
+        ...(redeemed.refreshToken ? {RefreshToken: redeemed.refreshToken} : {}),
         TokenType: 'Bearer',
       },
     };
@@ -298,13 +487,7 @@ export class UserPool {
     if (this.state.userByUsername(username)) {
       throw poolError('UsernameExistsException', 'User already exists');
     }
-    if (
-      this.state.users.some(
-        user => user.kind !== 'hosted-identity' && user.confirmed && user.email === email,
-      )
-    ) {
-      throw poolError('UsernameExistsException', 'An account with the given email already exists.');
-    }
+    // The e-mail is an alias of the pool: another account with it is refused at confirmation.
     checkPasswordPolicy(password);
     // The pool's pre-sign-up check turns away one domain, so that its refusal can be exercised.
     if (email.endsWith(`@${BLOCKED_SIGN_UP_DOMAIN}`)) {
@@ -313,8 +496,6 @@ export class UserPool {
         'PreSignUp failed with error ~This email domain cannot be used to create an account.',
       );
     }
-    // An unconfirmed sign-up of the same address gives way to the new one.
-    this.state.users = this.state.users.filter(user => user.confirmed || user.email !== email);
     const user: UserRecord = {
       kind: 'userpool',
       username,
@@ -328,6 +509,7 @@ export class UserPool {
       userId: '',
       accountId: '',
       signUpCode: sixDigitCode(),
+      signUpCodeSentAt: this.state.rules.userPoolNow(),
     };
     this.state.users.push(user);
     this.state.send({to: email, kind: 'signup', code: user.signUpCode ?? ''});
@@ -357,6 +539,9 @@ export class UserPool {
     if (text(body, 'ConfirmationCode') !== user.signUpCode) {
       throw codeMismatch();
     }
+    if (this.codeExpired(user.signUpCodeSentAt, LIMITS.signUpCodeSeconds)) {
+      throw expiredCode();
+    }
     if (this.find(user.email)) {
       throw poolError('AliasExistsException', 'An account with the email already exists.');
     }
@@ -374,6 +559,7 @@ export class UserPool {
       code = sixDigitCode();
     }
     user.signUpCode = code;
+    user.signUpCodeSentAt = this.state.rules.userPoolNow();
     this.state.send({to: user.email, kind: 'signup', code});
     return {CodeDeliveryDetails: codeDelivery(user)};
   }
@@ -428,7 +614,9 @@ export class UserPool {
 
   changePassword(body: Body): Body {
     const user = this.userOfAccessToken(body);
+    this.refuseOverLimit(`wrong password ${user.username}`, LIMITS.wrongCodeOrPassword);
     if (text(body, 'PreviousPassword') !== user.password) {
+      this.state.rules.count('userpool', `wrong password ${user.username}`);
       throw incorrect();
     }
     const proposed = text(body, 'ProposedPassword');
@@ -454,7 +642,10 @@ export class UserPool {
 
   forgotPassword(body: Body): Body {
     const user = this.resettable(body);
+    this.refuseOverLimit(`reset ${user.username}`, LIMITS.forgotPassword);
+    this.state.rules.count('userpool', `reset ${user.username}`);
     user.resetCode = sixDigitCode();
+    user.resetCodeSentAt = this.state.rules.userPoolNow();
     this.state.send({to: user.email, kind: 'reset', code: user.resetCode});
     return {CodeDeliveryDetails: codeDelivery(user)};
   }
@@ -467,22 +658,38 @@ export class UserPool {
         'Invalid code provided, please request a code again.',
       );
     }
+    this.refuseOverLimit(`wrong code ${user.username}`, LIMITS.wrongCodeOrPassword);
     if (text(body, 'ConfirmationCode') !== user.resetCode) {
+      this.state.rules.count('userpool', `wrong code ${user.username}`);
       throw codeMismatch();
+    }
+    if (this.codeExpired(user.resetCodeSentAt, LIMITS.resetCodeSeconds)) {
+      throw expiredCode();
     }
     const password = text(body, 'Password');
     checkPasswordPolicy(password);
     user.password = password;
     delete user.resetCode;
+    delete user.challenge;
+    this.state.rules.unlock('userpool', user.username);
     return {};
+  }
+
+  private codeExpired(sentAt: number | undefined, lifetimeSeconds: number): boolean {
+    return sentAt !== undefined && this.state.rules.userPoolNow() - sentAt > lifetimeSeconds;
+  }
+
+  private refuseOverLimit(key: string, limit: Limit): void {
+    if (this.state.rules.overLimit('userpool', key, limit)) {
+      throw limitExceeded();
+    }
   }
 
   /** Ends every sign-in of the user: refresh tokens, and access tokens made from them. */
   private revokeAll(user: UserRecord): void {
-    for (const [token, grant] of this.state.refreshTokens) {
+    for (const {grant} of this.state.refreshTokens.values()) {
       if (grant.username === user.username) {
-        this.state.revokedOrigins.add(grant.origin);
-        this.state.refreshTokens.delete(token);
+        this.state.revokeFamily(grant.origin);
       }
     }
   }
@@ -495,10 +702,9 @@ export class UserPool {
   revokeToken(body: Body): Body {
     const clientId = this.clientId(body);
     const token = text(body, 'Token');
-    const grant = this.state.refreshTokens.get(token);
+    const grant = this.state.refreshTokens.get(token)?.grant;
     if (grant && grant.clientId === clientId) {
-      this.state.revokedOrigins.add(grant.origin);
-      this.state.refreshTokens.delete(token);
+      this.state.revokeFamily(grant.origin);
     }
     return {};
   }
@@ -525,5 +731,6 @@ const OPERATIONS: Record<string, Operation | undefined> = {
   ConfirmForgotPassword: (pool, body) => pool.confirmForgotPassword(body),
   GlobalSignOut: (pool, body) => pool.globalSignOut(body),
   RevokeToken: (pool, body) => pool.revokeToken(body),
+  ConfirmDevice: (pool, body) => pool.confirmDevice(body),
   DeleteUser: (pool, body) => pool.deleteUser(body),
 };

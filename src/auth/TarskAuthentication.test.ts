@@ -2,6 +2,7 @@ import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {testEnv} from '../../simulator/testing/env';
 import {AuthenticationSource, type AuthInfo} from '../common/authTypes';
 import {installClock} from './clock';
+import {decodeJwtPayload} from './jwt';
 import {developerOptionsStore} from './developerOptions';
 import {TarskAuthentication} from './TarskAuthentication';
 
@@ -150,6 +151,40 @@ describe('the cacheable token', () => {
       code: 'NotAuthorizedException',
     });
     expect(hostMethods()).toEqual(['LoginNative.sendAuthTokenRefreshedAnalytics']);
+  });
+});
+
+describe('the cacheable token, judged on the clock of the service that issued it', () => {
+  it.each([
+    // The tenant's ID token expires hours before its access token, whose lifetime expires_in is.
+    [
+      'the hosted identity tenant, an ID token a minute past its expiry',
+      'ria@hosted.example',
+      0,
+      -60,
+    ],
+    // The pool's clock is almost 5 minutes ahead: 500 seconds left there, 790 here.
+    ['the user pool 290 s ahead, 500 s left on its clock', 'pat@example.com', 290, 500],
+  ])('is refreshed for %s', async (_case, email, offsetSeconds, secondsLeft) => {
+    await services.hook('/userpool-clock', {offsetSeconds});
+    const deviceStart = 1_900_000_000;
+    installClock(() => deviceStart * 1000);
+    const facade = new TarskAuthentication(
+      (await TarskAuthentication.getAuthInfoByEmail(email)) ?? {},
+    );
+    const first = await facade.login(email, PASSWORD);
+    // The ID token's own expiry, on the device's clock by the drift measured at the sign-in.
+    const {exp} = decodeJwtPayload(first.idToken) as {exp: number};
+    const deviceNow = exp + (first.clockDrift ?? 0) - secondsLeft;
+    installClock(() => deviceNow * 1000);
+
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+
+    await facade.getCacheableAuthIDToken();
+    const refreshes = request.mock.calls.filter(([sent]) =>
+      /refresh_token/i.test(JSON.stringify(sent)),
+    );
+    expect(refreshes).toHaveLength(1);
   });
 });
 

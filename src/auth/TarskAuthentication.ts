@@ -22,7 +22,7 @@ import {
 import {LoginNative} from '../host';
 import {Auth0AuthSource} from './auth0/Auth0AuthSource';
 import type {AuthSource} from './authSource';
-import {nowInSeconds, refreshMarginOf} from './clock';
+import {refreshMarginOf, serviceNowInSeconds} from './clock';
 import {CognitoAuthSource} from './cognito/CognitoAuthSource';
 import {developerOptionsStore} from './developerOptions';
 import {getAnonymizedAuthEmail, verifyAuthEmail} from './email';
@@ -225,7 +225,7 @@ export class TarskAuthentication implements TarskAuthenticationOperations {
     const session = await this.getCurrentUserSession();
     if (
       typeof session.expiresAt === 'number' &&
-      nowInSeconds() <
+      serviceNowInSeconds(session.clockDrift) <
         session.expiresAt - refreshMarginOf(session.idToken, CACHEABLE_MARGIN_SECONDS)
     ) {
       return {token: session.idToken, expiration: session.expiresAt};

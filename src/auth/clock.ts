@@ -33,3 +33,11 @@ export function refreshMarginOf(idToken: string | undefined, margin: number): nu
   }
   return Math.min(margin, (exp - iat) / 2);
 }
+
+/**
+ * Now on the clock of the service that issued a token, as far as the drift measured at receipt
+ * (device time minus the token's issue time) tells: token expiries are in the service's time.
+ */
+export function serviceNowInSeconds(clockDrift: number | undefined): number {
+  return nowInSeconds() - (clockDrift ?? 0);
+}

@@ -18,6 +18,13 @@ export {isAuthNetworkError, type AuthSource} from './authSource';
 export {installClock, type Clock} from './clock';
 export {createUuid} from './createUuid';
 export {
+  attemptLimitMessage,
+  isClockRefusal,
+  isExpiredCodeError,
+  isScopeRefusal,
+  unsupportedSignInStepMessage,
+} from './refusals';
+export {
   developerOptionsStore,
   DeveloperOptionsStore,
   type DeveloperOption,

@@ -5,6 +5,19 @@ function base64UrlToBinary(segment: string): string {
   return atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
 }
 
+/** The `exp` and `iat` claims of a token, where it has them as numbers. */
+export function tokenTimes(token: string): {exp?: number; iat?: number} {
+  let claims: Record<string, unknown>;
+  try {
+    claims = decodeJwtPayload(token);
+  } catch {
+    return {};
+  }
+  const seconds = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return {exp: seconds(claims.exp), iat: seconds(claims.iat)};
+}
+
 /** The token's payload as a record; fails when it is not base64 of UTF-8 JSON of a record. */
 export function decodeJwtPayload(token: string): Record<string, unknown> {
   const payload = token.split('.')[1];

@@ -169,6 +169,11 @@ describe('the expired-session test', () => {
     [{message: 'user is NOT authenticated'}, true],
     [{code: 'CodeMismatchException', message: ' User is not authenticated '}, true],
     [{name: 'NetworkingError', message: 'Network Failure'}, false],
+    // A valid token of the hosted pages without the user operations' scope.
+    [
+      {code: 'NotAuthorizedException', message: 'Access Token does not have required scopes'},
+      false,
+    ],
     [{code: 'NOTAUTHORIZED'}, false],
     [{message: 'User is not authenticated yet'}, false],
     [undefined, false],
@@ -203,6 +208,22 @@ describe('verifyCognitoAndTarskUser', () => {
     patsDevice();
     await services.fault('/userpool/', {close: true});
     await verifyCognitoAndTarskUser();
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
+  it('keeps a hosted identity user signed in while the tenant rate-limits the user info', async () => {
+    await services.rememberSignedIn('ria@hosted.example', ENVIRONMENT);
+    await services.fault('/hosted-identity/userinfo', {
+      status: 429,
+      body: '{"error":"too_many_requests","error_description":"Too Many Requests"}',
+    });
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    await verifyCognitoAndTarskUser();
+    const userInfo = request.mock.results.filter((_result, index) =>
+      request.mock.calls[index]?.[0].url.endsWith('/userinfo'),
+    );
+    expect(userInfo).toHaveLength(1);
+    await expect(userInfo[0]?.value).resolves.toMatchObject({status: 429});
     expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import {
 import {CallInitNative, LoginNative, type LoginResultPayload} from '../host';
 import {getCacheableAuthIDToken} from '../portal/request';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
+import {isScopeRefusal} from './refusals';
 import {TarskAuthentication} from './TarskAuthentication';
 import {errorMessage} from '../common/values';
 import {userPoolStorage} from './cognito/userPoolStorage';
@@ -109,9 +110,15 @@ function normalised(value: unknown): string {
   return typeof value === 'string' ? value.trim().toUpperCase() : '';
 }
 
-/** Whether an identity error says that the stored session is over (and not, say, that the network is down). */
+/**
+ * Whether an identity error says that the stored session is over (and not, say, that the network
+ * is down, or that a valid token lacks a scope).
+ */
 export function isExpiredSessionError(error: unknown): boolean {
   const {code, message} = (error ?? {}) as {code?: unknown; message?: unknown};
+  if (isScopeRefusal(error)) {
+    return false;
+  }
   return (
     EXPIRED_SESSION_CODES.includes(normalised(code)) ||
     normalised(message) === EXPIRED_SESSION_MESSAGE

@@ -6,3 +6,15 @@ export function showOKAlert(title: string, message: string, onOK?: () => void): 
     cancelable: false,
   });
 }
+
+/** An alert with "OK", which does nothing more, and a button that runs `onAction`; no dismissing it. */
+export function showOKOrActionAlert(
+  title: string,
+  message: string,
+  action: string,
+  onAction: () => void,
+): void {
+  platform.alerts.alert(title, message, [{text: 'OK'}, {text: action, onPress: onAction}], {
+    cancelable: false,
+  });
+}

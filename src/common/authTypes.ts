@@ -53,6 +53,8 @@ export interface SessionTokenRecord {
   /** Unix time in seconds, may have a fraction. */
   expiresAt: number;
   refreshToken?: unknown;
+  /** Seconds this device's clock was ahead of the issuing service's when the token came. */
+  clockDrift?: number;
 }
 
 /** An ID token that stays valid long enough for the host and the portal calls to hold on to. */

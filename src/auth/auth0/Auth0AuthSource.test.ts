@@ -3,8 +3,9 @@ import {testEnv} from '../../../simulator/testing/env';
 import type {ProviderSettings} from '../../common/authTypes';
 import {platform} from '../../platform';
 import {installClock} from '../clock';
+import {decodeJwtPayload} from '../jwt';
 import {getAuthInfoByEmail} from '../lookup';
-import {Auth0AuthSource} from './Auth0AuthSource';
+import {Auth0AuthSource, type Auth0Credentials} from './Auth0AuthSource';
 
 const services = withFakeServices({quiet: ['log', 'warn']});
 let now: number;
@@ -28,6 +29,14 @@ afterEach(() => {
 const fault = (route: string, fields: FaultFields) =>
   services.fault(`/hosted-identity${route}`, fields);
 
+/**
+ * The test's clock when the credentials have `secondsLeft` of their ID token on the tenant's clock:
+ * the tokens are issued in real time, so the test's clock is ahead by the measured drift.
+ */
+function whenLeft(credentials: Auth0Credentials, secondsLeft: number): number {
+  return credentials.expiresAt + (credentials.clockDrift ?? 0) - secondsLeft;
+}
+
 function persisted(): Record<string, unknown> {
   return JSON.parse(testEnv().platform.secureStore.entries.get('Auth0Token') ?? '{}') as Record<
     string,
@@ -39,7 +48,11 @@ describe('sign-in', () => {
   it('keeps the credentials with their expiry, in the secure store only and out of the logs', async () => {
     const provider = new Auth0AuthSource(providerSettings);
     const credentials = await provider.login(EMAIL, PASSWORD);
-    expect(credentials.expiresAt).toBe(T + credentials.expiresIn);
+    // The ID token's own expiry, not that of the access token, which `expiresIn` gives.
+    const {exp, iat} = decodeJwtPayload(credentials.idToken) as {exp: number; iat: number};
+    expect(credentials.expiresAt).toBe(exp);
+    expect(exp - iat).toBeLessThan(credentials.expiresIn);
+    expect(credentials.clockDrift).toBe(T - iat);
     expect(persisted()).toEqual(JSON.parse(JSON.stringify(credentials)));
     expect(testEnv().platform.keyValueStore.entries.has('Auth0Token')).toBe(false);
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
@@ -69,16 +82,16 @@ describe('refresh', () => {
     const first = await provider.login(EMAIL, PASSWORD);
     const request = jest.spyOn(testEnv().platform.http, 'request');
 
-    now = first.expiresAt - 301;
+    now = whenLeft(first, 301);
     expect(await provider.refreshSession()).toBe(first);
     expect(request).not.toHaveBeenCalled();
 
-    now = first.expiresAt - 299;
+    now = whenLeft(first, 299);
     const refreshed = await provider.refreshSession();
     expect(request).toHaveBeenCalledTimes(1);
     expect(refreshed).not.toBe(first);
     expect(provider.token).toBe(refreshed);
-    expect(refreshed.expiresAt).toBe(now + refreshed.expiresIn);
+    expect(refreshed.expiresAt).toBe(decodeJwtPayload(refreshed.idToken).exp);
     expect(persisted().idToken).toBe(refreshed.idToken);
   });
 
@@ -140,7 +153,7 @@ describe('refresh', () => {
       status: 403,
       body: '{"error":"invalid_grant","error_description":"Unknown or invalid refresh token."}',
     });
-    now = first.expiresAt;
+    now = whenLeft(first, 0);
     await expect(provider.refreshSession()).rejects.toMatchObject({
       name: 'invalid_grant',
       code: 'invalid_grant',
@@ -151,7 +164,7 @@ describe('refresh', () => {
 
   it('after a restart gives the persisted credentials once unchanged, then refreshes them', async () => {
     const first = await new Auth0AuthSource(providerSettings).login(EMAIL, PASSWORD);
-    now = first.expiresAt + 60;
+    now = whenLeft(first, -60);
     const restarted = new Auth0AuthSource(providerSettings);
     const request = jest.spyOn(testEnv().platform.http, 'request');
     const given = await restarted.getCurrentUserSession();
@@ -159,7 +172,7 @@ describe('refresh', () => {
     expect(request).not.toHaveBeenCalled();
     const refreshed = await restarted.getCurrentUserSession();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(refreshed.expiresAt).toBe(now + refreshed.expiresIn);
+    expect(refreshed.expiresAt).toBe(decodeJwtPayload(refreshed.idToken).exp);
   });
 
   it('fails with nothing held and nothing persisted', async () => {

@@ -17,7 +17,8 @@ import {getAuth0Token, setAuth0Token} from '../../common/preferences';
 import {settings} from '../../common/settings';
 import {platform} from '../../platform';
 import {isAuthNetworkError, type AuthSource} from '../authSource';
-import {nowInSeconds, refreshMarginOf} from '../clock';
+import {nowInSeconds, refreshMarginOf, serviceNowInSeconds} from '../clock';
+import {tokenTimes} from '../jwt';
 import {SSO_DEEP_LINK_REDIRECT} from '../lookup';
 import {
   currentSignInGeneration,
@@ -44,7 +45,8 @@ export class Auth0AuthSource implements AuthSource {
   defaultDomain: string | undefined;
   clientId: string | undefined;
   readonly realm = 'Username-Password-Authentication';
-  readonly scope = 'openid profile offline_access';
+  /** `email` too: without it the tenant leaves the address out of the ID token and the user info. */
+  readonly scope = 'openid profile email offline_access';
   auth0: AuthenticationClient | undefined;
   token: Auth0Credentials | null = null;
   readonly ssoDefaultRedirectUrl = SSO_DEEP_LINK_REDIRECT;
@@ -83,8 +85,17 @@ export class Auth0AuthSource implements AuthSource {
     return this.auth0;
   }
 
+  /**
+   * The ID token's own expiry (the tenant's `expires_in` is the access token's lifetime, which is
+   * longer), and how far this device's clock is from the tenant's by the token's issue time.
+   */
   _updateTokenExpiration(credentials: Credentials): Auth0Credentials {
-    return Object.assign(credentials, {expiresAt: nowInSeconds() + credentials.expiresIn});
+    const receivedAt = nowInSeconds();
+    const {exp, iat} = tokenTimes(credentials.idToken);
+    return Object.assign(credentials, {
+      expiresAt: exp ?? receivedAt + credentials.expiresIn,
+      clockDrift: iat === undefined ? 0 : receivedAt - iat,
+    });
   }
 
   async login(email: string | undefined, password: string | undefined): Promise<Auth0Credentials> {
@@ -104,7 +115,8 @@ export class Auth0AuthSource implements AuthSource {
         throw error;
       }
       logWarn('The hosted identity sign-in failed', error);
-      throw new Error('Failed login to Auth0');
+      // The tenant's refusal stays behind the provider's words, so that a lockout can be told.
+      throw Object.assign(new Error('Failed login to Auth0'), {cause: error});
     }
   }
 
@@ -220,7 +232,10 @@ export class Auth0AuthSource implements AuthSource {
   async refreshSession(): Promise<Auth0Credentials> {
     const held = this.token;
     if (held) {
-      if (nowInSeconds() > held.expiresAt - refreshMarginOf(held.idToken, REFRESH_MARGIN_SECONDS)) {
+      if (
+        serviceNowInSeconds(held.clockDrift) >
+        held.expiresAt - refreshMarginOf(held.idToken, REFRESH_MARGIN_SECONDS)
+      ) {
         return this.refreshes.run(() => this.refreshHeld(held));
       }
       return held;

@@ -1,4 +1,5 @@
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
+import {ACME_CLIENT_ID} from '../../../simulator/services/accounts';
 import {testEnv} from '../../../simulator/testing/env';
 import {keepDeviceStores, layDeviceStores} from '../../../simulator/testing/deviceStores';
 import type {ProviderSettings} from '../../common/authTypes';
@@ -49,11 +50,39 @@ describe('sign-in with e-mail and password', () => {
     });
   });
 
-  it('fails with the pool error for a wrong password', async () => {
+  const clockLine =
+    "The user pool refused the sign-in for its time stamp: this device's clock is too far from the service's";
+  it.each([
+    ['a wrong password', 'wrong-password', 0, false],
+    // The pool's clock is 400 s off this device's, whose time the proof of password carries.
+    ['a time stamp out of the pool clock’s window', PASSWORD, 400, true],
+  ])('fails with the pool error for %s', async (_case, password, offsetSeconds, clockLogged) => {
+    await services.hook('/userpool-clock', {offsetSeconds});
     const provider = new CognitoAuthSource(await settingsFor('pat@example.com'));
-    await expect(provider.login('pat@example.com', 'wrong-password')).rejects.toMatchObject({
+    await expect(provider.login('pat@example.com', password)).rejects.toMatchObject({
       code: 'NotAuthorizedException',
     });
+    expect(logged().includes(clockLine)).toBe(clockLogged);
+  });
+
+  it('signs in again on a pool that remembers this device, which then proves its own secret', async () => {
+    const providerSettings = await settingsFor('device@example.com');
+    await new CognitoAuthSource(providerSettings).login('device@example.com', PASSWORD);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    const again = await new CognitoAuthSource(providerSettings).login(
+      'device@example.com',
+      PASSWORD,
+    );
+    expect(again.idToken.split('.')).toHaveLength(3);
+    const steps = request.mock.calls.map(
+      ([sent]) => /"ChallengeName":"(\w+)"/.exec(sent.body ?? '')?.[1],
+    );
+    expect(steps).toEqual([
+      undefined,
+      'PASSWORD_VERIFIER',
+      'DEVICE_SRP_AUTH',
+      'DEVICE_PASSWORD_VERIFIER',
+    ]);
   });
 
   it('turns a refused connection into the network error the screens recognise', async () => {
@@ -247,6 +276,31 @@ describe('single sign-on through the hosted pages', () => {
     const next = new TarskAuthentication(record ?? {});
     expect(next.isSSOUser()).toBe(false);
     expect((await next.getCurrentUserSession()).idToken).toBe(idToken);
+  });
+
+  it('without the scope of the user operations, reads the attributes from the ID token', async () => {
+    await services.hook('/client-scopes', {
+      clientId: ACME_CLIENT_ID,
+      scopes: ['openid', 'email', 'profile'],
+    });
+    const record = await TarskAuthentication.getAuthInfoByEmail('sam@acme.example');
+    const facade = new TarskAuthentication(record ?? {});
+    facade.useDLSSORedirect();
+    const code = await signOnAtCompanyPage(
+      (facade.getSSOUrl() ?? '').replace('/login?', '/oauth2/authorize?'),
+    );
+    await facade.loginWithAuthCode(code);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    expect(await facade.getUserAttributes()).toEqual({
+      sub: expect.any(String),
+      email: 'sam@acme.example',
+      email_verified: 'true',
+      given_name: 'Sam',
+      family_name: 'Ortiz',
+      'custom:job_title': 'Site Supervisor',
+    });
+    // GetUser was asked once and refused; the ID token answered.
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('hands the single sign-on token to the host, which signs the company user in', async () => {

@@ -26,6 +26,7 @@ import {settings} from '../../common/settings';
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
 import {codedError, isAuthNetworkError, type AuthSource} from '../authSource';
+import {isClockRefusal, isScopeRefusal} from '../refusals';
 import {createUuid} from '../createUuid';
 import {formatAuthEmail, verifyAuthEmail} from '../email';
 import {decodeJwtPayload} from '../jwt';
@@ -50,6 +51,21 @@ function fromCallback<T>(run: (callback: NodeCallback<T>) => void): Promise<T> {
 }
 
 const MIN_PASSWORD_LENGTH = 8;
+
+/** Claims of an ID token that are about the token, not attributes of the user. */
+const TOKEN_CLAIMS = [
+  'iss',
+  'aud',
+  'exp',
+  'iat',
+  'auth_time',
+  'jti',
+  'origin_jti',
+  'event_id',
+  'at_hash',
+  'token_use',
+  'cognito:username',
+];
 const USERNAME_PREFIX = 'tarsk_uuid_';
 
 /** Sign-in steps of the pool that this app does not offer; such a sign-in fails with the step's name. */
@@ -153,6 +169,8 @@ export class CognitoAuthSource implements AuthSource {
       expiresAt: idToken.getExpiration(),
       idToken: idToken.getJwtToken(),
       refreshToken: session.getRefreshToken(),
+      // The library measures it from the tokens' issue times and judges their expiry with it.
+      clockDrift: (session as CognitoUserSession & {getClockDrift(): number}).getClockDrift(),
     };
   }
 
@@ -165,7 +183,14 @@ export class CognitoAuthSource implements AuthSource {
     const session = await new Promise<CognitoUserSession>((resolve, reject) => {
       const callbacks = {
         onSuccess: resolve,
-        onFailure: reject,
+        onFailure: (error: unknown) => {
+          if (isClockRefusal(error)) {
+            log(
+              "The user pool refused the sign-in for its time stamp: this device's clock is too far from the service's",
+            );
+          }
+          reject(error);
+        },
         ...Object.fromEntries(
           UNSUPPORTED_CHALLENGES.map(step => [
             step,
@@ -227,10 +252,35 @@ export class CognitoAuthSource implements AuthSource {
 
   async getUserAttributes(): Promise<Record<string, string>> {
     const user = this.requireUser('No authenticated user to obtain attributes.');
-    const attributes = await fromCallback<CognitoUserAttribute[] | undefined>(callback =>
-      user.getUserAttributes(callback),
-    );
+    let attributes: CognitoUserAttribute[] | undefined;
+    try {
+      attributes = await fromCallback<CognitoUserAttribute[] | undefined>(callback =>
+        user.getUserAttributes(callback),
+      );
+    } catch (error) {
+      if (!isScopeRefusal(error)) {
+        throw error;
+      }
+      // A sign-in through the hosted pages may not have been granted the user operations' scope;
+      // its ID token carries the same attributes.
+      log(
+        'The user pool refused to read the attributes for a scope; taking them from the ID token',
+      );
+      return this.attributesOfIdToken();
+    }
     return this.parseAuthUserAttributesResponse(attributes);
+  }
+
+  private async attributesOfIdToken(): Promise<Record<string, string>> {
+    const claims = this.getAttributesFromToken((await this.getCurrentUserSession()).idToken) ?? {};
+    return Object.fromEntries(
+      Object.entries(claims)
+        .filter(([name]) => !TOKEN_CLAIMS.includes(name))
+        .filter((entry): entry is [string, string | number | boolean] =>
+          ['string', 'number', 'boolean'].includes(typeof entry[1]),
+        )
+        .map(([name, value]) => [name, String(value)]),
+    );
   }
 
   async signOutOnThisDevice(): Promise<boolean> {

@@ -1,6 +1,7 @@
 /** The rules of the password reset: the address check, how the destination shows, the refusals. */
-import {TarskAuthentication} from '../../auth';
+import {attemptLimitMessage, isExpiredCodeError, TarskAuthentication} from '../../auth';
 import {STRING_CONSTANTS} from '../../common/strings';
+import {errorName} from '../signin/loginResult';
 
 export function forgotPasswordEmailProblem(email: string): string | undefined {
   if (email === '') {
@@ -25,13 +26,32 @@ export function resetEntryProblems(code: string, newPassword: string): string[] 
 const WRONG_CODE_NAMES = ['USERNOTFOUNDEXCEPTION', 'CODEMISMATCHEXCEPTION'];
 const WEAK_PASSWORD_NAMES = ['INVALIDPARAMETEREXCEPTION', 'INVALIDPASSWORDEXCEPTION'];
 
-/** The alert for a refused reset, by the error's name in upper case without surrounding blanks. */
-export function resetFailureAlert(errorName: string): {title: string; message: string} {
-  if (WRONG_CODE_NAMES.includes(errorName)) {
+export const EXPIRED_RESET_CODE_MESSAGE =
+  'This verification code has expired. Please ask for a new one.';
+
+/**
+ * The alert for a refused reset, by the error's name in upper case without surrounding blanks;
+ * `requestAgain` when only a new code can help, which the first screen asks for.
+ */
+export function resetFailureAlert(error: unknown): {
+  title: string;
+  message: string;
+  requestAgain?: true;
+} {
+  const name = errorName(error);
+  if (WRONG_CODE_NAMES.includes(name)) {
     return {title: STRING_CONSTANTS.generalErrorText, message: 'Incorrect Verification Code'};
   }
-  if (WEAK_PASSWORD_NAMES.includes(errorName)) {
+  if (WEAK_PASSWORD_NAMES.includes(name)) {
     return {title: 'Create a stronger password', message: STRING_CONSTANTS.passwordErrorText};
   }
-  return {title: STRING_CONSTANTS.generalErrorText, message: 'An error has occurred'};
+  if (isExpiredCodeError(error)) {
+    return {
+      title: STRING_CONSTANTS.generalErrorText,
+      message: EXPIRED_RESET_CODE_MESSAGE,
+      requestAgain: true,
+    };
+  }
+  const limit = attemptLimitMessage(error);
+  return {title: STRING_CONSTANTS.generalErrorText, message: limit ?? 'An error has occurred'};
 }

@@ -105,6 +105,20 @@ describe('starting the reset', () => {
     expect(await resetCodes('pat@example.com')).toEqual([]);
   });
 
+  it('stays with the pool’s words when it refuses a sixth request within the hour', async () => {
+    const stack = await showReset();
+    for (let request = 0; request < 5; request += 1) {
+      await GLOBALS.tarskAuthenticationInstance?.forgotPassword('pat@example.com');
+    }
+    continueWith('pat@example.com');
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
+    expect(stack.routeNames().at(-1)).toBe('ForgotPasswordScreen');
+    expect(await resetCodes('pat@example.com')).toHaveLength(5);
+  });
+
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showReset();
     await services.fault('/userpool/', {close: true});
@@ -145,6 +159,31 @@ describe('completing the reset', () => {
     await expect(
       GLOBALS.tarskAuthenticationInstance?.login('pat@example.com', 'N3w-Passw0rd!'),
     ).resolves.toMatchObject({idToken: expect.any(String)});
+  });
+
+  it('sends the person back for a new code when the code has expired', async () => {
+    const {stack, code} = await showCodeScreen();
+    await services.hook('/age-codes', {seconds: 3_601});
+    confirmWith(code, 'N3w-Passw0rd!');
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'This verification code has expired. Please ask for a new one.',
+    });
+    expect(await screen.findByTestId(EMAIL)).toHaveProp('value', 'pat@example.com');
+    expect(stack.routeNames().at(-1)).toBe('ForgotPasswordScreen');
+  });
+
+  it('tells in the pool’s words that a sixth wrong code within the hour is refused', async () => {
+    await showCodeScreen();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      confirmWith('000000', 'N3w-Passw0rd!');
+      expect(await nextAlert()).toMatchObject({message: 'Incorrect Verification Code'});
+    }
+    confirmWith('000000', 'N3w-Passw0rd!');
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
   });
 
   it('names both missing entries in one alert', async () => {

@@ -1,7 +1,7 @@
 import {createRef} from 'react';
 import {Keyboard, ScrollView, Text} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {getAnonymizedAuthEmail} from '../../auth';
+import {attemptLimitMessage, getAnonymizedAuthEmail} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
 import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
@@ -93,6 +93,12 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
       this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
       if (facade?.isAuthNetworkError(error)) {
         void noConnectionAlert();
+        return;
+      }
+      // No code was sent and none will be: the person stays here and is told to wait.
+      const limit = attemptLimitMessage(error);
+      if (limit) {
+        showAlert(STRING_CONSTANTS.generalErrorText, limit);
         return;
       }
       log('The password reset was refused; going on as if a code was sent');

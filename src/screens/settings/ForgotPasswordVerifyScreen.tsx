@@ -10,7 +10,6 @@ import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {errorName} from '../signin/loginResult';
 import {resetEntryProblems, resetFailureAlert, shownDestination} from './ForgotPasswordModel';
 
 const ROUTE = 'ForgotPasswordVerifyScreen';
@@ -90,8 +89,9 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
         void noConnectionAlert();
         return;
       }
-      const {title, message} = resetFailureAlert(errorName(error));
-      showOKAlert(title, message);
+      const {title, message, requestAgain} = resetFailureAlert(error);
+      // An expired code: back to the first screen, whose address is still there, for a new one.
+      showOKAlert(title, message, requestAgain ? () => this.props.navigation.goBack() : undefined);
     }
   }
 

@@ -1,4 +1,5 @@
 import {Text, View} from 'react-native';
+import {attemptLimitMessage} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
 import {showOKAlert} from '../../common/alerts';
 import {TarskTextInput} from '../../common/controls';
@@ -77,7 +78,10 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
         void noConnectionAlert();
         return;
       }
-      showOKAlert('Change Password Error', 'Sorry, we were unable to change your Tarsk password.');
+      showOKAlert(
+        'Change Password Error',
+        attemptLimitMessage(error) ?? 'Sorry, we were unable to change your Tarsk password.',
+      );
     }
   }
 

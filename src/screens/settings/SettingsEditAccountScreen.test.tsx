@@ -334,6 +334,22 @@ describe('the password change', () => {
     expect(passwordField(1)).toHaveProp('value', next);
   });
 
+  it('after five wrong current passwords within the hour tells the pool’s refusal in its words', async () => {
+    await showPasswordChange();
+    typePasswords('Wrong-Passw0rd!', 'N3w-Passw0rd!');
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      fireEvent.press(screen.getByTestId(SAVE));
+      expect(await answerAlert()).toMatchObject({
+        message: 'Sorry, we were unable to change your Tarsk password.',
+      });
+    }
+    fireEvent.press(screen.getByTestId(SAVE));
+    expect(await answerAlert()).toMatchObject({
+      title: 'Change Password Error',
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
+  });
+
   it('changes the password once however often Save is pressed, and goes back', async () => {
     const stack = await showPasswordChange();
     const change = jest.spyOn(GLOBALS.tarskAuthenticationInstance!, 'changePassword');

@@ -87,6 +87,58 @@ describe('signing in with a password', () => {
     expect(stack.routeNames()).toEqual(['LoginEmailScreen']);
   });
 
+  /** Wrong passwords beforehand, as a person who tried too often. */
+  const failedBefore = (times: number) => async (email: string) => {
+    for (let attempt = 0; attempt < times; attempt += 1) {
+      await GLOBALS.tarskAuthenticationInstance?.login(email, 'wrong-Passw0rd!').catch(() => null);
+    }
+  };
+  const secondStep =
+    'Your account signs in with a second step that this app does not offer. Please contact your administrator.';
+  it.each([
+    // Locked out: told in the service's words, not as a wrong password.
+    ['a user-pool lockout', 'pat@example.com', failedBefore(5), 'Password attempts exceeded'],
+    [
+      'a blocked hosted identity account',
+      'ria@hosted.example',
+      failedBefore(10),
+      'Your account has been blocked after multiple consecutive login attempts.',
+    ],
+    // Sign-in steps this app does not offer, on accounts the pool is seeded with.
+    [
+      'a required new password',
+      'newpass@example.com',
+      undefined,
+      'Your account needs a new password before you can log in, which this app cannot set. Please contact your administrator.',
+    ],
+    ['a text-message code', 'sms@example.com', undefined, secondStep],
+    ['an authenticator code', 'totp@example.com', undefined, secondStep],
+    [
+      'a required password reset',
+      'resetreq@example.com',
+      undefined,
+      'Your password has to be reset before you can log in. Please use "Forgot Password?" to choose a new one.',
+    ],
+  ])(
+    'tells of %s with the right password and returns to the form',
+    async (_case, email, before, message) => {
+      await prepareAccountSignIn(email);
+      await before?.(email);
+      await showPasswordScreen(email);
+      logInWith(PASSWORD);
+      expect(await alertShown()).toMatchObject({title: STRING_CONSTANTS.generalErrorText, message});
+      expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+      expect(await screen.findByTestId(LOG_IN)).toBeTruthy();
+    },
+  );
+
+  it('signs in on a pool that tracks devices, which confirms this one on the way', async () => {
+    await showPasswordScreen('device@example.com');
+    logInWith(PASSWORD);
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+    expect(callsOf('loginWithAuthIDToken')).toHaveLength(1);
+  });
+
   it('shows the connection alert when the user pool cannot be reached', async () => {
     await showPasswordScreen();
     await services.fault('/userpool/', {close: true});

@@ -1,11 +1,17 @@
 /** What the registration check tells the user of a refused confirmation. */
+import {isExpiredCodeError} from '../../auth';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {errorName} from './loginResult';
 
 export interface ConfirmationFailureAlert {
   title: string;
   message: string;
+  /** The code has expired: the alert offers to send a new one. */
+  offerResend?: true;
 }
+
+export const EXPIRED_CODE_MESSAGE = 'This verification code has expired.';
+export const SEND_NEW_CODE = 'Send New Code';
 
 const WRONG_CODE_NAMES = ['INVALIDPARAMETEREXCEPTION', 'CODEMISMATCHEXCEPTION'];
 
@@ -19,6 +25,13 @@ export function confirmationFailureAlert(error: unknown): ConfirmationFailureAle
   }
   if (name === 'ALIASEXISTSEXCEPTION') {
     return {title: 'Email address already in use.', message: 'Please sign in'};
+  }
+  if (isExpiredCodeError(error)) {
+    return {
+      title: STRING_CONSTANTS.generalErrorText,
+      message: EXPIRED_CODE_MESSAGE,
+      offerResend: true,
+    };
   }
   return {title: STRING_CONSTANTS.generalErrorText, message: 'An error has occurred'};
 }

@@ -21,19 +21,19 @@ const CODE = 'RegisterVerifyScreen_verificationCode_in';
 const DONE = 'RegisterVerifyScreen_done_btn';
 const UNABLE = 'Unable to verify account. Please try again.';
 
-async function signUpCodes(): Promise<string[]> {
+async function signUpCodes(to = EMAIL): Promise<string[]> {
   const sent = await services.outbox();
-  return sent.filter(each => each.kind === 'signup' && each.to === EMAIL).map(each => each.code);
+  return sent.filter(each => each.kind === 'signup' && each.to === to).map(each => each.code);
 }
 
 /** The registration screen has signed Nia up; the check screen is on top of it. */
-async function showVerification(password = PASSWORD) {
+async function showVerification(password = PASSWORD, email = EMAIL) {
   const softConfig = services.providerSettings();
   const facade = new TarskAuthentication(
     await TarskAuthentication.getAuthInfoFromSoftConfig(softConfig),
   );
   GLOBALS.tarskAuthenticationInstance = facade;
-  const result = await facade.register(EMAIL, PASSWORD, [
+  const result = await facade.register(email, PASSWORD, [
     {Name: 'given_name', Value: 'Nia'},
     {Name: 'family_name', Value: 'Park'},
   ]);
@@ -42,7 +42,7 @@ async function showVerification(password = PASSWORD) {
     stack.navigation.navigate('RegisterVerifyScreen', {
       username: result.user.getUsername(),
       password,
-      email: EMAIL,
+      email,
     }),
   );
   await screen.findByTestId(CODE);
@@ -108,6 +108,36 @@ describe('confirming the account', () => {
     await confirmWithTheCode();
     expect(await nextAlert()).toMatchObject({message: UNABLE});
     expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+  });
+
+  it('tells that the address is in use when another account has it, which the pool finds only now', async () => {
+    await showVerification(PASSWORD, 'pat@example.com');
+    const [code = ''] = await signUpCodes('pat@example.com');
+    pressDoneWith(code);
+    expect(await nextAlert()).toMatchObject({
+      title: 'Email address already in use.',
+      message: 'Please sign in',
+    });
+    expect(callsOf('loginWithAuthIDToken')).toEqual([]);
+  });
+
+  it('offers a new code for an expired one, which then confirms the account', async () => {
+    await showVerification();
+    const [expired = ''] = await signUpCodes();
+    await services.hook('/age-codes', {seconds: 86_401});
+    pressDoneWith(expired);
+    expect(await nextAlert()).toMatchObject({
+      title: STRING_CONSTANTS.generalErrorText,
+      message: 'This verification code has expired.',
+      buttons: [{text: 'OK'}, {text: 'Send New Code'}],
+    });
+    laterPress();
+    act(() => testEnv().platform.alerts.press('Send New Code'));
+    expect(await nextAlert()).toMatchObject({message: 'Verification Code Sent'});
+    act(() => testEnv().platform.alerts.press('OK'));
+    const [, fresh = ''] = await signUpCodes();
+    pressDoneWith(fresh);
+    await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
   });
 
   it('shows the connection alert when the user pool cannot be reached', async () => {

@@ -10,7 +10,7 @@ import {logWarn} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {showOKAlert} from '../../common/alerts';
+import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
@@ -24,6 +24,7 @@ import {
 import {
   ACCOUNT_CREATED_MESSAGE,
   confirmationFailureAlert,
+  SEND_NEW_CODE,
   UNABLE_TO_VERIFY_MESSAGE,
 } from './RegisterVerifyModel';
 
@@ -106,8 +107,13 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       if (this._isNetworkError(error)) {
         void noConnectionAlert();
       } else {
-        const {title, message} = confirmationFailureAlert(error);
-        showAlert(title, message);
+        const {title, message, offerResend} = confirmationFailureAlert(error);
+        if (offerResend) {
+          Keyboard.dismiss();
+          showOKOrActionAlert(title, message, SEND_NEW_CODE, this._resendPress);
+        } else {
+          showAlert(title, message);
+        }
       }
       return false;
     }
