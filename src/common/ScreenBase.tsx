@@ -17,6 +17,7 @@ export interface ScreenBaseProps {
 export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
   private readonly scope = new FocusScope();
   private focusedRemovers: Remover[] = [];
+  private mountedRemovers: Remover[] = [];
   private navigationRemovers: Remover[] = [];
 
   get listenersAttached(): boolean {
@@ -98,6 +99,11 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     this.focusedRemovers.push(remover);
   }
 
+  /** Keeps a listener until the screen unmounts, for what it must hear while covered as well. */
+  protected whileMounted(remover: Remover): void {
+    this.mountedRemovers.push(remover);
+  }
+
   componentDidMount(): void {
     this.scope.reopen();
     this.addBlurFocusListeners();
@@ -106,6 +112,9 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   componentWillUnmount(): void {
     this.removeBlurFocusListeners();
     this.removeListenersOnBlur();
+    for (const remove of this.mountedRemovers.splice(0)) {
+      remove();
+    }
     this.scope.close();
   }
 }
