@@ -7,6 +7,7 @@ import {HomeTabs} from './pages/HomeTabs';
 import {LoginPassword} from './pages/LoginPassword';
 import {SettingsAccount, SettingsChangePassword} from './pages/SettingsAccount';
 import {SettingsMenu} from './pages/SettingsMenu';
+import {holdAnswers} from './steps/heldAnswers';
 import {pace} from './steps/pace';
 import {
   coldStart,
@@ -170,6 +171,52 @@ test('a password change is refused with the wrong password, then done with the r
   await pace.pause(page);
   await new LoginPassword(page).submit(newPassword);
   await expect(device.route('HomeScreen').first()).toBeVisible();
+});
+
+test('a profile that loads while the person looks at another tab is there when they come back', async ({
+  page,
+}) => {
+  const tabs = new HomeTabs(page);
+  await signInEarlier(page, 'pat@example.com');
+  await coldStart(device);
+  await tabs.select('settings');
+  const profile = await holdAnswers(
+    page,
+    request => request.method() === 'GET' && /\/account\/[^/]+\/user\/[^/]+$/.test(request.url()),
+  );
+  await new SettingsMenu(page).myAccount.click();
+  await profile.answered;
+  await expect(account.spinner).toBeVisible();
+  await tabs.select('recents');
+  await profile.release();
+  await tabs.select('settings');
+  await expect(account.firstName).toHaveValue('Pat');
+  await expect(account.save).toBeVisible();
+});
+
+test('a password change that ends while the person looks at another tab is confirmed on return', async ({
+  page,
+}) => {
+  const created = await registerAccount(page, 'password-away');
+  const change = new SettingsChangePassword(page);
+  const tabs = new HomeTabs(page);
+  await openMyAccount(created.email);
+  await account.changePassword.click();
+  const changing = await holdAnswers(
+    page,
+    request => request.headers()['x-amz-target']?.endsWith('.ChangePassword') === true,
+  );
+  await change.submit(FIXTURE_PASSWORD, 'N3w-Passw0rd!');
+  await changing.answered;
+  await tabs.select('recents');
+  await changing.release();
+  await expect(device.alerts).toHaveCount(0);
+  await tabs.select('settings');
+  const changed = device.alert('Password Changed');
+  await expect(changed.message).toHaveText('Your Tarsk password was changed.');
+  await changed.press('OK');
+  await expect(account.save).toBeVisible();
+  await expect(device.route('SettingsChangePasswordScreen')).toHaveCount(0);
 });
 
 test('a hosted identity account is e-mailed a link; a company account has no password here', async ({

@@ -3,7 +3,9 @@ import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {LoginEmail} from './pages/LoginEmail';
+import {JoinSession} from './pages/JoinSession';
 import {LoginPassword} from './pages/LoginPassword';
+import {holdAnswers} from './steps/heldAnswers';
 import {GENERAL_ERROR, PAT, RIA, setLoginOutcome} from './steps/signIn';
 
 let device: Device;
@@ -116,4 +118,23 @@ test.describe('the e-mail step', () => {
       await expect(device.route('LoginPasswordScreen')).toHaveCount(0);
     });
   }
+});
+
+test("a join link during a password sign-in: the host's verdict completes it, home opens after the join screen", async ({
+  page,
+}) => {
+  await enterEmail(PAT, PAT);
+  const verdict = await holdAnswers(page, request => request.url().endsWith('/__sim/host/login'));
+  await password.submit(FIXTURE_PASSWORD);
+  await verdict.answered;
+  await device.emit('CallInitNative', 'deeplinkQCCEvent', {
+    url: 'quendratarsk://joinsession/123456789',
+  });
+  const join = new JoinSession(page);
+  await expect(join.code).toHaveValue('123  456  789');
+  await verdict.release();
+  await device.waitForCall('LoginNative', 'setCompleteLoginProcess');
+  await expect(join.code).toBeVisible();
+  await join.close.click();
+  await expectSignedIn();
 });

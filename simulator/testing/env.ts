@@ -8,6 +8,7 @@ import {installHostTransport} from '../../src/host';
 import {installSettings, productionSettings, simulatorSettings} from '../../src/common/settings';
 import {resetGlobalsForTests} from '../../src/common/globals';
 import {installBrand} from '../../src/common/theme';
+import {launchedSessionEnded} from '../../src/session/sessionLauncher';
 import {createHostSimulator, type HostSimulator} from '../host';
 
 export interface TestEnv {
@@ -40,6 +41,7 @@ export function setUpTestEnv(options: TestEnvOptions = {}): TestEnv {
   );
   installBrand({});
   resetGlobalsForTests();
+  launchedSessionEnded();
   current = {platform, host};
   return current;
 }

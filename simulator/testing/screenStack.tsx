@@ -1,20 +1,20 @@
 /**
  * Test support for screens: a root stack with the screens under test and stand-ins for every other
- * route, the Android back button as the device dispatches it, and a clock that moves past the press
- * debounce.
+ * route, the Android back button as the device dispatches it, a clock that moves past the press
+ * debounce, and a sign-in verdict that arrives under a join link.
  */
 import type {ComponentType} from 'react';
 import {BackHandler, View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {render, waitFor} from '@testing-library/react-native';
+import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {getTarskNavigationHeader} from '../../src/common/controls';
 import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,
   type RootStackParamList,
 } from '../../src/common/routes';
-import {testEnv} from './env';
+import {callsOf, testEnv} from './env';
 
 /** How long a step may take that goes through the fake services; proofs of password are slow. */
 export const SLOW = {timeout: 8000};
@@ -122,3 +122,28 @@ export const PAYLOADS_WITHOUT_VERDICT: ReadonlyArray<[string, unknown]> = [
   ['a list', [{loginResult: true, tokenRegisterStatus: 0}]],
   ['a record without members', {}],
 ];
+
+/**
+ * A sign-in's verdict under a join link: `start` sends a sign-in whose verdict the host holds; the
+ * join screen opens over the sign-in screen as a join link opens it, and the host accepts. The
+ * sign-in is completed at once, the join screen stays, and the home screen opens on the return.
+ */
+export async function acceptSignInUnderJoinLink(
+  start: () => Promise<ScreenStack>,
+): Promise<ScreenStack> {
+  const {host} = testEnv();
+  host.answer('LoginNative', 'loginWithAuthIDToken', {pending: true});
+  const stack = await start();
+  await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(1), SLOW);
+  act(() => stack.navigation.navigate('JoinSessionScreen', {qcc: '123456789'}));
+  act(() =>
+    host.emit('LoginNative', 'loginResultEvent', {loginResult: true, tokenRegisterStatus: 0}),
+  );
+  await waitFor(() => expect(callsOf('setCompleteLoginProcess')).toHaveLength(1), SLOW);
+  expect(stack.routeNames().at(-1)).toBe('JoinSessionScreen');
+  act(() => stack.navigation.goBack());
+  await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
+  expect(stack.routeNames()).not.toContain('JoinSessionScreen');
+  expect(stack.routeNames().at(-1)).toBe('HomeScreen');
+  return stack;
+}

@@ -7,6 +7,7 @@ import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {TarskAuthentication} from '../auth';
 import {GLOBALS} from '../common/globals';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
+import {createSession, QCCSessionType} from '../session';
 import {TarskMain} from './TarskMain';
 import {initialRouteOf, type LaunchProperties} from './launchProperties';
 
@@ -119,6 +120,18 @@ describe('first showing and closing', () => {
     expect(callsOf('setTarskNavigatorListenersReady').at(-1)).toEqual([false]);
     emit('CallInitNative', 'clientRejectionEvent');
     expect(testEnv().platform.alerts.shown).toHaveLength(0);
+  });
+
+  it('let the layer launch a session again only once the host created the next root', async () => {
+    const {view} = await showRoot();
+    const demo = () => createSession(QCCSessionType.DEMO, undefined, false);
+    await expect(demo()).resolves.toBe(true);
+    await expect(demo()).resolves.toBe(false);
+    view.unmount();
+    testEnv().host.endSession();
+    await showRoot();
+    await expect(demo()).resolves.toBe(true);
+    expect(callsOf('launchConnectCodeSession')).toHaveLength(2);
   });
 });
 

@@ -33,6 +33,7 @@ import {
   initialRouteOf,
   type LaunchProperties,
 } from './launchProperties';
+import {launchedSessionEnded} from '../session';
 import {DeepLinkDispatcher} from './deepLinkDispatcher';
 import {RootNavigator} from './Navigator';
 
@@ -81,6 +82,8 @@ export class TarskMain extends Component<LaunchProperties> {
 
   constructor(props: LaunchProperties) {
     super(props);
+    // A new root is how the host ends a session: the layer may launch the next one.
+    launchedSessionEnded();
     this.actionSheetHandleContainer = {actionSheetHandle: null};
     applyLaunchProperties(props);
     this.activeScreenName = initialRouteOf(props);

@@ -11,11 +11,24 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {ScreenBase, type ScreenBaseProps} from './ScreenBase';
+import {quietConsole} from '../../simulator/testing/console';
 
 const events: string[] = [];
 const tickets: Record<string, () => boolean> = {};
+const screens: Record<string, RecordingScreen> = {};
 
 class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string}}> {
+  readonly loaded = this.heldAnswer<string>(value => events.push(`load ${value}`));
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    screens[this.props.route.name] = this;
+  }
+
+  result(text: string): void {
+    this.showResult(() => events.push(`show ${text}`), text);
+  }
+
   protected onFocusAttach(): void {
     tickets[this.props.route.name] = this.focusTicket();
     const name = this.props.route.name;
@@ -45,6 +58,8 @@ function showStack() {
   );
   return navigation;
 }
+
+const consoleSpies = quietConsole(['log']);
 
 beforeEach(() => {
   events.length = 0;
@@ -92,5 +107,44 @@ describe('ScreenBase', () => {
     expect(tickets.First!()).toBe(true);
     const second = tickets.Second!;
     expect(second()).toBe(false);
+  });
+
+  it('applies a load and shows results that ended away when the screen returns, after its listeners', async () => {
+    const navigation = showStack();
+    await screen.findByText('First');
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    events.length = 0;
+    act(() => {
+      screens.First!.loaded.deliver('old');
+      screens.First!.loaded.deliver('new');
+      screens.First!.result('saved');
+      screens.First!.result('refused');
+    });
+    expect(events).toEqual([]);
+    act(() => navigation.goBack());
+    expect(events).toEqual([
+      'release Second',
+      'attach First',
+      'load new',
+      'show saved',
+      'show refused',
+    ]);
+    act(() => screens.First!.result('at once'));
+    expect(events.at(-1)).toBe('show at once');
+  });
+
+  it('logs a result its screen can no longer show once the stack removed it', async () => {
+    const navigation = showStack();
+    await screen.findByText('First');
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    const second = screens.Second!;
+    act(() => navigation.goBack());
+    act(() => second.result('Account Updated'));
+    expect(events).not.toContain('show Account Updated');
+    expect(consoleSpies.log).toHaveBeenCalledWith(
+      'Not shown, the screen has closed: Account Updated',
+    );
   });
 });

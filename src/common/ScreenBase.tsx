@@ -1,7 +1,8 @@
+import {Component} from 'react';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import type {Remover} from '../host';
-import {ClosableComponent} from './ClosableComponent';
-import {HeldAnswer} from './heldAnswer';
+import {FocusScope} from './focusScope';
+import type {HeldAnswer} from './heldAnswer';
 
 export interface ScreenBaseProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused'>;
@@ -10,18 +11,23 @@ export interface ScreenBaseProps {
 /**
  * The base of every class screen. While a screen has focus its listeners (host events, the Android
  * back button, app state, keyboard) are attached; they are released on blur and, because a stack may
- * remove a screen without a blur, on unmount as well.
+ * remove a screen without a blur, on unmount as well. Work that ends late goes through the screen's
+ * focus scope (`heldAnswer`, `showResult`, `focusTicket`).
  */
-export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends ClosableComponent<
-  P,
-  S
-> {
-  listenersAttached = false;
-  /** Counts the ends of focus (blur and unmount): work started under an older count is stale. */
-  private focusEnds = 0;
+export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
+  private readonly scope = new FocusScope();
   private focusedRemovers: Remover[] = [];
+  private mountedRemovers: Remover[] = [];
   private navigationRemovers: Remover[] = [];
-  private heldAnswers: Array<Pick<HeldAnswer<unknown>, 'flush'>> = [];
+
+  get listenersAttached(): boolean {
+    return this.scope.hasFocus();
+  }
+
+  /** True from the unmount on (a screen mounted again, as a development check does, reopens). */
+  protected isClosed(): boolean {
+    return this.scope.isClosed();
+  }
 
   /** Starts the focus and blur calls; the current focus counts as the first one. */
   addBlurFocusListeners(): void {
@@ -46,14 +52,11 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
 
   /** Runs at every gain of focus; attaches at most once until the next blur. */
   addListenersOnFocus(): void {
-    if (this.listenersAttached) {
+    if (!this.scope.gain()) {
       return;
     }
-    this.listenersAttached = true;
     this.onFocusAttach();
-    for (const answer of this.heldAnswers) {
-      answer.flush();
-    }
+    this.scope.flush();
   }
 
   /** Removes exactly what the focus attached. Screens also call it just before they navigate away. */
@@ -61,19 +64,15 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     for (const remove of this.focusedRemovers.splice(0)) {
       remove();
     }
-    this.listenersAttached = false;
-    this.focusEnds += 1;
+    this.scope.lose();
   }
 
   /**
-   * A ticket for work that awaits something before it navigates, alerts or sets state: it answers
-   * true only while the screen keeps the focus it had when the ticket was taken. A late answer
-   * after the user left (or after a blur and a new focus) is dropped by the caller. An answer that
-   * only updates what the screen shows, and is still right after a return, needs `isClosed()` alone.
+   * A ticket for work whose answer is only right in the focus it began in: it answers true only
+   * while the screen keeps that focus. Results the person waits for go through `showResult`.
    */
   protected focusTicket(): () => boolean {
-    const focusEnds = this.focusEnds;
-    return () => this.focusEnds === focusEnds && this.listenersAttached;
+    return this.scope.focusTicket();
   }
 
   /**
@@ -81,9 +80,15 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
    * it: for work whose result the screen still needs after the user was away.
    */
   protected heldAnswer<T>(apply: (value: T) => void): HeldAnswer<T> {
-    const answer = new HeldAnswer(apply, () => this.listenersAttached);
-    this.heldAnswers.push(answer);
-    return answer;
+    return this.scope.heldAnswer(apply);
+  }
+
+  /**
+   * The result of something the person did (a confirmation, an error, the next screen): shown now
+   * with focus, else when the screen regains it; `unseen` is logged if the screen closes first.
+   */
+  protected showResult(show: () => void, unseen?: string): void {
+    this.scope.showResult(show, unseen);
   }
 
   /** What a screen attaches and starts on each gain of focus; register removers with `whileFocused`. */
@@ -94,14 +99,22 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     this.focusedRemovers.push(remover);
   }
 
+  /** Keeps a listener until the screen unmounts, for what it must hear while covered as well. */
+  protected whileMounted(remover: Remover): void {
+    this.mountedRemovers.push(remover);
+  }
+
   componentDidMount(): void {
-    super.componentDidMount();
+    this.scope.reopen();
     this.addBlurFocusListeners();
   }
 
   componentWillUnmount(): void {
-    super.componentWillUnmount();
     this.removeBlurFocusListeners();
     this.removeListenersOnBlur();
+    for (const remove of this.mountedRemovers.splice(0)) {
+      remove();
+    }
+    this.scope.close();
   }
 }

@@ -5,6 +5,7 @@ import {
   createSession,
   inviteeJSON,
   joinSession,
+  launchedSessionEnded,
   lookupErrorCode,
   QCCSessionType,
 } from './sessionLauncher';
@@ -97,6 +98,37 @@ describe('createSession', () => {
     host().answer('CallInitNative', method, answer);
     await expect(createSession(QCCSessionType.DEMO, undefined, false)).resolves.toBe(false);
     expect(methods()).toEqual(called);
+  });
+});
+
+describe('a session the layer launched', () => {
+  const demo = () => createSession(QCCSessionType.DEMO, undefined, false);
+  const join = () => joinSession('123456789', false);
+  const create = () => createSession(QCCSessionType.MEX, undefined, false);
+
+  it.each([
+    ['a demo', demo, join],
+    ['a join', join, create],
+  ])(
+    'keeps %s from being followed by another launch until the host ended it',
+    async (_c, first, second) => {
+      // One press while the first launch is still on its way, and one after it went through.
+      const [launched, meanwhile] = await Promise.all([first(), second()]);
+      expect([launched, meanwhile, await second()]).toEqual([true, false, false]);
+      expect(argsOf('launchConnectCodeSession')).toHaveLength(1);
+
+      host().endSession();
+      launchedSessionEnded();
+      await expect(second()).resolves.toBe(true);
+      expect(argsOf('launchConnectCodeSession')).toHaveLength(2);
+    },
+  );
+
+  it('lets the next press launch when a launch failed', async () => {
+    host().answer('CallInitNative', 'launchConnectCodeSession', {error: {code: 'E'}});
+    await expect(joinSession('123456789', false)).resolves.toBe(false);
+    host().clearAnswer('CallInitNative', 'launchConnectCodeSession');
+    await expect(joinSession('123456789', false)).resolves.toBe(true);
   });
 });
 

@@ -138,40 +138,70 @@ export function inviteeJSON(invitee: SessionInvitee | undefined): string {
 }
 
 /**
+ * Set from a launch request until the host ends that session, which it does by creating a new
+ * root: meanwhile no press (Start, Create, Join, Demo) launches another.
+ */
+let sessionUnderWay = false;
+
+/** The host has ended the session the layer launched: it created a new root. */
+export function launchedSessionEnded(): void {
+  sessionUnderWay = false;
+}
+
+async function launchOnce(request: () => Promise<boolean>): Promise<boolean> {
+  if (sessionUnderWay) {
+    log('A session the layer launched is still running: no other is launched.');
+    return false;
+  }
+  sessionUnderWay = true;
+  let launched = false;
+  try {
+    launched = await request();
+  } finally {
+    sessionUnderWay = launched;
+  }
+  return launched;
+}
+
+/**
  * Asks the host for a new session. Without a fresh token (when one is wanted) the host is told of
  * the authentication failure and nothing starts.
  */
-export async function createSession(
+export function createSession(
   sessionType: QCCSessionType,
   invitee: SessionInvitee | undefined,
   refresh: boolean,
 ): Promise<boolean> {
-  if (!(await blockIncomingCall())) {
-    return false;
-  }
-  if (refresh && !(await refreshAndSetCacheableCognitoIDTokenIfNecessary())) {
-    CallInitNative.handleAuthenticationFailure();
-    CallInitNative.resetSessionManager();
-    return false;
-  }
-  if (!(await acceptsCreatingSession())) {
-    return false;
-  }
-  return launch('', sessionType, inviteeJSON(invitee));
+  return launchOnce(async () => {
+    if (!(await blockIncomingCall())) {
+      return false;
+    }
+    if (refresh && !(await refreshAndSetCacheableCognitoIDTokenIfNecessary())) {
+      CallInitNative.handleAuthenticationFailure();
+      CallInitNative.resetSessionManager();
+      return false;
+    }
+    if (!(await acceptsCreatingSession())) {
+      return false;
+    }
+    return launch('', sessionType, inviteeJSON(invitee));
+  });
 }
 
 /** Asks the host to join the session of a connect code; a join goes ahead without a fresh token. */
-export async function joinSession(connectCode: string, refresh = true): Promise<boolean> {
-  if (!(await blockIncomingCall())) {
-    return false;
-  }
-  if (refresh) {
-    try {
-      const {token, expiration} = await getCacheableAuthIDToken();
-      CallInitNative.setCachedAuthIDToken(token, expiration);
-    } catch (error) {
-      logWarn('Failed to refresh cognito token prior to joining a session.', error);
+export function joinSession(connectCode: string, refresh = true): Promise<boolean> {
+  return launchOnce(async () => {
+    if (!(await blockIncomingCall())) {
+      return false;
     }
-  }
-  return launch(connectCode, '', '');
+    if (refresh) {
+      try {
+        const {token, expiration} = await getCacheableAuthIDToken();
+        CallInitNative.setCachedAuthIDToken(token, expiration);
+      } catch (error) {
+        logWarn('Failed to refresh cognito token prior to joining a session.', error);
+      }
+    }
+    return launch(connectCode, '', '');
+  });
 }

@@ -164,7 +164,7 @@ describe('Join', () => {
     );
   });
 
-  it('opens nothing for a lookup that ends after the user left and came back', async () => {
+  it('opens the join options on the return for a lookup that ended while the user was away', async () => {
     let answer: (config: unknown) => void = () => {};
     const later = new Promise(resolve => (answer = resolve));
     testEnv().host.answer('CallInitNative', 'getSessionConfig', {later});
@@ -176,12 +176,17 @@ describe('Join', () => {
     act(() =>
       stack.navigation.navigate('JoinSessionConfig', {isSessionRecorded: false, qcc: '000000000'}),
     );
-    act(() => stack.navigation.goBack());
-    expect(stack.currentRoute()).toBe('RecentSessions');
-
     await act(async () => answer({isSessionRecorded: true}));
-    expect(stack.currentRoute()).toBe('RecentSessions');
-    expect(testEnv().platform.alerts.open).toEqual([]);
+    expect(stack.navigation.getCurrentRoute()?.params).toMatchObject({qcc: '000000000'});
+
+    act(() => stack.navigation.goBack());
+    await waitFor(() =>
+      expect(stack.navigation.getCurrentRoute()?.params).toEqual({
+        isSessionRecorded: true,
+        qcc: '123456789',
+      }),
+    );
+    act(() => stack.navigation.goBack());
     // The button is usable again.
     expect(screen.getByTestId(IDS.join)).toHaveTextContent('Join');
   });

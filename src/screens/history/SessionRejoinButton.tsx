@@ -3,8 +3,8 @@ import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {useNavigation, type NavigationProp} from '@react-navigation/native';
 import {createUuid} from '../../auth';
 import {TarskButton} from '../../common/controls';
+import {useFocusScope} from '../../common/focusScope';
 import {log} from '../../common/log';
-import {useLateAnswerGuard} from '../../common/useLateAnswerGuard';
 import type {RootStackParamList} from '../../common/routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
 import {CallInitNative} from '../../host';
@@ -23,11 +23,11 @@ export function SessionRejoinButton({qcc, testID, buttonStyle, textStyle}: Props
   const [busy, setBusy] = useState(false);
   // Read by presses that arrive before the busy state is drawn.
   const busyNow = useRef(false);
-  const guard = useLateAnswerGuard(navigation);
+  const scope = useFocusScope(navigation);
 
   const finish = () => {
     busyNow.current = false;
-    if (!guard.isClosed()) {
+    if (!scope.isClosed()) {
       setBusy(false);
     }
   };
@@ -40,24 +40,21 @@ export function SessionRejoinButton({qcc, testID, buttonStyle, textStyle}: Props
     setBusy(true);
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendJoinSessionLookUpAnalytics(qcc);
-    const stillHere = guard.focusTicket();
     try {
       const config = await CollaborationSessionConfig.get(qcc);
-      // A lookup that ends after the user went elsewhere, even if back by now, opens nothing.
-      if (stillHere()) {
+      finish();
+      // A lookup that ends while the user is elsewhere opens the join options on the return.
+      scope.showResult(() =>
         navigation.navigate('JoinSessionConfig', {
           isSessionRecorded: config.isSessionRecorded === true,
           qcc,
-        });
-      }
-      finish();
+        }),
+      );
     } catch (error) {
       const code = lookupErrorCode(error);
       finish();
       log('Failed to join session with status code', code);
-      if (stillHere()) {
-        alertIfAnyText(CollaborationSessionConfig.toMessage(code));
-      }
+      scope.showResult(() => alertIfAnyText(CollaborationSessionConfig.toMessage(code)));
     }
   };
 

@@ -102,50 +102,44 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
     } catch (error) {
       await this._tellLoadFailed(error);
     }
-    if (!this.mounted) {
+    if (this.isClosed()) {
       return;
     }
     // Once the list is drawn, its search texts are made before the user can type.
     this.setState({companyDirectory: directory, currentScreen: screenStates.CONTACT_LIST}, () =>
       prepareContactSearch(directory),
     );
-    const thumbnails = await fetchThumbnails(directory, () => this.mounted);
+    const thumbnails = await fetchThumbnails(directory, () => !this.isClosed());
     if (thumbnails) {
       this.setState({thumbnailMap: thumbnails});
     }
   }
 
   private async _tellLoadFailed(error: unknown): Promise<void> {
-    const stillHere = this.focusTicket();
     const online = await isConnectedOnline();
-    if (!stillHere()) {
-      return;
-    }
-    if (online) {
-      log('Server Error: ', error);
-      showOKAlert('An Error Occured', 'Unable to retrieve contact list, please try again later.');
-    } else {
-      log('No Network: ', error);
-      await noConnectionAlert();
-    }
+    log(online ? 'Server Error: ' : 'No Network: ', error);
+    this.showResult(() => {
+      if (online) {
+        showOKAlert('An Error Occured', 'Unable to retrieve contact list, please try again later.');
+      } else {
+        void noConnectionAlert();
+      }
+    });
   }
 
   private readonly _add = debounce((record: ContactRecord) => {
-    const stillHere = this.focusTicket();
     setTimeout(() => {
-      void this._addLater(record, stillHere);
+      void this._addLater(record);
     }, ADD_DELAY_MS);
   });
 
-  private async _addLater(record: ContactRecord, stillHere: () => boolean): Promise<void> {
+  private async _addLater(record: ContactRecord): Promise<void> {
     try {
       await ContactManagementNative.getCompanyTarskUserStatusAndAddToAddressBook(record);
     } catch (error) {
       log('Unable to add the contact', error);
     }
-    if (stillHere()) {
-      this._close();
-    }
+    this.showResult(() => this._close());
   }
 
   private readonly _changeQuery = (searchQuery: string): void => this.setState({searchQuery});

@@ -112,7 +112,6 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
     }
     this.setState({currentScreenState: addEmailScreenStates.WAITING});
     const names = {givenName, familyName};
-    const stillHere = this.focusTicket();
     try {
       const token = await currentUserIdToken();
       const answer: unknown =
@@ -122,27 +121,31 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
           names,
           token,
         );
-      if (!stillHere()) {
-        return;
-      }
       const status =
         typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-      this.setState({currentScreenState: addEmailScreenStates.ADD_EMAIL});
+      this._endWait();
       if (status.IS_TARSK_USER === true) {
-        this._close();
+        this.showResult(() => this._close());
         return;
       }
       const name = givenName ? `${givenName} ${familyName}` : undefined;
       const inviteURL = typeof status.INVITE_URL === 'string' ? status.INVITE_URL : undefined;
-      await inviteUserAlert(name, 'email', address, inviteURL, names);
+      this.showResult(() => {
+        void inviteUserAlert(name, 'email', address, inviteURL, names);
+      }, `${address} has no account and was not invited.`);
     } catch (error) {
       log('Unable to look the address up', error);
-      if (stillHere()) {
-        await noConnectionAlert();
-      }
-      if (this.mounted) {
-        this.setState({currentScreenState: addEmailScreenStates.ADD_EMAIL});
-      }
+      this._endWait();
+      this.showResult(() => {
+        void noConnectionAlert();
+      });
+    }
+  }
+
+  /** The form comes back as soon as the answer is in, whether or not the screen has focus. */
+  private _endWait(): void {
+    if (!this.isClosed()) {
+      this.setState({currentScreenState: addEmailScreenStates.ADD_EMAIL});
     }
   }
 

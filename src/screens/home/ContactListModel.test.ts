@@ -4,7 +4,7 @@ import {toContactRecords, type ContactRecord} from '../../session';
 import {
   splitRecordID,
   fetchThumbnails,
-  newestOnly,
+  newestAnswerWins,
   prepareContactRows,
   splitTarskContacts,
   tarskStatusState,
@@ -168,14 +168,20 @@ describe('the host contact of a row', () => {
   });
 });
 
-describe('newestOnly', () => {
-  it('keeps only the newest ticket current', () => {
-    const next = newestOnly();
-    const first = next();
-    expect(first()).toBe(true);
-    const second = next();
-    expect([first(), second()]).toEqual([false, true]);
-  });
+describe('newestAnswerWins', () => {
+  it.each([
+    ['in order', ['old', 'new'], ['old', 'new'], ['new']],
+    ['the older last', ['new', 'old'], ['new'], ['new']],
+    ['with the newer failing', ['old'], ['old'], ['old', 'new']],
+  ])(
+    'takes the answers that arrive %s as the newest taken wins',
+    (_case, arrivals, took, current) => {
+      const next = newestAnswerWins();
+      const tickets = {old: next(), new: next()} as Record<string, ReturnType<typeof next>>;
+      expect(arrivals.filter(name => tickets[name]!.take())).toEqual(took);
+      expect(Object.keys(tickets).filter(name => tickets[name]!.current())).toEqual(current);
+    },
+  );
 });
 
 describe('fetchThumbnails', () => {

@@ -171,15 +171,39 @@ export function splitRecordID(recordID: string): SplitRecordID {
     : {contactId: recordID.slice(0, at), email: recordID.slice(at + SPLIT_MARKER.length)};
 }
 
+/** The id the host knows a row's contact by: its pictures and status queries are asked with it. */
+export function hostContactID(recordID: string): string {
+  return splitRecordID(recordID).contactId;
+}
+
+/** One request among overlapping ones whose answers replace each other. */
+export interface AnswerTicket {
+  /** True, and the answer is the one in force, unless a newer request's answer was taken. */
+  take(): boolean;
+  /** True while no newer request's answer has been taken since this one's. */
+  current(): boolean;
+}
+
 /**
- * Hands out tickets of which only the newest is current, so that the answer of an older request
- * that arrives late is dropped instead of replacing a newer one.
+ * Hands out tickets for overlapping requests so that the newest answer taken wins: an older answer
+ * that arrives late is dropped once a newer one was taken, but a newer request that fails leaves an
+ * older answer free to be taken.
  */
-export function newestOnly(): () => () => boolean {
-  let newest = 0;
+export function newestAnswerWins(): () => AnswerTicket {
+  let issued = 0;
+  let taken = 0;
   return () => {
-    const mine = ++newest;
-    return () => mine === newest;
+    const mine = ++issued;
+    return {
+      take() {
+        if (mine < taken) {
+          return false;
+        }
+        taken = mine;
+        return true;
+      },
+      current: () => mine >= taken,
+    };
   };
 }
 
@@ -197,8 +221,10 @@ export async function fetchThumbnails(
       continue;
     }
     try {
-      const {contactId} = splitRecordID(row.recordID);
-      const path: unknown = await ContactManagementNative.getThumbnailPath(contactId, true);
+      const path: unknown = await ContactManagementNative.getThumbnailPath(
+        hostContactID(row.recordID),
+        true,
+      );
       if (!current()) {
         return undefined;
       }

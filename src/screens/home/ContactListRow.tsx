@@ -26,7 +26,7 @@ import {
   type ContactRecord,
 } from '../../session';
 import {AVATAR_SIZE, ContactAvatar} from './ContactAvatar';
-import {splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
+import {hostContactID, splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
 import {isRecord} from '../../common/values';
 
 /** Width of the delete button that a swipe uncovers; the row snaps at its multiples. */
@@ -124,7 +124,7 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
       const answer: unknown =
         await ContactManagementNative.getTarskUserStatusAndUpdateAddressBookAsync(
           contact.emailAddresses,
-          contact.recordID,
+          hostContactID(contact.recordID),
           token,
         );
       if (!isRecord(answer)) {

@@ -28,22 +28,14 @@ function CloseHeaderButton({testID, onPress}: {testID: string; onPress: () => vo
  * when the host's composer has closed and the host asks for a refresh.
  */
 export abstract class ContactModalScreen<P extends Props, S> extends ScreenBase<P, S> {
-  protected mounted = false;
-
   /** The test ID of the header's close button. */
   protected abstract readonly closeTestID: string;
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.mounted = true;
     this.props.navigation.setOptions({
       headerRight: () => <CloseHeaderButton testID={this.closeTestID} onPress={this._close} />,
     });
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.mounted = false;
   }
 
   protected onFocusAttach(): void {

@@ -176,6 +176,27 @@ describe('the contact list', () => {
     expect(screen.getByText('Newest')).toBeOnTheScreen();
   });
 
+  it('keeps an older good answer when the newest refresh fails, and ends the spinner', async () => {
+    const module = host().transport.getModule('ContactManagementNative') as
+      ContactManagementNativeModule | undefined;
+    const real = module!.getTarskAddressBookContacts;
+    let answerOlder: (records: HostContactRecord[]) => void = () => {};
+    module!.getTarskAddressBookContacts = () =>
+      new Promise(resolve => {
+        answerOlder = resolve;
+      });
+    await showHome({loading: true});
+    module!.getTarskAddressBookContacts = real;
+    host().answer('ContactManagementNative', 'getTarskAddressBookContacts', {
+      error: {code: 'E_CONTACTS', message: 'The address book is locked'},
+    });
+    await act(() => host().emit('ContactManagementNative', 'updatedContactEvent'));
+    await settle();
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    await act(async () => answerOlder([{recordID: 'old', givenName: 'Older'}]));
+    expect(await screen.findByText('Older')).toBeOnTheScreen();
+  });
+
   it('mounts only a window of 5,000 rows', async () => {
     host().setAddressBook(
       Array.from({length: 5000}, (_, i) => ({
@@ -279,6 +300,28 @@ describe('a row', () => {
     expect(screen.getByTestId(row('Gil Dunn', 'NORTH.EXAMPLE').row)).toBeOnTheScreen();
     expect(screen.queryByTestId(row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').row)).toBeNull();
   });
+
+  it("asks the host about a split row's person by the base id: status, list picture, details picture", async () => {
+    await signIn();
+    host().setAddressBook([{...TWO_ACCOUNTS, inviteStatus: 'PENDING', hasThumbnail: true}]);
+    const stack = await showHome();
+    await waitFor(() =>
+      expect(callsOf('getTarskUserStatusAndUpdateAddressBookAsync').map(args => args[1])).toEqual([
+        '300',
+        '300',
+      ]),
+    );
+    expect(new Set(callsOf('getThumbnailPath').map(args => args.join()))).toEqual(
+      new Set(['300,true']),
+    );
+    host().clearCalls();
+    act(() =>
+      stack.navigation.navigate('UserDetailsScreen', {
+        contact: {...TWO_ACCOUNTS, recordID: '300.email.gil@south.example', hasThumbnail: true},
+      }),
+    );
+    await waitFor(() => expect(callsOf('getThumbnailPath')).toEqual([['300', false]]));
+  });
 });
 
 describe('the session rows', () => {
@@ -325,14 +368,14 @@ describe('after a start or a session', () => {
     expect(alerts().shown.map(alert => alert.title)).toEqual(['No Internet Connection']);
   });
 
-  it('keeps the summary with the host when the user has left before it was read', async () => {
+  it('shows the summary and the rating when the user comes back before they were read', async () => {
     const {platform} = testEnv();
-    const summary = {
+    host().setSessionSummary({
       allowSessionSummary: true,
       duration: '00:03:00',
       screenshots: [{filePath: '/x/capture-1.png', tag: 'user_request'}],
-    };
-    host().setSessionSummary(summary);
+    });
+    GLOBALS.shouldShowSessionRating = true;
     let release: () => void = () => {};
     platform.keyValueStore.gate = (operation, key) =>
       operation === 'get' && key === 'SessionSummary'
@@ -344,8 +387,13 @@ describe('after a start or a session', () => {
     platform.keyValueStore.gate = undefined;
     await act(async () => release());
     await settle();
+    // Nothing is pushed over the screen the user opened meanwhile.
     expect(stack.routeNames()).toEqual(['HomeScreen', 'JoinSessionScreen']);
-    expect(host().state.sessionSummary).toEqual(summary);
+    expect(GLOBALS.shouldShowSessionRating).toBe(true);
+    act(() => stack.navigation.goBack());
+    await waitFor(() =>
+      expect(stack.routeNames()).toEqual(['HomeScreen', 'CallSessionSummaryScreen', 'TarskRating']),
+    );
   });
 
   it('leaves the app on Android back and shows the spinner on a return to the foreground', async () => {
@@ -359,10 +407,13 @@ describe('after a start or a session', () => {
     expect(back.pressBack()).toBe(true);
     host().answer('ContactManagementNative', 'getTarskAddressBookContacts', {pending: true});
     act(() => changeAppState('background'));
+    host().clearCalls();
     await act(async () => changeAppState('active'));
     await settle();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.queryByTestId(IDS.contactList)).toBeNull();
+    // The urgent messages do not wait for the list, whose host call hangs.
+    expect(callsOf('getUrgentMessagesAsJSONStr')).toHaveLength(1);
   });
 
   it('prompts to enable ARCore once, however often the home screen regains focus', async () => {

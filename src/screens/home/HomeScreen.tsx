@@ -65,10 +65,11 @@ import {checkPermissions} from '../start/permissions';
 import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';
 import {
   fetchThumbnails,
-  newestOnly,
+  newestAnswerWins,
   prepareContactRows,
   screenStates,
   statusesFromInviteStatus,
+  type AnswerTicket,
   type ScreenState,
   type TarskStatus,
 } from './ContactListModel';
@@ -136,7 +137,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
 
   private readonly actionSheet = createRef<ReusableActionSheet>();
   private arCoreCheck: ARCoreCheckState | undefined;
-  private readonly refreshes = newestOnly();
+  private readonly refreshes = newestAnswerWins();
   /** The last app state seen; kept outside the drawn state, as changes can come faster than renders. */
   private appState: AppStateStatus = AppState.currentState;
 
@@ -182,10 +183,6 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
     CallInitNative.setHomeListenersReady(true);
     this.whileFocused(() => CallInitNative.setHomeListenersReady(false));
-    // Work left running when the screen lost focus was dropped with its busy flags set.
-    if (this.state.isStartSessionButtonPressed || this.state.isDemoSessionButtonPressed) {
-      this.setState({isStartSessionButtonPressed: false, isDemoSessionButtonPressed: false});
-    }
     void this._checkARCoreShouldBeInstalled();
     void this._updateAndRenderUserList();
   }
@@ -216,36 +213,56 @@ export class HomeScreen extends ScreenBase<Props, State> {
     (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(route, params);
   }
 
+  /** The list of the newest answer taken, applied when the screen has focus. */
+  private readonly listAnswer = this.heldAnswer<{rows: ContactRecord[]; ticket: AnswerTicket}>(
+    ({rows, ticket}) => {
+      this.setState(previous => ({
+        contacts: rows,
+        isTarskUserMap: new Map([...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)]),
+        currentScreen: screenStates.CONTACT_LIST,
+      }));
+      void this._updateThumbnails(rows, ticket);
+    },
+  );
+
+  /**
+   * Refreshes overlap (the first showing, a focus, a host event): the newest answer that arrives
+   * wins, and one that fails keeps the list shown and ends the spinner.
+   */
   readonly _updateAndRenderUserList = async (): Promise<void> => {
-    const isNewest = this.refreshes();
-    const stillHere = this.focusTicket();
+    const ticket = this.refreshes();
     let answer: unknown;
     try {
       answer = await ContactManagementNative.getTarskAddressBookContacts();
     } catch (error) {
       log('Unable to get the contacts', error);
-      return;
-    }
-    if (!isNewest() || !stillHere()) {
+      this._endListWait();
       return;
     }
     if (!Array.isArray(answer)) {
       log('The contacts are not a list');
+      this._endListWait();
       return;
     }
-    const rows = prepareContactRows(answer);
-    this.setState(previous => ({
-      contacts: rows,
-      isTarskUserMap: new Map([...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)]),
-      currentScreen: screenStates.CONTACT_LIST,
-    }));
-    const thumbnails = await fetchThumbnails(rows, () => isNewest() && stillHere());
+    if (ticket.take()) {
+      this.listAnswer.deliver({rows: prepareContactRows(answer), ticket});
+    }
+  };
+
+  private _endListWait(): void {
+    if (!this.isClosed() && this.state.currentScreen === screenStates.WAITING) {
+      this.setState({currentScreen: screenStates.CONTACT_LIST});
+    }
+  }
+
+  private async _updateThumbnails(rows: ContactRecord[], ticket: AnswerTicket): Promise<void> {
+    const thumbnails = await fetchThumbnails(rows, () => ticket.current() && !this.isClosed());
     if (thumbnails) {
       this.setState(previous => ({
         thumbnailMap: new Map([...previous.thumbnailMap, ...thumbnails]),
       }));
     }
-  };
+  }
 
   private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
     if (!this.isClosed()) {
@@ -270,18 +287,16 @@ export class HomeScreen extends ScreenBase<Props, State> {
   }
 
   private async _checkPermissionsAndTips(): Promise<void> {
-    const stillHere = this.focusTicket();
     try {
       const needed = await checkPermissions();
-      if (!stillHere()) {
-        return;
-      }
       if (needed) {
-        this.removeListenersOnBlur();
-        this.props.navigation.navigate('RequestPermissionScreen', {
-          startingScreen: needed.screen,
-          resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
-          isCheckingCameraMicPermissionsOnly: false,
+        this.showResult(() => {
+          this.removeListenersOnBlur();
+          this.props.navigation.navigate('RequestPermissionScreen', {
+            startingScreen: needed.screen,
+            resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
+            isCheckingCameraMicPermissionsOnly: false,
+          });
         });
         return;
       }
@@ -291,27 +306,27 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   }
 
+  /**
+   * The summary and the rating are pushed when the home screen has focus, not over what the user
+   * opened meanwhile (an app link, another tab); the rating flag stays set until the rating closes.
+   */
   private async _showPostSessionScreensIfApplicable(): Promise<void> {
-    const stillHere = this.focusTicket();
     const summary = await getSessionSummary();
-    // Pushed over whatever the user opened meanwhile (an app link, another tab) it would hide it;
-    // the host keeps the summary until its screen closes, so it is offered at the next start.
-    if (!stillHere()) {
-      return;
-    }
-    const {navigation} = this.props;
-    if (summary) {
-      navigation.dispatch(StackActions.push('CallSessionSummaryScreen', {summary}));
-    }
-    if (GLOBALS.shouldShowSessionRating) {
-      navigation.dispatch(
-        StackActions.push('TarskRating', {
-          onDismiss: () => {
-            GLOBALS.shouldShowSessionRating = false;
-          },
-        }),
-      );
-    }
+    this.showResult(() => {
+      const {navigation} = this.props;
+      if (summary) {
+        navigation.dispatch(StackActions.push('CallSessionSummaryScreen', {summary}));
+      }
+      if (GLOBALS.shouldShowSessionRating) {
+        navigation.dispatch(
+          StackActions.push('TarskRating', {
+            onDismiss: () => {
+              GLOBALS.shouldShowSessionRating = false;
+            },
+          }),
+        );
+      }
+    });
   }
 
   private async _checkARCoreShouldBeInstalled(): Promise<void> {
@@ -350,16 +365,16 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   };
 
+  /** Only the token refresh is awaited: the list and the urgent messages start together after it. */
   private async _returnToForeground(): Promise<void> {
-    const stillHere = this.focusTicket();
     void verifyCognitoAndTarskUser(this._toGetStarted);
     setFirstTimeStartingTarsk(false);
     await refreshAndSetCacheableCognitoIDTokenIfNecessary();
-    if (!stillHere()) {
+    if (this.isClosed()) {
       return;
     }
     this.setState({currentScreen: screenStates.WAITING});
-    await this._checkPermissionsAndTips();
+    void this._checkPermissionsAndTips();
     void checkAndDisplayUrgentMessages();
   }
 
@@ -368,11 +383,14 @@ export class HomeScreen extends ScreenBase<Props, State> {
   });
 
   private async _onStartSession(): Promise<void> {
-    const stillHere = this.focusTicket();
     await startNewSession({
       busy: this.state.isStartSessionButtonPressed,
-      setBusy: busy => this.setState({isStartSessionButtonPressed: busy}),
-      stillHere,
+      setBusy: busy => {
+        if (!this.isClosed()) {
+          this.setState({isStartSessionButtonPressed: busy});
+        }
+      },
+      showResult: show => this.showResult(show),
       openConfiguration: params => this._navigateAway('CreateSessionConfig', params),
     });
   }
@@ -382,9 +400,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
   });
 
   private async _onJoinSession(): Promise<void> {
-    const stillHere = this.focusTicket();
-    if ((await arCoreReady()) && stillHere()) {
-      this._navigateAway('JoinSessionScreen');
+    if (await arCoreReady()) {
+      this.showResult(() => this._navigateAway('JoinSessionScreen'));
     }
   }
 
@@ -398,8 +415,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendCreateSessionRequestedAnalytics();
-    const stillHere = this.focusTicket();
-    if (!(await arCoreReady()) || !stillHere()) {
+    if (!(await arCoreReady())) {
       return;
     }
     this.setState({isDemoSessionButtonPressed: true});

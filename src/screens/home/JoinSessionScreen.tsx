@@ -118,11 +118,6 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    // A lookup still running when the user left was dropped: back here, the button works again.
-    if (this.state.isActivityIndicatorOn) {
-      this.lookup++;
-      this.setState({isActivityIndicatorOn: false});
-    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       this.removeListenersOnBlur();
       this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
@@ -252,15 +247,15 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendJoinSessionLookUpAnalytics(code);
     const lookup = ++this.lookup;
-    const stillHere = this.focusTicket();
     this.setState({isActivityIndicatorOn: true}, () => {
-      void this._lookUp(code, anonymous ? displayName : undefined, () => {
-        return lookup === this.lookup && stillHere();
-      });
+      void this._lookUp(code, anonymous ? displayName : undefined, () => lookup === this.lookup);
     });
   });
 
-  /** `current` tells whether the lookup still counts: not cancelled, and the screen kept its focus. */
+  /**
+   * `current` tells whether the lookup still counts (it was not cancelled); what it leads to is
+   * shown when the screen has focus.
+   */
   private async _lookUp(code: string, displayName: string | undefined, current: () => boolean) {
     try {
       const {token, expiration} = await getCacheableAuthIDToken();
@@ -279,19 +274,22 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       if (!current()) {
         return;
       }
-      this.removeListenersOnBlur();
-      this.props.navigation.navigate('JoinSessionConfig', {
-        isSessionRecorded: config.isSessionRecorded === true,
-        qcc: code,
-      });
       this.setState({isActivityIndicatorOn: false});
+      this.showResult(() => {
+        this.removeListenersOnBlur();
+        this.props.navigation.navigate('JoinSessionConfig', {
+          isSessionRecorded: config.isSessionRecorded === true,
+          qcc: code,
+        });
+      });
     } catch (error) {
       if (!current()) {
         return;
       }
       this.setState({isActivityIndicatorOn: false});
       log('Fail to transition to waiting-to-join screen');
-      alertIfAnyText(CollaborationSessionConfig.toMessage(lookupErrorCode(error)));
+      const message = CollaborationSessionConfig.toMessage(lookupErrorCode(error));
+      this.showResult(() => alertIfAnyText(message));
     }
   }
 

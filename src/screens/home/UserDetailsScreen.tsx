@@ -19,6 +19,7 @@ import {
 import {ContactManagementNative} from '../../host';
 import {getName, isValidEmailFormat, toContactRecord, type ContactRecord} from '../../session';
 import {imageURI} from '../history/CallSessionSummaryControls';
+import {hostContactID} from './ContactListModel';
 import {startNewSession} from './homeActions';
 
 const ROUTE = 'UserDetailsScreen';
@@ -59,7 +60,10 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
       return;
     }
     try {
-      const path: unknown = await ContactManagementNative.getThumbnailPath(recordID, false);
+      const path: unknown = await ContactManagementNative.getThumbnailPath(
+        hostContactID(recordID),
+        false,
+      );
       if (!this.isClosed() && typeof path === 'string') {
         this.setState({thumbnailPath: path});
       }
@@ -73,12 +77,15 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
   });
 
   private async _onStartSession(): Promise<void> {
-    const stillHere = this.focusTicket();
     await startNewSession(
       {
         busy: this.state.isStartSessionButtonPressed,
-        setBusy: busy => this.setState({isStartSessionButtonPressed: busy}),
-        stillHere,
+        setBusy: busy => {
+          if (!this.isClosed()) {
+            this.setState({isStartSessionButtonPressed: busy});
+          }
+        },
+        showResult: show => this.showResult(show),
         openConfiguration: params => this.props.navigation.navigate('CreateSessionConfig', params),
       },
       this.contact,

@@ -36,28 +36,28 @@ export async function arCoreReady(): Promise<boolean> {
 
 /**
  * The company features a new session is configured with; when the host cannot give them the user
- * is told, unless the screen was left meanwhile, and the press ends.
+ * is told (when the screen has focus again, if it lost it) and the press ends.
  */
 async function getCompanyFeaturesOrAlert(
-  stillHere: () => boolean,
+  press: Pick<NewSessionPress, 'showResult'>,
 ): Promise<CompanyFeatures | undefined> {
   try {
     return await getCompanyFeatures();
   } catch (error) {
     logError('Unable to get the company features', error);
-    if (stillHere()) {
-      await noConnectionAlert();
-    }
+    press.showResult(() => {
+      void noConnectionAlert();
+    });
     return undefined;
   }
 }
 
-/** What a screen's "Start Session" lends the flow: its busy flag, its focus, its navigation. */
+/** What a screen's "Start Session" lends the flow: its busy flag, its results, its navigation. */
 export interface NewSessionPress {
   busy: boolean;
   setBusy(busy: boolean): void;
-  /** A focus ticket taken at the press: a late answer must not change a screen the user left. */
-  stillHere(): boolean;
+  /** Shows what the flow leads to now, or when the screen regains focus (its `showResult`). */
+  showResult(show: () => void): void;
   openConfiguration(params: CreateSessionConfigParams): void;
 }
 
@@ -74,26 +74,23 @@ export async function startNewSession(
   }
   CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
   CallInitNative.sendCreateSessionEntitlementAnalytics();
-  if (!(await arCoreReady()) || !press.stillHere()) {
+  if (!(await arCoreReady())) {
     return;
   }
   press.setBusy(true);
-  const features = await getCompanyFeaturesOrAlert(() => press.stillHere());
-  if (!press.stillHere()) {
-    return;
-  }
+  const features = await getCompanyFeaturesOrAlert(press);
   press.setBusy(false);
   if (!features) {
     return;
   }
   await sessionQuotaCheck(() => {
-    if (press.stillHere()) {
+    press.showResult(() =>
       press.openConfiguration({
         ENABLE_P2P_SESSIONS: features.ENABLE_P2P_SESSIONS,
         FORCE_P2P_SESSIONS: features.FORCE_P2P_SESSIONS,
         PERMIT_AUDIO_VIDEO_RECORDINGS: features.PERMIT_AUDIO_VIDEO_RECORDINGS,
         ...(invitee ? {invitee} : {}),
-      });
-    }
+      }),
+    );
   });
 }

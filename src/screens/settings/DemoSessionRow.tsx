@@ -14,9 +14,9 @@ import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {
   routeName: string;
-  navigation: PermissionNavigation & {isFocused(): boolean};
-  /** The menu's focus ticket, so that a late AR check starts no demo after the user left. */
-  focusTicket: () => () => boolean;
+  navigation: PermissionNavigation;
+  /** The menu's `showResult`: the demo starts when the menu has focus again, if the user left it. */
+  showResult(show: () => void): void;
 }
 
 interface State {
@@ -37,22 +37,31 @@ export class DemoSessionRow extends ClosableComponent<Props, State> {
     if (this.state.busy) {
       return;
     }
-    // After the permission screen the menu is still covered by it: the grant there is the go-ahead.
-    const stillHere = this.props.navigation.isFocused()
-      ? this.props.focusTicket()
-      : () => !this.isClosed();
+    CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
+    CallInitNative.sendCreateSessionRequestedAnalytics();
+    let ready = false;
     try {
-      CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
-      CallInitNative.sendCreateSessionRequestedAnalytics();
-      if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
-        return;
-      }
-      this.setState({busy: true});
+      ready = (await checkARCoreAndAlert()) === ARCoreCheckResult.SUCCESS;
+    } catch (error) {
+      logError('The demo session did not start', error);
+    }
+    if (ready) {
+      this.props.showResult(() => {
+        void this._launch();
+      });
+    }
+  }
+
+  private async _launch(): Promise<void> {
+    if (this.isClosed()) {
+      return;
+    }
+    this.setState({busy: true});
+    try {
       await createSession(QCCSessionType.DEMO, undefined, isAuthenticatedUser());
     } catch (error) {
       logError('The demo session did not start', error);
     } finally {
-      // Kept open without focus, the row must not come back with a spinning button.
       if (!this.isClosed()) {
         this.setState({busy: false});
       }

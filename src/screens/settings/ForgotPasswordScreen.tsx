@@ -52,13 +52,6 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     Keyboard.dismiss();
   };
 
-  protected onFocusAttach(): void {
-    // A request still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
-    }
-  }
-
   async _continue(): Promise<void> {
     const email = this.state.emailInput.trim();
     const problem = forgotPasswordEmailProblem(email);
@@ -68,31 +61,32 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const facade = GLOBALS.tarskAuthenticationInstance;
-    const stillHere = this.focusTicket();
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       const delivery = await facade.forgotPassword(email);
-      if (!stillHere()) {
-        return;
-      }
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
+      this._endWait();
       if (delivery.ResetDoneInEmail === true) {
-        showAlert(
+        this.showResult(
+          () =>
+            showAlert(
+              'Check Your Email',
+              `Please check your email address ${email} for instructions to reset your password.`,
+            ),
           'Check Your Email',
-          `Please check your email address ${email} for instructions to reset your password.`,
         );
         return;
       }
-      this._openCodeScreen(email, delivery.DeliveryMedium ?? '', delivery.Destination ?? '');
+      this.showResult(() =>
+        this._openCodeScreen(email, delivery.DeliveryMedium ?? '', delivery.Destination ?? ''),
+      );
     } catch (error) {
-      if (!stillHere()) {
-        return;
-      }
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
+      this._endWait();
       if (facade?.isAuthNetworkError(error)) {
-        void noConnectionAlert();
+        this.showResult(() => {
+          void noConnectionAlert();
+        });
         return;
       }
       // No code was sent and none will be: the person stays here and is told to wait.
@@ -102,7 +96,14 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
         return;
       }
       log('The password reset was refused; going on as if a code was sent');
-      this._openCodeScreen(email, 'EMAIL', getAnonymizedAuthEmail(email));
+      this.showResult(() => this._openCodeScreen(email, 'EMAIL', getAnonymizedAuthEmail(email)));
+    }
+  }
+
+  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
+  private _endWait(): void {
+    if (!this.isClosed()) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
     }
   }
 

@@ -39,10 +39,6 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
   };
 
   protected onFocusAttach(): void {
-    // A request still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
-    }
     const shown = Keyboard.addListener('keyboardDidShow', event =>
       this.setState({extraSpace: event.endCoordinates.height, scrollEnabled: true}),
     );
@@ -66,32 +62,44 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const facade = GLOBALS.tarskAuthenticationInstance;
-    const stillHere = this.focusTicket();
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       await facade.confirmPassword(this.props.route.params.registeredEmail, code, newPassword);
-      if (!stillHere()) {
-        return;
-      }
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
-      showOKAlert('Your password has been updated.', 'Success!');
-      this.removeListenersOnBlur();
-      // Back at the get-started screen when it is below; the stack is not reset.
-      this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+      this._endWait();
+      this.showResult(() => {
+        showOKAlert('Your password has been updated.', 'Success!');
+        this.removeListenersOnBlur();
+        // Back at the get-started screen when it is below; the stack is not reset.
+        this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+      }, 'Your password has been updated.');
     } catch (error) {
-      if (!stillHere()) {
-        return;
-      }
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
+      this._endWait();
       if (facade?.isAuthNetworkError(error)) {
-        void noConnectionAlert();
+        this.showResult(() => {
+          void noConnectionAlert();
+        });
         return;
       }
       const {title, message, requestAgain} = resetFailureAlert(error);
       // An expired code: back to the first screen, whose address is still there, for a new one.
-      showOKAlert(title, message, requestAgain ? () => this.props.navigation.goBack() : undefined);
+      this.showResult(
+        () =>
+          showOKAlert(
+            title,
+            message,
+            requestAgain ? () => this.props.navigation.goBack() : undefined,
+          ),
+        `${title} ${message}`,
+      );
+    }
+  }
+
+  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
+  private _endWait(): void {
+    if (!this.isClosed()) {
+      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
     }
   }
 

@@ -52,6 +52,18 @@ describe('the about links', () => {
     showAbout();
     expect(rowLabels()).toEqual(labels);
   });
+
+  it.each([
+    ['Write to us', 'mailto:help@brand.example'],
+    ['Call us', 'tel:+15550100'],
+    ['Site', 'http://brand.example/'],
+  ])('opens the brand row %s (%s) through linking, without a chevron', (label, url) => {
+    installBrand(brandWithAboutLinks({[label]: url}));
+    showAbout();
+    expect(screen.queryByTestId(`${row(label)}_chevron_vw`)).toBeNull();
+    fireEvent.press(screen.getByTestId(row(label)));
+    expect(testEnv().host.opened).toEqual([url]);
+  });
 });
 
 describe('the about footer', () => {

@@ -12,7 +12,7 @@ const ROUTE = 'SettingsAboutMenuScreen';
 
 type Props = SettingsScreenProps<typeof ROUTE>;
 
-/** The product's (or the brand's) web pages, opened in the browser, above the logo and version. */
+/** The product's (or the brand's) addresses, opened through linking, above the logo and version. */
 export class SettingsAboutMenuScreen extends ScreenBase<Props> {
   private readonly links = aboutLinks();
 
@@ -26,7 +26,7 @@ export class SettingsAboutMenuScreen extends ScreenBase<Props> {
               <SettingsMenuRow
                 label={label}
                 testID={getTestID(ROUTE, label, testIDTypes.button)}
-                destination={url}
+                destination={{url}}
                 navigation={this.props.navigation}
               />
               <ListSeparator />

@@ -55,32 +55,34 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
     });
   };
 
+  /** Its result is shown when the screen has focus, so a change that ends while away is still told. */
   private async _change(): Promise<void> {
-    const stillHere = this.focusTicket();
     const facade = GLOBALS.tarskAuthenticationInstance;
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       await facade.changePassword(this.state.currentPassword, this.state.newPassword);
-      if (!stillHere()) {
-        return;
-      }
-      showOKAlert('Password Changed', 'Your Tarsk password was changed.');
-      this.removeListenersOnBlur();
-      this.props.navigation.goBack();
+      this.showResult(() => {
+        showOKAlert('Password Changed', 'Your Tarsk password was changed.');
+        this.removeListenersOnBlur();
+        this.props.navigation.goBack();
+      }, 'Password Changed');
     } catch (error) {
       logWarn('Error changing password on cognito: ', error);
-      if (!stillHere()) {
-        return;
-      }
       if (facade?.isAuthNetworkError(error)) {
-        void noConnectionAlert();
+        this.showResult(() => {
+          void noConnectionAlert();
+        }, 'The password change could not reach the server.');
         return;
       }
-      showOKAlert(
+      this.showResult(
+        () =>
+          showOKAlert(
+            'Change Password Error',
+            attemptLimitMessage(error) ?? 'Sorry, we were unable to change your Tarsk password.',
+          ),
         'Change Password Error',
-        attemptLimitMessage(error) ?? 'Sorry, we were unable to change your Tarsk password.',
       );
     }
   }

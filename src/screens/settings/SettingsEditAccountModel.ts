@@ -30,6 +30,23 @@ export function accountDetails(answer: UserProfileAnswer | undefined): AccountDe
   };
 }
 
+/** The names Save sends to the portal. */
+export interface AccountNames {
+  first_name: string;
+  last_name: string;
+  title: string;
+}
+
+/** One save of the names: those the portal stored, or nothing when it failed. */
+export interface SaveResult {
+  stored: AccountNames | undefined;
+}
+
+/** The names of the newest save that the portal stored, if any did. */
+export function lastStoredNames(results: readonly SaveResult[]): AccountNames | undefined {
+  return [...results].reverse().find(result => result.stored !== undefined)?.stored;
+}
+
 export interface AlertText {
   title: string;
   message: string;

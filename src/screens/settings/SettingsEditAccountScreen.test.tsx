@@ -3,6 +3,7 @@ import type {ScriptedAnswer} from '../../../simulator/host';
 import {withFakeServices, type FaultFields} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {alertShown, laterPress, SLOW} from '../../../simulator/testing/screenStack';
+import {holdHttpAnswers} from '../../../simulator/testing/heldHttp';
 import {FIXTURE_PASSWORD, SEED_ACCOUNTS} from '../../../simulator/services/accounts';
 import {applyRememberedAuthentication, TarskAuthentication} from '../../auth';
 import {getShowHidePasswordButtonTestID} from '../../common/controls';
@@ -192,6 +193,59 @@ describe('My Account', () => {
       message: 'Your account update could not be completed.',
     });
     expect(callsOf('setAuthenticatedUserDetails')).toEqual([]);
+  });
+});
+
+describe('two Saves', () => {
+  const PROFILE = '/portal/dev/account/ACCT100001/user/USER100001';
+  const isSave = (request: {url: string; method?: string}) =>
+    request.url.endsWith(PROFILE) && request.method === 'PUT';
+
+  async function portalNames() {
+    const {user_id: userId} = await getUserInfo();
+    const [entry] = (await getUserProfile(userId ?? '')) as [Record<string, unknown>];
+    return [entry.first_name, entry.last_name, entry.title];
+  }
+
+  it.each([
+    ['the first answers after a delay', {delayMs: 300, times: 1}],
+    ['the first fails', {status: 500, times: 1}],
+  ])('keep the names typed last when %s, with one confirmation', async (_case, firstAnswer) => {
+    await showAccount('pat@example.com');
+    await services.fault(PROFILE, firstAnswer);
+    const saves = holdHttpAnswers(isSave, {hold: false});
+    typeNames('Ann', 'First', 'One');
+    fireEvent.press(screen.getByTestId(button('save')));
+    typeNames('Bea', 'Second', 'Two');
+    fireEvent.press(screen.getByTestId(button('save')));
+    expect(await answerAlert()).toMatchObject({title: 'Account Updated'});
+    await saves.idle();
+    expect(testEnv().platform.alerts.shown).toHaveLength(1);
+    expect(await portalNames()).toEqual(['Bea', 'Second', 'Two']);
+    expect(callsOf('setAuthenticatedUserDetails')).toEqual([
+      [{given_name: 'Bea', family_name: 'Second'}, expect.any(String)],
+    ]);
+  });
+
+  it('tell of a failed newest Save once, and the host keeps the names the portal stored', async () => {
+    await showAccount('pat@example.com');
+    const first = holdHttpAnswers(isSave);
+    typeNames('Ann', 'First', 'One');
+    fireEvent.press(screen.getByTestId(button('save')));
+    await first.answered();
+    typeNames('Bea', 'Second', 'Two');
+    fireEvent.press(screen.getByTestId(button('save')));
+    await services.fault(PROFILE, {status: 500, times: 1});
+    first.release();
+    expect(await answerAlert()).toMatchObject({
+      message: 'Your account update could not be completed.',
+    });
+    await first.idle();
+    expect(testEnv().platform.alerts.shown).toHaveLength(1);
+    expect(await portalNames()).toEqual(['Ann', 'First', 'One']);
+    expect(callsOf('setAuthenticatedUserDetails')).toEqual([
+      [{given_name: 'Ann', family_name: 'First'}, expect.any(String)],
+    ]);
   });
 });
 

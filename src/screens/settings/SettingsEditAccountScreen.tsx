@@ -10,6 +10,7 @@ import {
 import {showOKAlert} from '../../common/alerts';
 import {LoadingSpinner, ReusableActionSheet, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
+import {QueuedSaves} from '../../common/queuedSaves';
 import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
@@ -23,7 +24,10 @@ import {
   accountDetails,
   deletionAlert,
   EMPTY_DETAILS,
+  lastStoredNames,
   saveProblem,
+  type AccountNames,
+  type SaveResult,
 } from './SettingsEditAccountModel';
 import {HeaderSaveButton} from './HeaderSaveButton';
 import {resetToGetStarted, type SettingsScreenProps} from './settingsNavigation';
@@ -86,13 +90,33 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
   private readonly authenticatedUser = GLOBALS.authenticatedUser;
   private readonly sheet = createRef<ReusableActionSheet>();
 
+  /** The profile, shown when the screen has focus: the form stays on its spinner until then. */
+  private readonly loaded = this.heldAnswer<
+    Pick<State, 'first_name' | 'last_name' | 'email' | 'job_title' | 'isSSOUser'>
+  >(details => {
+    this.setState({
+      ...details,
+      account_name: this.authenticatedUser?.accountName ?? '',
+      currentScreenState: screenStates.EDIT_ACCOUNT,
+    });
+    this.props.navigation.setOptions({
+      headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
+    });
+  });
+
+  private readonly saves = new QueuedSaves<AccountNames, SaveResult>(
+    names => this._store(names),
+    results => {
+      void this._saved(results);
+    },
+  );
+
   componentDidMount(): void {
     super.componentDidMount();
     void this._load();
   }
 
   private async _load(): Promise<void> {
-    const stillHere = this.focusTicket();
     const isSSOUser = await signsInThroughCompany();
     await verifyCognitoAndTarskUser(() => resetToGetStarted(this.props.navigation));
     let details = EMPTY_DETAILS;
@@ -102,59 +126,81 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
     } catch (error) {
       logWarn('The profile could not be read', error);
     }
-    if (!stillHere()) {
-      return;
-    }
-    this.setState({
+    this.loaded.deliver({
       first_name: details.first_name,
       last_name: details.last_name,
       email: details.email,
       job_title: details.title,
-      account_name: this.authenticatedUser?.accountName ?? '',
       isSSOUser,
-      currentScreenState: screenStates.EDIT_ACCOUNT,
-    });
-    this.props.navigation.setOptions({
-      headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
     });
   }
 
-  /** Every press sends; the names go exactly as typed, spaces included. */
+  /**
+   * Every press sends the names exactly as typed, spaces included; a press while a save runs is
+   * sent after it, with the names typed by then.
+   */
   _save = (): void => {
-    void this._saveAsTyped();
-  };
-
-  private async _saveAsTyped(): Promise<void> {
     const {first_name, last_name, job_title} = this.state;
     const problem = saveProblem(first_name, last_name, job_title);
     if (problem) {
       showAlert(problem.title, problem.message);
       return;
     }
-    const stillHere = this.focusTicket();
+    this.saves.request({first_name, last_name, title: job_title});
+  };
+
+  /** Stores the names with the portal. */
+  private async _store(names: AccountNames): Promise<SaveResult> {
     try {
       const {user_id: userId} = await getUserInfo();
       if (!userId) {
         throw new Error('The portal named no user whose profile to update');
       }
-      await updateUserProfile(userId, {first_name, last_name, title: job_title});
-      const facade = GLOBALS.tarskAuthenticationInstance;
-      if (!facade) {
-        throw new Error('No authentication source set.');
-      }
-      const {token} = await facade.getCacheableAuthIDToken();
-      LoginNative.setAuthenticatedUserDetails(
-        {given_name: first_name, family_name: last_name},
-        token,
-      );
-      if (stillHere()) {
-        showAlert('Account Updated', 'Your Tarsk account was updated.');
-      }
+      await updateUserProfile(userId, names);
+      return {stored: names};
     } catch (error) {
       logWarn('The account update failed', error);
-      if (stillHere()) {
-        showAlert(STRING_CONSTANTS.generalErrorText, 'Your account update could not be completed.');
+      return {stored: undefined};
+    }
+  }
+
+  /**
+   * The host keeps the names the portal stored last, whether or not the screen is still there; one
+   * alert tells whether the newest names were stored.
+   */
+  private async _saved(results: SaveResult[]): Promise<void> {
+    let updated = results.at(-1)?.stored !== undefined;
+    const names = lastStoredNames(results);
+    if (names) {
+      try {
+        const facade = GLOBALS.tarskAuthenticationInstance;
+        if (!facade) {
+          throw new Error('No authentication source set.');
+        }
+        const {token} = await facade.getCacheableAuthIDToken();
+        LoginNative.setAuthenticatedUserDetails(
+          {given_name: names.first_name, family_name: names.last_name},
+          token,
+        );
+      } catch (error) {
+        logWarn('The host could not be given the new names', error);
+        updated = false;
       }
+    }
+    if (updated) {
+      this.showResult(
+        () => showAlert('Account Updated', 'Your Tarsk account was updated.'),
+        'Account Updated',
+      );
+    } else {
+      this.showResult(
+        () =>
+          showAlert(
+            STRING_CONSTANTS.generalErrorText,
+            'Your account update could not be completed.',
+          ),
+        'Your account update could not be completed.',
+      );
     }
   }
 
@@ -219,20 +265,19 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
   });
 
   private async _requestDeletion(): Promise<void> {
-    const stillHere = this.focusTicket();
     this.setState({currentScreenState: screenStates.WAITING});
     const answer = await deleteTarskAccount();
-    if (!stillHere()) {
-      return;
+    if (!this.isClosed()) {
+      this.setState({currentScreenState: screenStates.EDIT_ACCOUNT});
     }
-    this.setState({currentScreenState: screenStates.EDIT_ACCOUNT});
     const alert = deletionAlert(answer);
-    if (alert) {
-      showAlert(alert.title, alert.message);
-      return;
+    if (!alert) {
+      log('Failed to parse response alert info from server or response info is incomplete.');
     }
-    log('Failed to parse response alert info from server or response info is incomplete.');
-    showAlert(STRING_CONSTANTS.generalErrorText, '');
+    this.showResult(
+      () => showAlert(alert?.title ?? STRING_CONSTANTS.generalErrorText, alert?.message ?? ''),
+      alert ? `${alert.title} ${alert.message}` : 'The account deletion request failed.',
+    );
   }
 
   private _renderField(

@@ -4,16 +4,14 @@ import {settings} from '../../common/settings';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme';
 import {ARCoreCheckResult} from '../../session';
 
+/** Where a row leads: a route of the settings stack, or an address opened through linking. */
+export type RowDestination = {route: string} | {url: string};
+
 export interface SettingsMenuRowEntry {
   label: string;
   /** The element part of the row's test ID. */
   testIDName: string;
-  /** A route name, or an address (beginning with "http") that the system browser opens. */
-  destination: string;
-}
-
-export function isWebDestination(destination: string): boolean {
-  return destination.startsWith('http');
+  destination: RowDestination;
 }
 
 /** The brand's help address, or the product site's support page; nothing for a brand without a usable one. */
@@ -34,18 +32,24 @@ export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
   const help = helpURL();
   return [
     ...(signedIn
-      ? [{label: 'My Account', testIDName: 'myAccount', destination: 'SettingsEditAccountScreen'}]
+      ? [
+          {
+            label: 'My Account',
+            testIDName: 'myAccount',
+            destination: {route: 'SettingsEditAccountScreen'},
+          },
+        ]
       : []),
-    help === undefined ? null : {label: 'Help', testIDName: 'help', destination: help},
-    {label: 'About', testIDName: 'about', destination: 'SettingsAboutMenuScreen'},
+    help === undefined ? null : {label: 'Help', testIDName: 'help', destination: {url: help}},
+    {label: 'About', testIDName: 'about', destination: {route: 'SettingsAboutMenuScreen'}},
     GLOBALS.enableDeveloperOptions
       ? {
           label: 'Developer Options',
           testIDName: 'developerOptions',
-          destination: 'SettingsDeveloperOptionsScreen',
+          destination: {route: 'SettingsDeveloperOptionsScreen'},
         }
       : null,
-    {label: 'Network Test', testIDName: 'networkTest', destination: 'NetworkTestScreen'},
+    {label: 'Network Test', testIDName: 'networkTest', destination: {route: 'NetworkTestScreen'}},
   ];
 }
 

@@ -5,7 +5,7 @@ import {logError} from '../../common/log';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
 import {platform} from '../../platform';
-import {isWebDestination, type SettingsMenuRowEntry} from './SettingsMenuModel';
+import type {RowDestination, SettingsMenuRowEntry} from './SettingsMenuModel';
 
 export interface RowNavigation {
   navigate(name: string): void;
@@ -14,28 +14,36 @@ export interface RowNavigation {
 interface RowProps {
   label: string;
   testID: string;
-  destination: string;
+  destination: RowDestination;
   navigation: RowNavigation;
 }
 
-/** Opens an address in the system's browser; a refusal is only logged. */
-function openInBrowser(url: string): void {
+/** Opens an address (a web page, mail, a phone number) through linking; a refusal is only logged. */
+function openAddress(url: string): void {
   platform.linking.openURL(url).catch((error: unknown) => {
     logError(`Failed to open ${url}`, error);
   });
 }
 
-/** A row that opens a route (with a chevron) or, for an address, the system's browser. */
+/** A row that opens a route (with a chevron) or an address, whatever its scheme. */
 export function SettingsMenuRow({label, testID, destination, navigation}: RowProps) {
-  const web = isWebDestination(destination);
+  const url = 'url' in destination ? destination.url : undefined;
+  const route = 'route' in destination ? destination.route : undefined;
   const press = useMemo(
-    () => debounce(() => (web ? openInBrowser(destination) : navigation.navigate(destination))),
-    [web, destination, navigation],
+    () =>
+      debounce(() => {
+        if (url !== undefined) {
+          openAddress(url);
+        } else if (route !== undefined) {
+          navigation.navigate(route);
+        }
+      }),
+    [url, route, navigation],
   );
   return (
     <TouchableOpacity style={styles.row} onPress={press} {...getAccessibilityAttributes(testID)}>
       <Text style={styles.label}>{label}</Text>
-      {web ? null : (
+      {route === undefined ? null : (
         <Image
           source={getAsset('Chevron')}
           testID={getTestID(testID, 'chevron', testIDTypes.view)}

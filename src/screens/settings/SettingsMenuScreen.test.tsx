@@ -277,7 +277,7 @@ describe('the demo row', () => {
     await waitFor(() => expect(host().state.activeSession?.sessionType).toBe('Demo'));
   });
 
-  it('starts no demo when the AR check answers after the user opened another row', async () => {
+  it('starts the demo on the return when the AR check answered after the user opened another row', async () => {
     let answer: (supported: boolean) => void = () => {};
     const later = new Promise(resolve => (answer = resolve));
     host().answer('PermissionNative', 'isARCoreSupported', {later});
@@ -291,11 +291,9 @@ describe('the demo row', () => {
     expect(host().state.activeSession).toBeNull();
     expect(callsOf('blockIncomingCall')).toEqual([]);
 
-    host().clearAnswer('PermissionNative', 'isARCoreSupported');
     act(() => stack.navigation.goBack());
-    laterPress();
-    fireEvent.press(await screen.findByTestId(START));
     await waitFor(() => expect(host().state.activeSession?.sessionType).toBe('Demo'));
+    expect(callsOf('launchConnectCodeSession')).toHaveLength(1);
   });
 
   it('opens the permission screen first when the microphone is missing', async () => {

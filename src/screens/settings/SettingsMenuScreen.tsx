@@ -40,8 +40,6 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
     this.whileFocused(() => back.remove());
   }
 
-  private readonly _focusTicket = () => this.focusTicket();
-
   private async _readPlan(): Promise<void> {
     const accountId = GLOBALS.authenticatedUser?.accountId;
     if (accountId && isAuthenticatedUser()) {
@@ -53,6 +51,8 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
     }
     this.setState({plan: GLOBALS.accountPlanType});
   }
+
+  private readonly _showResult = (show: () => void): void => this.showResult(show);
 
   render() {
     const routeName = this.props.route.name;
@@ -71,7 +71,7 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
             <DemoSessionRow
               routeName={routeName}
               navigation={this.props.navigation}
-              focusTicket={this._focusTicket}
+              showResult={this._showResult}
             />
           </View>
           <SettingsFooter routeName={routeName} plan={this.state.plan} />

@@ -4,7 +4,7 @@ import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {LoginEmailScreen} from './LoginEmailScreen';
-import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
+import {alertShown, laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 
@@ -139,12 +139,17 @@ describe('a slow lookup', () => {
     expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 
+  const opensPassword = () =>
+    waitFor(() => expect(screen.getByTestId('LoginPasswordScreen_placeholder_vw')).toBeTruthy());
+  const tellsToTryLater = async () =>
+    expect((await alertShown())?.message).toBe('Please try again later');
+
   it.each([
-    ['answered', {delayMs: 600}],
-    ['failed', {delayMs: 600, status: 500}],
+    ['answered', {delayMs: 600}, opensPassword],
+    ['failed', {delayMs: 600, status: 500}, tellsToTryLater],
   ])(
-    '%s while another screen covers it neither opens nor alerts, and the form is back on return',
-    async (_case, fault) => {
+    '%s while another screen covers it leads on only when the user is back',
+    async (_case, fault, onReturn) => {
       await services.fault(LOOKUP, fault);
       const stack = showEmailScreen();
       continueWith('pat@example.com');
@@ -154,7 +159,8 @@ describe('a slow lookup', () => {
       expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'JoinSessionScreen']);
       expect(testEnv().platform.alerts.shown).toEqual([]);
       act(() => stack.navigation.goBack());
-      expect(await screen.findByTestId(EMAIL)).toHaveProp('value', 'pat@example.com');
+      await onReturn();
+      expect(stack.routeNames()).not.toContain('JoinSessionScreen');
     },
   );
 });

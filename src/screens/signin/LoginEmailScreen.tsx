@@ -39,13 +39,6 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
     }
   }
 
-  protected onFocusAttach(): void {
-    // A lookup still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.LOGIN});
-    }
-  }
-
   _continue = debounce(() => {
     void this._handleContinue();
   });
@@ -62,7 +55,6 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
   async _handleContinue(): Promise<void> {
     const typed = this.state.emailInput;
     this.setState({currentScreenState: screenStates.WAITING});
-    const stillHere = this.focusTicket();
     try {
       const email = normaliseLoginEmail(typed);
       const problem = loginEmailProblem(email);
@@ -71,30 +63,36 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
         showOKAlert(STRING_CONSTANTS.emailErrorText, problem);
         return;
       }
-      await this._openAccountScreen(email, stillHere);
+      await this._openAccountScreen(email);
     } catch (error) {
       logWarn('The e-mail step failed', error);
-      if (!stillHere()) {
-        return;
-      }
-      this.setState({currentScreenState: screenStates.LOGIN});
-      showOKAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address');
+      this._endWait();
+      this.showResult(() =>
+        showOKAlert(STRING_CONSTANTS.generalErrorText, 'Invalid email address'),
+      );
     }
   }
 
-  async _openAccountScreen(email: string, stillHere: () => boolean): Promise<void> {
+  async _openAccountScreen(email: string): Promise<void> {
     const next = await prepareAccountSignIn(email);
-    if (!stillHere()) {
-      return;
-    }
+    this._endWait();
     if (!next) {
-      this.setState({currentScreenState: screenStates.LOGIN});
-      showOKAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
+      this.showResult(() =>
+        showOKAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later'),
+      );
       return;
     }
-    this.removeListenersOnBlur();
-    this.props.navigation.push(next, {loginInfo: {loginEmail: email}});
-    this.setState({currentScreenState: screenStates.LOGIN});
+    this.showResult(() => {
+      this.removeListenersOnBlur();
+      this.props.navigation.push(next, {loginInfo: {loginEmail: email}});
+    });
+  }
+
+  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
+  private _endWait(): void {
+    if (!this.isClosed()) {
+      this.setState({currentScreenState: screenStates.LOGIN});
+    }
   }
 
   render() {

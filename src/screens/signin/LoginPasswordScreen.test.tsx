@@ -6,6 +6,7 @@ import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginPasswordScreen} from './LoginPasswordScreen';
 import {
+  acceptSignInUnderJoinLink,
   alertShown,
   followBackButton,
   PAYLOADS_WITHOUT_VERDICT,
@@ -166,6 +167,15 @@ describe('signing in with a password', () => {
       }),
     );
     expect(stack.routeNames()).toEqual(['LoginEmailScreen']);
+  });
+
+  it('completes a sign-in whose verdict comes under a join link, and opens home on the return', async () => {
+    const stack = await acceptSignInUnderJoinLink(async () => {
+      const opened = await showPasswordScreen();
+      logInWith(PASSWORD);
+      return opened;
+    });
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginPasswordScreen', 'HomeScreen']);
   });
 
   it('opens the password reset without parameters', async () => {

@@ -15,10 +15,11 @@ import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   completeSignIn,
+  holdBackButton,
+  listenForVerdicts,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-  signInListeners,
 } from './loginResult';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
@@ -42,11 +43,18 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
 
   /** While set, the Android back button does nothing, so a sign-in cannot be left half-way by it. */
   backButtonHeld = false;
+  /** The token went to the host, whose verdict has not come yet. */
+  awaitingVerdict = false;
 
   private readonly passwordField = createRef<TarskTextInput>();
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.whileMounted(
+      listenForVerdicts(this, result => {
+        void this._handleLoginResult(result);
+      }),
+    );
     if (GLOBALS.botMode) {
       this.setState({passwordInput: GLOBALS.botModePass}, () => {
         void this._logIn();
@@ -55,14 +63,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    // A sign-in still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.LOGIN});
-    }
-    const listeners = signInListeners(this, result => {
-      void this._handleLoginResult(result);
-    });
-    listeners.forEach(remover => this.whileFocused(remover));
+    this.whileFocused(holdBackButton(this));
   }
 
   get _email(): string {
@@ -85,34 +86,39 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
 
   async _logIn(): Promise<void> {
     this.backButtonHeld = true;
+    // Set first: the host may answer before the sign-in's own promise settles.
+    this.awaitingVerdict = true;
     this.setState({currentScreenState: screenStates.WAITING});
-    const stillHere = this.focusTicket();
     try {
       await loginTarskWithUserPass(this._email.trim(), this.state.passwordInput);
     } catch (error) {
-      if (!stillHere()) {
-        return;
-      }
-      if (GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error)) {
-        void noConnectionAlert();
-      } else {
-        showAlert(passwordSignInFailureText(error));
-      }
+      this.awaitingVerdict = false;
       this.backButtonHeld = false;
       this.setState({currentScreenState: screenStates.LOGIN});
+      if (GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error)) {
+        this.showResult(() => {
+          void noConnectionAlert();
+        }, 'The sign-in could not reach the server.');
+      } else {
+        const message = passwordSignInFailureText(error);
+        this.showResult(() => showAlert(message), message);
+      }
     }
   }
 
+  /** The verdict is acted on at once; what it shows waits until the screen has focus. */
   async _handleLoginResult(result: LoginResult): Promise<void> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
     if (outcome.kind === 'signedIn') {
-      await completeSignIn(result, this.props.navigation, 'handleLoginResult', this.focusTicket());
+      await completeSignIn(result, 'handleLoginResult', () =>
+        this.showResult(() => this.props.navigation.push('HomeScreen'), 'The sign-in completed.'),
+      );
     } else {
       logoutTarsk();
       this.setState({currentScreenState: screenStates.LOGIN});
       if (!outcome.silent) {
-        showAlert(outcome.message);
+        this.showResult(() => showAlert(outcome.message), outcome.message);
       }
       await markFailedToLogIn();
     }

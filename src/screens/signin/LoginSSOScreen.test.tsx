@@ -6,6 +6,7 @@ import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from './LoginEmailModel';
 import {LoginSSOScreen} from './LoginSSOScreen';
 import {
+  acceptSignInUnderJoinLink,
   alertShown,
   followBackButton,
   PAYLOADS_WITHOUT_VERDICT,
@@ -101,6 +102,13 @@ describe('single sign-on in the web view', () => {
     await openSSOScreen();
     await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
     expect(testEnv().platform.webViews.mounted).toHaveLength(0);
+    expect(testEnv().platform.alerts.shown).toEqual([]);
+  });
+
+  it('completes a sign-on whose verdict comes under a join link, and opens home on the return', async () => {
+    await services.hook('/company-session', {email: SAM});
+    const stack = await acceptSignInUnderJoinLink(openSSOScreen);
+    expect(stack.routeNames()).toEqual(['LoginEmailScreen', 'LoginSSOScreen', 'HomeScreen']);
     expect(testEnv().platform.alerts.shown).toEqual([]);
   });
 

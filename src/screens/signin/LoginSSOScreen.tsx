@@ -14,11 +14,12 @@ import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {
   completeSignIn,
+  holdBackButton,
+  listenForVerdicts,
   errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-  signInListeners,
 } from './loginResult';
 import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
@@ -60,6 +61,8 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
   authCode = '';
   /** While set, the Android back button does nothing, so a sign-in cannot be left half-way by it. */
   backButtonHeld = false;
+  /** The token went to the host, whose verdict has not come yet. */
+  awaitingVerdict = false;
 
   constructor(props: Props) {
     super(props);
@@ -79,6 +82,11 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
+    this.whileMounted(
+      listenForVerdicts(this, result => {
+        void this._handleLoginResult(result);
+      }),
+    );
     if (this.iosTooOld) {
       logWarn('The web view for single sign-on is not available on this iOS version');
       this._showError(IOS_TOO_OLD);
@@ -89,10 +97,7 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    const listeners = signInListeners(this, result => {
-      void this._handleLoginResult(result);
-    });
-    listeners.forEach(remover => this.whileFocused(remover));
+    this.whileFocused(holdBackButton(this));
     // The page or sign-in was dropped when the user left half-way: back here, it starts again.
     if (this.droppedWhileAway) {
       this.droppedWhileAway = false;
@@ -197,34 +202,36 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
 
   async _logIn(): Promise<void> {
     this.backButtonHeld = true;
+    // Set first: the host may answer before the sign-in's own promise settles.
+    this.awaitingVerdict = true;
     this.setState({currentScreenState: screenStates.WAITING});
-    const stillHere = this._ticket();
     try {
       await loginTarskWithAuthCode(this.authCode);
     } catch (error) {
       log('Single sign-on with the code failed:', errorMessage(error));
+      this.awaitingVerdict = false;
       this.backButtonHeld = false;
-      if (stillHere()) {
-        this._showError(INVALID_LOGIN);
-      }
+      this.showResult(() => this._showError(INVALID_LOGIN), INVALID_LOGIN);
     }
   }
 
+  /** The verdict is acted on at once; what it shows waits until the screen has focus. */
   async _handleLoginResult(result: LoginResult): Promise<void> {
     reportRegistrationStatus(result);
     const outcome = loginResultOutcome(result);
-    const stillHere = this.focusTicket();
     if (outcome.kind === 'signedIn') {
-      await completeSignIn(result, this.props.navigation, '_handleLoginResult', stillHere);
+      await completeSignIn(result, '_handleLoginResult', () =>
+        this.showResult(() => this.props.navigation.push('HomeScreen'), 'The sign-in completed.'),
+      );
     } else {
       logoutTarsk();
-      if (!outcome.silent) {
-        this._showError(outcome.message);
-      }
       await markFailedToLogIn();
-      if (stillHere()) {
+      this.showResult(() => {
+        if (!outcome.silent) {
+          this._showError(outcome.message);
+        }
         this.props.navigation.goBack();
-      }
+      }, outcome.message);
     }
     this.backButtonHeld = false;
   }

@@ -89,10 +89,6 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
   }
 
   protected onFocusAttach(): void {
-    // A registration still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
-    }
     const shown = Keyboard.addListener('keyboardDidShow', event =>
       this.setState({keyboardHeight: event.endCoordinates.height}),
     );
@@ -189,7 +185,6 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     }
     this.setState({currentScreenState: screenStates.WAITING});
     const {emailInput: email, passwordInput: password} = entries;
-    const stillHere = this.focusTicket();
     try {
       const facade = GLOBALS.tarskAuthenticationInstance;
       if (!facade) {
@@ -199,22 +194,26 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         {Name: 'given_name', Value: entries.firstNameInput},
         {Name: 'family_name', Value: entries.lastNameInput},
       ]);
-      if (!stillHere()) {
-        return;
-      }
-      this.removeListenersOnBlur();
-      this.props.navigation.push('RegisterVerifyScreen', {
-        username: result.user.getUsername(),
-        password,
-        email,
-      });
-      this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
+      this._endWait();
+      // The account exists now: the code screen opens when this screen has focus again.
+      this.showResult(() => {
+        this.removeListenersOnBlur();
+        this.props.navigation.push('RegisterVerifyScreen', {
+          username: result.user.getUsername(),
+          password,
+          email,
+        });
+      }, `The account ${email} was registered; its code screen was not opened.`);
     } catch (error) {
-      if (!stillHere()) {
-        return;
-      }
+      this._endWait();
+      this.showResult(() => this._tellFailure(error));
+    }
+  }
+
+  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
+  private _endWait(): void {
+    if (!this.isClosed()) {
       this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
-      this._tellFailure(error);
     }
   }
 

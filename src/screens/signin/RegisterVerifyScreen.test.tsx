@@ -6,6 +6,7 @@ import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterVerifyScreen} from './RegisterVerifyScreen';
 import {
+  acceptSignInUnderJoinLink,
   alertShown,
   laterPress,
   PAYLOADS_WITHOUT_VERDICT,
@@ -90,6 +91,15 @@ describe('confirming the account', () => {
       email: EMAIL,
       given_name: 'Nia',
     });
+  });
+
+  it('completes a sign-in whose verdict comes under a join link, and opens home on the return', async () => {
+    await acceptSignInUnderJoinLink(async () => {
+      const opened = await showVerification();
+      await confirmWithTheCode();
+      return opened;
+    });
+    expect(testEnv().platform.keyValueStore.entries.get('FirstTimeStartingTarsk')).toBe('true');
   });
 
   it('asks for a code before sending anything', async () => {

@@ -15,9 +15,9 @@ import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/string
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {
-  addLoginVerdictListener,
   completeSignIn,
   errorMessage,
+  listenForVerdicts,
   markFailedToLogIn,
   reportRegistrationStatus,
 } from './loginResult';
@@ -55,13 +55,13 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     verificationSuccess: false,
   };
 
-  protected onFocusAttach(): void {
-    // A step still running when the user left was dropped: back here, the form shows again.
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
-    }
-    this.whileFocused(
-      addLoginVerdictListener(result => {
+  /** The token went to the host, whose verdict has not come yet. */
+  awaitingVerdict = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.whileMounted(
+      listenForVerdicts(this, result => {
         void this._handleLoginResult(result);
       }),
     );
@@ -80,40 +80,39 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       showAlert(STRING_CONSTANTS.generalErrorText, 'Please Enter Valid Code');
       return;
     }
-    const stillHere = this.focusTicket();
-    if (!this.state.verificationSuccess && !(await this._confirm(stillHere))) {
+    // The steps go on while the screen is covered; what they show waits for its return.
+    if (!this.state.verificationSuccess && !(await this._confirm())) {
       return;
     }
-    if (stillHere()) {
-      await this._signIn();
-    }
+    await this._signIn();
   }
 
-  async _confirm(stillHere: () => boolean): Promise<boolean> {
+  async _confirm(): Promise<boolean> {
     this.setState({currentScreenState: screenStates.WAITING});
     try {
       await this._facade().confirmRegistration(
         this.props.route.params.username,
         this.state.codeInput,
       );
-      // Kept even after the user left: the code is used up, so a later "Done" only signs in.
+      // The code is used up, so a later "Done" only signs in.
       this.setState({verificationSuccess: true});
       return true;
     } catch (error) {
-      if (!stillHere()) {
-        return false;
-      }
       this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
       if (this._isNetworkError(error)) {
-        void noConnectionAlert();
+        this.showResult(() => {
+          void noConnectionAlert();
+        }, 'The code could not be checked: no connection.');
       } else {
         const {title, message, offerResend} = confirmationFailureAlert(error);
-        if (offerResend) {
-          Keyboard.dismiss();
-          showOKOrActionAlert(title, message, SEND_NEW_CODE, this._resendPress);
-        } else {
-          showAlert(title, message);
-        }
+        this.showResult(() => {
+          if (offerResend) {
+            Keyboard.dismiss();
+            showOKOrActionAlert(title, message, SEND_NEW_CODE, this._resendPress);
+          } else {
+            showAlert(title, message);
+          }
+        }, `${title} ${message}`);
       }
       return false;
     }
@@ -123,51 +122,51 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     this.setState({currentScreenState: screenStates.WAITING});
     setFirstTimeStartingTarsk(true);
     const {username, password} = this.props.route.params;
-    const stillHere = this.focusTicket();
+    // Set first: the host may answer before the sign-in's own promise settles.
+    this.awaitingVerdict = true;
     try {
       await loginTarskWithUserPass(username, password);
     } catch (error) {
       logWarn(errorMessage(error));
-      if (!stillHere()) {
-        return;
-      }
+      this.awaitingVerdict = false;
       this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
-      showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE);
+      this.showResult(
+        () => showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE),
+        UNABLE_TO_VERIFY_MESSAGE,
+      );
     }
   }
 
   async _resend(): Promise<void> {
     Keyboard.dismiss();
-    const stillHere = this.focusTicket();
     try {
       await this._facade().resendConfirmation(this.props.route.params.username);
-      if (stillHere()) {
-        showAlert('Please check your email inbox.', 'Verification Code Sent');
-      }
+      this.showResult(
+        () => showAlert('Please check your email inbox.', 'Verification Code Sent'),
+        'Verification Code Sent',
+      );
     } catch (error) {
-      if (!stillHere()) {
-        return;
-      }
       if (this._isNetworkError(error)) {
-        void noConnectionAlert();
+        this.showResult(() => {
+          void noConnectionAlert();
+        });
       } else {
-        showAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later');
+        this.showResult(() =>
+          showAlert(STRING_CONSTANTS.generalErrorText, 'Please try again later'),
+        );
       }
     }
   }
 
+  /** The verdict is acted on at once; what it shows waits until the screen has focus. */
   async _handleLoginResult(result: LoginResult): Promise<void> {
     reportRegistrationStatus(result);
     if (result.loginResult === true) {
       if (result.tokenRegisterStatus === PushTokenRegistrationStatus.SUCCESS) {
-        const stillHere = this.focusTicket();
-        const completed = await completeSignIn(
-          result,
-          this.props.navigation,
-          '_handleLoginResult',
-          stillHere,
+        const completed = await completeSignIn(result, '_handleLoginResult', () =>
+          this.showResult(() => this.props.navigation.push('HomeScreen'), 'The sign-in completed.'),
         );
-        if (!completed && stillHere()) {
+        if (!completed) {
           this._askToLogInAgain();
         }
         return;
@@ -177,19 +176,26 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       return;
     }
     if (result.isClientVersionRejected === true) {
-      this._resetToGetStarted();
+      this.showResult(() => this._resetToGetStarted());
       return;
     }
     this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
-    showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE);
+    this.showResult(
+      () => showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE),
+      UNABLE_TO_VERIFY_MESSAGE,
+    );
     await markFailedToLogIn();
   }
 
   /** The account exists but the host did not sign it in: the user starts over with it. */
   _askToLogInAgain(): void {
     logoutTarsk();
-    showAlert(STRING_CONSTANTS.generalErrorText, ACCOUNT_CREATED_MESSAGE, () =>
-      this._resetToGetStarted(),
+    this.showResult(
+      () =>
+        showAlert(STRING_CONSTANTS.generalErrorText, ACCOUNT_CREATED_MESSAGE, () =>
+          this._resetToGetStarted(),
+        ),
+      ACCOUNT_CREATED_MESSAGE,
     );
   }
 

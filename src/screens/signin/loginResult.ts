@@ -70,40 +70,47 @@ export function addLoginVerdictListener(onVerdict: (result: LoginResult) => void
 }
 
 /**
- * What a screen that signs in listens to while it has focus: the host's login result, and the
- * Android back button, which does nothing while the screen holds it (a sign-in is on its way).
- * Losing focus lets go of the hold.
+ * What a screen that signs in holds while it has focus: the Android back button, which does
+ * nothing while the screen holds it (a sign-in is on its way). Losing focus lets go of the hold.
  */
-export function signInListeners(
-  screen: {backButtonHeld: boolean},
-  onResult: (result: LoginResult) => void,
-): Remover[] {
+export function holdBackButton(screen: {backButtonHeld: boolean}): Remover {
   const backPress = BackHandler.addEventListener('hardwareBackPress', () => screen.backButtonHeld);
-  return [
-    addLoginVerdictListener(onResult),
-    () => {
-      backPress.remove();
-      screen.backButtonHeld = false;
-    },
-  ];
+  return () => {
+    backPress.remove();
+    screen.backButtonHeld = false;
+  };
 }
 
 /**
- * Completes a sign-in the host accepted and opens the home route, unless the screen lost its focus
- * meanwhile (`stillHere`, its focus ticket); false when it could not be completed, which is logged
- * under the name of the screen's handler.
+ * The host's sign-in verdicts for a screen that signs in, heard while it has focus and, while it
+ * awaits the verdict of its own sign-in, when another screen covers it (an app link's, say): the
+ * screen then acts on the verdict at once and shows its result when it returns.
+ */
+export function listenForVerdicts(
+  screen: {readonly listenersAttached: boolean; awaitingVerdict: boolean},
+  onResult: (result: LoginResult) => void,
+): Remover {
+  return addLoginVerdictListener(result => {
+    if (screen.listenersAttached || screen.awaitingVerdict) {
+      screen.awaitingVerdict = false;
+      onResult(result);
+    }
+  });
+}
+
+/**
+ * Completes a sign-in the host accepted (the tokens and the user are kept at once), then opens the
+ * home route through `openHome`; false when it could not be completed, which is logged under the
+ * name of the screen's handler.
  */
 export async function completeSignIn(
   result: LoginResult,
-  navigation: {push(route: 'HomeScreen'): void},
   handlerName: string,
-  stillHere: () => boolean,
+  openHome: () => void,
 ): Promise<boolean> {
   try {
     await handleLoginResult(result);
-    if (stillHere()) {
-      navigation.push('HomeScreen');
-    }
+    openHome();
     return true;
   } catch (error) {
     logWarn(`${handlerName} Failure: ${errorMessage(error)}`);

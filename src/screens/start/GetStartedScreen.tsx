@@ -137,12 +137,13 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
   private _signUpPressed = debounce(this._signUp);
 
   private _joinSession = debounce(async () => {
-    const stillHere = this.focusTicket();
-    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('JoinSessionScreen');
+    this.showResult(() => {
+      this.removeListenersOnBlur();
+      this.props.navigation.navigate('JoinSessionScreen');
+    });
   });
 
   private _demoSession = debounce(async () => {
@@ -151,14 +152,15 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     }
     CallInitNative.setCreateJoinSessionTransactionUUID(createUuid());
     CallInitNative.sendCreateSessionRequestedAnalytics();
-    const stillHere = this.focusTicket();
-    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS || !stillHere()) {
+    if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    void requestCameraMicPermissions(this.props.navigation, undefined, () => {
-      void this._startDemoSession();
+    this.showResult(() => {
+      void requestCameraMicPermissions(this.props.navigation, undefined, () => {
+        void this._startDemoSession();
+      });
+      this.removeListenersOnBlur();
     });
-    this.removeListenersOnBlur();
   });
 
   private async _startDemoSession(): Promise<void> {
