@@ -149,7 +149,7 @@ export class TarskMain extends Component<LaunchProperties> {
     }
     const url = asRecord(payload)?.url;
     if (typeof url === 'string' && url.length > 0) {
-      DeepLinkDispatcher.dispatch(url, this.navigator.current);
+      DeepLinkDispatcher.dispatch(url, this.navigator);
     }
   }
 

@@ -28,8 +28,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Blank = () => null;
 
 /** A root stack of the routes links lead to, with screens that draw nothing. */
-async function showNavigator(): Promise<Navigator> {
-  const navigator = createNavigationContainerRef<RootStackParamList>();
+async function showNavigator(
+  navigator: Navigator = createNavigationContainerRef<RootStackParamList>(),
+): Promise<Navigator> {
   render(
     <NavigationContainer ref={navigator}>
       <Stack.Navigator initialRouteName="GetStartedScreen">
@@ -124,6 +125,16 @@ describe('join links', () => {
       method: 'getSessionConfig',
       args: ['123456789'],
     });
+  });
+
+  it('wait for a navigator that is not ready yet, then open the join screen', async () => {
+    const navigator = createNavigationContainerRef<RootStackParamList>();
+    await dispatched('quendratarsk://joinsession/123456789', navigator);
+    expect(navigator.isReady()).toBe(false);
+    await showNavigator(navigator);
+    await waitFor(() => expect(navigator.getCurrentRoute()?.name).toBe('JoinSessionScreen'));
+    const params = navigator.getCurrentRoute()?.params as RootStackParamList['JoinSessionScreen'];
+    expect(params?.qcc).toBe('123456789');
   });
 
   it.each([

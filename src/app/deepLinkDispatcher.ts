@@ -130,11 +130,20 @@ function navigateWhenReady(
   navigator: RootNavigation | null,
   navigate: (ready: RootNavigation) => void,
 ): void {
-  if (navigator?.isReady()) {
-    navigate(navigator);
-  } else {
-    logWarn('An app link arrived before the navigator was ready');
+  if (!navigator) {
+    logWarn('An app link arrived without a navigator');
+    return;
   }
+  if (navigator.isReady()) {
+    navigate(navigator);
+    return;
+  }
+  // The host passes links on as soon as the root listens, which can be before the navigator has
+  // drawn its first route: the link waits for it instead of being lost.
+  const stopWaiting = navigator.addListener('ready', () => {
+    stopWaiting();
+    navigate(navigator);
+  });
 }
 
 /** What the join screen shows above the code: who invited, or why the session cannot be joined. */
