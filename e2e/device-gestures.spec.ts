@@ -1,0 +1,43 @@
+import {expect, test} from './fixtures';
+import {fault, openPatsRecents} from './steps/recents';
+
+const INDICATOR = 'RefreshControl_indicator_vw';
+
+for (const os of ['android', 'ios'] as const) {
+  test(`on ${os}, a pull with the mouse from the top of the recents refreshes them, the indicator drawn until they are back`, async ({
+    page,
+  }) => {
+    const {recents} = await openPatsRecents(page, {zone: 'UTC', os});
+    const indicator = page.getByTestId(INDICATOR);
+    await expect(indicator).toHaveCount(0);
+    await fault(page, '/__services/portal/dev/sessiondata/sessions_participated/', {
+      delayMs: 1500,
+      times: 1,
+    });
+
+    const box = await recents.rows.nth(1).boundingBox();
+    if (!box) {
+      throw new Error('The second row is not drawn');
+    }
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    // A short pull is let go of before it counts: nothing is loaded.
+    await page.mouse.move(x, box.y + 60, {steps: 5});
+    await expect(indicator).toHaveAttribute('aria-label', 'Pull to refresh');
+    await page.mouse.move(x, box.y + 10, {steps: 5});
+    await page.mouse.up();
+    await expect(indicator).toHaveCount(0);
+
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 200, {steps: 10});
+    await expect(indicator).toHaveAttribute('aria-label', 'Release to refresh');
+    await page.mouse.up();
+    await expect(indicator).toHaveAttribute('aria-label', 'Refreshing');
+    await expect(indicator).toHaveCount(0, {timeout: 5000});
+    await expect(recents.rows).toHaveCount(7);
+    // The release over a row did not open it.
+    expect(await page.evaluate(() => window.hostSim?.currentRoute)).toBe('RecentSessions');
+  });
+}
