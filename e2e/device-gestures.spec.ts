@@ -1,4 +1,6 @@
 import {expect, test} from './fixtures';
+import {Device} from './pages/Device';
+import {openHomeAsPat} from './steps/home';
 import {fault, openPatsRecents} from './steps/recents';
 
 const INDICATOR = 'RefreshControl_indicator_vw';
@@ -41,3 +43,28 @@ for (const os of ['android', 'ios'] as const) {
     expect(await page.evaluate(() => window.hostSim?.currentRoute)).toBe('RecentSessions');
   });
 }
+
+test('a contact row dragged with the mouse uncovers its delete button, snaps back when let go early, and deletes', async ({
+  page,
+}) => {
+  const home = await openHomeAsPat(page);
+  const device = new Device(page);
+  const remove = home.deleteButton('Jo Quinn', 'NORTHWIND.EXAMPLE');
+  await expect(remove).not.toBeInViewport();
+
+  // Let go before half the button shows: the row closes again, and was not pressed.
+  await home.dragRow('Jo Quinn', 'NORTHWIND.EXAMPLE', 25);
+  await expect(remove).not.toBeInViewport();
+  expect(await device.currentRoute()).toBe('HomeScreen');
+  expect(await device.callsOf('ContactManagementNative', 'deleteContact')).toEqual([]);
+
+  await home.dragRow('Jo Quinn', 'NORTHWIND.EXAMPLE', 50);
+  await expect(remove).toBeInViewport({ratio: 1});
+  expect(await device.currentRoute()).toBe('HomeScreen');
+  await remove.click();
+  await device.waitForCall('ContactManagementNative', 'deleteContact', [
+    '105',
+    'jo.quinn@northwind.example',
+  ]);
+  await expect(home.row('Jo Quinn', 'NORTHWIND.EXAMPLE')).toHaveCount(0);
+});

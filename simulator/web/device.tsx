@@ -14,6 +14,7 @@ import {loadIconFont} from './deviceFonts';
 import {earlierSignIn} from './earlierSignIn';
 import {showHostSheets} from './hostSheets';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
+import {followSideDrags} from './sideDrags';
 import {showWebAuthSessions} from './webAuthSheet';
 
 /** What react-native-web's runApplication returns (the native typings say nothing). */
@@ -54,6 +55,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
   ) as NonNullable<Window['hostSim']>;
   showWebAuthSessions(hostSim, document.body);
   showHostSheets(hostSim, document.body);
+  followSideDrags(document.body);
   loadIconFont();
   document.documentElement.dataset.os = launch.os;
 

@@ -19,6 +19,8 @@ export interface PointerPoint {
   y: number;
 }
 
+export type PointerKind = 'mouse' | 'touch';
+
 export interface DragHandlers {
   /** Pointer down at a point: return false to leave this gesture alone. */
   start(at: PointerPoint, target: EventTarget | null): boolean;
@@ -26,7 +28,7 @@ export interface DragHandlers {
    * The pointer moved by (dx, dy) from where it went down. Return false while the gesture is not
    * (yet) one's own; once it returned true, the gesture is a drag and the default is prevented.
    */
-  move(dx: number, dy: number): boolean;
+  move(dx: number, dy: number, pointer: PointerKind): boolean;
   /** The pointer was released (or the touch cancelled); `dragged` tells whether move took it. */
   end(dragged: boolean): void;
 }
@@ -44,11 +46,11 @@ export function followDrags(element: HTMLElement, handlers: DragHandlers): () =>
     origin = handlers.start(at, target) ? at : undefined;
     return origin !== undefined;
   };
-  const moved = (at: PointerPoint, event: Event) => {
+  const moved = (at: PointerPoint, event: Event, pointer: PointerKind) => {
     if (!origin) {
       return;
     }
-    if (handlers.move(at.x - origin.x, at.y - origin.y)) {
+    if (handlers.move(at.x - origin.x, at.y - origin.y, pointer)) {
       dragged = true;
     }
     if (dragged && event.cancelable) {
@@ -66,7 +68,8 @@ export function followDrags(element: HTMLElement, handlers: DragHandlers): () =>
     }
   };
 
-  const onMouseMove = (event: MouseEvent) => moved({x: event.clientX, y: event.clientY}, event);
+  const onMouseMove = (event: MouseEvent) =>
+    moved({x: event.clientX, y: event.clientY}, event, 'mouse');
   const onMouseUp = () => {
     window.removeEventListener('mousemove', onMouseMove, true);
     window.removeEventListener('mouseup', onMouseUp, true);
@@ -91,7 +94,7 @@ export function followDrags(element: HTMLElement, handlers: DragHandlers): () =>
   const onTouchMove = (event: TouchEvent) => {
     const at = touchPoint(event);
     if (at) {
-      moved(at, event);
+      moved(at, event, 'touch');
     }
   };
 
