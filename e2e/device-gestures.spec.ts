@@ -1,5 +1,11 @@
+import {PermissionStatus} from '../src/common/globals';
 import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {JoinSession} from './pages/JoinSession';
+import {PermissionSheet} from './pages/PermissionSheet';
+import {RequestPermission} from './pages/RequestPermission';
+import {HostControls} from './steps/host';
 import {openHomeAsPat} from './steps/home';
 import {fault, openPatsRecents} from './steps/recents';
 
@@ -67,4 +73,60 @@ test('a contact row dragged with the mouse uncovers its delete button, snaps bac
     'jo.quinn@northwind.example',
   ]);
   await expect(home.row('Jo Quinn', 'NORTHWIND.EXAMPLE')).toHaveCount(0);
+});
+
+test('on iOS, "Continue" on Local Network Access shows the system prompt, which waits for the answer', async ({
+  page,
+}) => {
+  const device = new Device(page);
+  await device.launch({os: 'ios', props: {initialRoute: 'GetStartedScreen'}});
+  await new GetStarted(page).joinSession.click();
+  const permissions = new RequestPermission(page);
+  await permissions.pass('Local Network Access', 'allowAccessNetwork');
+
+  const prompt = new PermissionSheet(page);
+  await expect(prompt.sheet).toHaveAccessibleName(
+    '“Tarsk” Would Like to Find and Connect to Devices on Your Local Network',
+  );
+  await expect(prompt.deny).toHaveText('Don’t Allow');
+  await expect(prompt.allow).toHaveText('OK');
+  // The prompt is over the layer: a press on the screen's own button does not reach it.
+  await expect(permissions.button('continue')).toBeVisible();
+  expect(
+    await permissions.button('continue').evaluate(button => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return button.contains(top);
+    }),
+  ).toBe(false);
+
+  await page.keyboard.press('Enter');
+  await expect(prompt.sheet).toHaveCount(0);
+  expect(await page.evaluate(() => window.hostSim?.state.localNetworkAllowed)).toBe(false);
+  await permissions.pass('Local Network Access', 'continue');
+  await expect(new JoinSession(page).code).toBeVisible();
+});
+
+test('on Android, the camera prompt offers the system\'s three answers and "Don’t allow" leaves the camera denied', async ({
+  page,
+}) => {
+  const device = new Device(page);
+  await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+  await new HostControls(page).setPermissions({camera: PermissionStatus.UNKNOWN});
+  await new GetStarted(page).joinSession.click();
+  await new RequestPermission(page).pass('Camera Required', 'allowAccessCamera');
+
+  const prompt = new PermissionSheet(page);
+  await expect(prompt.sheet).toHaveAccessibleName('Allow Tarsk to take pictures and record video?');
+  await expect(prompt.sheet.getByRole('button')).toHaveText([
+    'While using the app',
+    'Only this time',
+    'Don’t allow',
+  ]);
+  await prompt.deny.click();
+  await expect(prompt.sheet).toHaveCount(0);
+  await expect(new JoinSession(page).code).toBeVisible();
+  expect(await page.evaluate(() => window.hostSim?.state.permissions.camera)).toBe(
+    PermissionStatus.DENIED,
+  );
 });

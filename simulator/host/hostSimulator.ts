@@ -15,6 +15,7 @@ import {
   CALLBACK_OPERATIONS,
   createHostModules,
   type HostContext,
+  type PermissionPrompter,
 } from './modules';
 import {redactArguments} from './secrets';
 import {signIn} from './signIn';
@@ -128,6 +129,7 @@ export class HostSimulator {
   /** The identity token the host holds; kept out of `state` so that nothing shows it. */
   private heldToken: string | undefined;
   private webAuth: {resolve: (url: string) => void; reject: (error: Error) => void} | undefined;
+  private prompter: PermissionPrompter | undefined;
 
   constructor(options: HostSimulatorOptions) {
     this.platform = options.platform;
@@ -231,6 +233,14 @@ export class HostSimulator {
 
   setPermission(kind: PermissionKind, status: PermissionStatus): void {
     this.state.permissions = {...this.state.permissions, [kind]: status};
+  }
+
+  /**
+   * Lets `prompter` answer the system's permission prompts (the harness draws them and waits for
+   * the user); undefined goes back to the scripted answers of `setPermissionPromptAnswer`.
+   */
+  setPermissionPrompter(prompter: PermissionPrompter | undefined): void {
+    this.prompter = prompter;
   }
 
   /** What the user answers at the next prompt for a permission that was never asked. */
@@ -447,10 +457,14 @@ export class HostSimulator {
           this.webAuth = {resolve, reject};
         });
       },
+      prompter: undefined,
       newId: () =>
         `${randomHex(8)}-${randomHex(4)}-${randomHex(4)}-${randomHex(4)}-${randomHex(12)}`,
     };
-    return Object.defineProperty(context, 'state', {get: () => this.state}) as HostContext;
+    return Object.defineProperties(context, {
+      state: {get: () => this.state},
+      prompter: {get: () => this.prompter},
+    }) as HostContext;
   }
 
   private async signIn(token: string): Promise<void> {

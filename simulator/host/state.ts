@@ -94,6 +94,8 @@ export interface HostState {
   /** The status a request moves an UNKNOWN permission to (what the user answers at the prompt). */
   permissionPromptAnswers: Record<PermissionKind, PermissionStatus>;
   localNetworkRequested: boolean;
+  /** What the user answered at the local-network prompt, or null while nobody answered one. */
+  localNetworkAllowed: boolean | null;
   arCore: ARCoreState;
   sfaMode: SFAModeState;
   /** Messages received from the service and not yet handed to the layer. */
@@ -295,6 +297,7 @@ export function createInitialState(platform: SimulatedPlatform): HostState {
       mic: PermissionStatus.GRANTED,
     },
     localNetworkRequested: false,
+    localNetworkAllowed: null,
     arCore: {
       supported: platform === 'android',
       enabled: platform === 'android',

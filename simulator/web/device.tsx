@@ -3,7 +3,7 @@
 import {AppRegistry} from 'react-native';
 import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
-import {installBrand} from '../../src/common/theme/brand';
+import {configurableBrand, installBrand, usesConfigurableBrand} from '../../src/common/theme/brand';
 import {installHostTransport} from '../../src/host';
 import {loadFirstScreens} from '../../src/app/screens.web';
 import {installPlatform} from '../../src/platform';
@@ -13,6 +13,7 @@ import {createDeviceControls, watchingRoots} from './deviceControls';
 import {loadIconFont} from './deviceFonts';
 import {earlierSignIn} from './earlierSignIn';
 import {showHostSheets} from './hostSheets';
+import {showPermissionPrompts} from './permissionSheet';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
 import {followSideDrags} from './sideDrags';
 import {showWebAuthSessions} from './webAuthSheet';
@@ -56,6 +57,9 @@ async function start(rootTag: HTMLElement): Promise<void> {
   showWebAuthSessions(hostSim, document.body);
   showHostSheets(hostSim, document.body);
   followSideDrags(document.body);
+  showPermissionPrompts(hostSim, document.body, () =>
+    usesConfigurableBrand() ? configurableBrand().name : 'Tarsk',
+  );
   loadIconFont();
   document.documentElement.dataset.os = launch.os;
 
