@@ -1,9 +1,12 @@
 import {PermissionStatus} from '../src/common/globals';
+import {DEVICE_CHROME_TEST_IDS} from '../simulator/web/deviceChrome';
+import {KEYBOARD_TEST_IDS} from '../simulator/web/keyboard';
 import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {JoinSession} from './pages/JoinSession';
 import {PermissionSheet} from './pages/PermissionSheet';
+import {RegisterAccount} from './pages/RegisterAccount';
 import {RequestPermission} from './pages/RequestPermission';
 import {HostControls} from './steps/host';
 import {openHomeAsPat} from './steps/home';
@@ -129,4 +132,80 @@ test('on Android, the camera prompt offers the system\'s three answers and "Donâ
   expect(await page.evaluate(() => window.hostSim?.state.permissions.camera)).toBe(
     PermissionStatus.DENIED,
   );
+});
+
+test.describe('the device around the layer', () => {
+  for (const {os, model, viewport, top, keyboard} of [
+    {os: 'ios', model: 'phone', viewport: {width: 390, height: 844}, top: 47, keyboard: 336},
+    {os: 'android', model: 'phone', viewport: {width: 390, height: 844}, top: 32, keyboard: 300},
+    {os: 'ios', model: 'tablet', viewport: {width: 768, height: 1024}, top: 24, keyboard: 320},
+  ] as const) {
+    test(`on an ${os} ${model}, the layer lays its content out below the status bar, and a field's focus raises the keyboard, which the form can be scrolled clear of`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const device = new Device(page);
+      await device.launch({os, device: model, props: {initialRoute: 'GetStartedScreen'}});
+      // The screen lays its content out under the header and the status bar's inset.
+      const header = os === 'ios' ? 52 : 56;
+      const contentTop = await new GetStarted(page).joinSession.evaluate(button => {
+        for (let node = button.parentElement; node; node = node.parentElement) {
+          const padding = Number.parseFloat(getComputedStyle(node).paddingTop);
+          if (padding > 0) {
+            return padding;
+          }
+        }
+        return 0;
+      });
+      expect(contentTop).toBe(header + top);
+      await expect(page.getByTestId(DEVICE_CHROME_TEST_IDS.homeIndicator)).toHaveCount(
+        os === 'ios' ? 1 : 0,
+      );
+
+      await new GetStarted(page).signUp.click();
+      const form = new RegisterAccount(page);
+      const panel = page.getByTestId(KEYBOARD_TEST_IDS.keyboard);
+      await expect(panel).toBeHidden();
+      await form.email.click();
+      await expect(panel).toBeVisible();
+      const keyboardTop = viewport.height - keyboard;
+      expect((await panel.boundingBox())?.y).toBe(keyboardTop);
+      // Android gives the app's window only the space above the keyboard; iOS lays it over the app.
+      expect((await page.locator('#root').boundingBox())?.height).toBe(
+        os === 'android' ? keyboardTop : viewport.height,
+      );
+      await page.keyboard.type('robin@example.com');
+      await expect(form.email).toHaveValue('robin@example.com');
+
+      // Scrolled, the form's button comes up clear of the keyboard and can be pressed.
+      await page.mouse.move(viewport.width / 2, 200);
+      await page.mouse.wheel(0, 600);
+      await expect
+        .poll(async () => {
+          const box = await form.continueButton.boundingBox();
+          return box ? box.y + box.height : Infinity;
+        })
+        .toBeLessThanOrEqual(keyboardTop);
+
+      // Moving to the next field keeps it up; its own key takes it down.
+      await form.firstName.click();
+      await expect(panel).toBeVisible();
+      if (os === 'android') {
+        expect(await device.pressBack()).toBe(true);
+        expect(await device.currentRoute()).toBe('RegisterAccountScreen');
+      } else {
+        await page.getByTestId(KEYBOARD_TEST_IDS.hide).click();
+      }
+      await expect(panel).toBeHidden();
+      await expect(form.firstName).not.toBeFocused();
+    });
+  }
+
+  test('without a device chosen, /device draws no bars and no keyboard', async ({page}) => {
+    const device = new Device(page);
+    await device.launch({os: 'ios', props: {initialRoute: 'RegisterAccountScreen'}});
+    await new RegisterAccount(page).email.click();
+    await expect(page.getByTestId(KEYBOARD_TEST_IDS.keyboard)).toHaveCount(0);
+    await expect(page.getByTestId(DEVICE_CHROME_TEST_IDS.statusBar)).toHaveCount(0);
+  });
 });

@@ -9,9 +9,12 @@ import {loadFirstScreens} from '../../src/app/screens.web';
 import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
+import {installDeviceChrome} from './deviceChrome';
 import {createDeviceControls, watchingRoots} from './deviceControls';
+import {deviceProfile} from './deviceProfiles';
 import {loadIconFont} from './deviceFonts';
 import {earlierSignIn} from './earlierSignIn';
+import {installKeyboard} from './keyboard';
 import {showHostSheets} from './hostSheets';
 import {showPermissionPrompts} from './permissionSheet';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
@@ -62,6 +65,11 @@ async function start(rootTag: HTMLElement): Promise<void> {
   );
   loadIconFont();
   document.documentElement.dataset.os = launch.os;
+  if (launch.device) {
+    const profile = deviceProfile(launch.os, launch.device);
+    installDeviceChrome(launch.os, profile, document.body);
+    installKeyboard(launch.os, profile.keyboardHeight, rootTag);
+  }
 
   // Loaded only now: the layer's modules may read the platform while they load.
   const firstScreens = loadFirstScreens(launch.props);

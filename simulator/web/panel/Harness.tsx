@@ -10,6 +10,7 @@ import {
   type LaunchChoices,
   type SimulatedOS,
 } from '../launch';
+import type {DeviceModel} from '../deviceProfiles';
 import '../hostSimWindow';
 import {EarlierSignInButtons} from './EarlierSignIn';
 import {HOST_EVENT_CHOICES} from './hostEvents';
@@ -22,16 +23,22 @@ type RunningHost = NonNullable<Window['hostSim']>;
 
 interface DeviceSize {
   label: string;
+  model: DeviceModel;
   width: number;
   height: number;
 }
 
 // Device classes go by width: wider than 600 is a tablet, narrower than 350 a small phone.
 const DEVICE_SIZES: readonly DeviceSize[] = [
-  {label: 'Phone 390 × 844', width: 390, height: 844},
-  {label: 'Small phone 340 × 720', width: 340, height: 720},
-  {label: 'Tablet 768 × 1024', width: 768, height: 1024},
-  {label: '600 × 960 (widest phone, not yet a tablet)', width: 600, height: 960},
+  {label: 'Phone 390 × 844', model: 'phone', width: 390, height: 844},
+  {label: 'Small phone 340 × 720', model: 'small-phone', width: 340, height: 720},
+  {label: 'Tablet 768 × 1024', model: 'tablet', width: 768, height: 1024},
+  {
+    label: '600 × 960 (widest phone, not yet a tablet)',
+    model: 'wide-phone',
+    width: 600,
+    height: 960,
+  },
 ];
 
 /** The frame's border on each side, drawn around the device's own pixels. */
@@ -70,6 +77,13 @@ function viewOf(sim: RunningHost | undefined): DeviceView {
       : '',
     appLeft: sim.appLeft,
   };
+}
+
+/** The device page's query: the launch query, drawn as the chosen device. */
+function deviceSource(query: string, model: DeviceModel): string {
+  const params = new URLSearchParams(query);
+  params.set('device', model);
+  return params.toString();
 }
 
 function initialChoices(): {choices: LaunchChoices; error?: string} {
@@ -504,7 +518,7 @@ export function Harness() {
               ref={frameRef}
               className="phone"
               title="Device"
-              src={`/device?${deviceQuery}`}
+              src={`/device?${deviceSource(deviceQuery, size.model)}`}
               width={size.width}
               height={size.height}
               style={{transform: `scale(${scale})`}}
