@@ -22,7 +22,9 @@ import {signIn} from './signIn';
 import {defaultSessionScreenshots} from './summaryImages';
 import {
   CONNECT_CODE_ERRORS,
+  accountsOf,
   createInitialState,
+  seededAddressBook,
   type ARCoreState,
   type ConnectCodeEntry,
   type DeveloperOptionsRecord,
@@ -476,6 +478,7 @@ export class HostSimulator {
     );
     if (user) {
       this.state.user = user;
+      this.openAddressBookOf(user.authenticatedUuid);
     } else if (this.heldToken === token) {
       this.dropToken();
     }
@@ -483,6 +486,23 @@ export class HostSimulator {
     if (result.isClientVersionRejected) {
       this.emit('CallInitNative', 'clientRejectionEvent');
     }
+  }
+
+  /**
+   * Each account signed in on the device sees its own address book (the tester's stand-in for
+   * each person's own phone): the one left keeps its book for its return.
+   */
+  private openAddressBookOf(uuid: string): void {
+    const {addressBookOwner: owner, addressBook, otherAddressBooks} = this.state;
+    if (uuid === owner) {
+      return;
+    }
+    const {[uuid]: kept, ...others} = otherAddressBooks;
+    const book = kept ?? seededAddressBook(uuid);
+    this.state.otherAddressBooks = {...others, [owner]: addressBook};
+    this.state.addressBook = book;
+    this.state.addressBookOwner = uuid;
+    this.state.accountsByEmail = {...this.state.accountsByEmail, ...accountsOf(book)};
   }
 
   /** Puts the call log and the scripted answers in front of every operation. */

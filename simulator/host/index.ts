@@ -67,7 +67,10 @@
  * to `prompter`, which resolves with whether the user allowed it (the harness draws it as a sheet);
  * without one the prompt answers `state.permissionPromptAnswers` at once.
  *
- * Contacts. The address book and the company directory answer status queries from
+ * Contacts. Each account signed in on the device has its own address book (`state.addressBookOwner`
+ * names whose is shown): Pat's five contacts at first, Sam's three once Sam signs in, an empty one
+ * for any other account (a new registration sees the welcome); each is kept while another account
+ * is signed in. The address book and the company directory answer status queries from
  * `state.accountsByEmail` (`IS_TARSK_USER` with `UUID`, or an `INVITE_URL`); adding and deleting
  * change the address book and emit `updatedContactEvent`; contact pictures are PNG files of
  * thumbnails/. `sim.setContactCallsFailing(true)` makes every contact call fail until it is given
