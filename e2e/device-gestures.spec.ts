@@ -4,8 +4,11 @@ import {KEYBOARD_TEST_IDS} from '../simulator/web/keyboard';
 import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
+import {HomeTabs} from './pages/HomeTabs';
+import {HostSheet} from './pages/HostSheet';
 import {JoinSession} from './pages/JoinSession';
 import {PermissionSheet} from './pages/PermissionSheet';
+import {Recents} from './pages/Recents';
 import {RegisterAccount} from './pages/RegisterAccount';
 import {RequestPermission} from './pages/RequestPermission';
 import {HostControls} from './steps/host';
@@ -208,4 +211,33 @@ test.describe('the device around the layer', () => {
     await expect(page.getByTestId(KEYBOARD_TEST_IDS.keyboard)).toHaveCount(0);
     await expect(page.getByTestId(DEVICE_CHROME_TEST_IDS.statusBar)).toHaveCount(0);
   });
+});
+
+test('the host composer card keeps the invitation’s lines and stands below the screen, whose tabs stay in view and work', async ({
+  page,
+}) => {
+  const home = await openHomeAsPat(page);
+  const device = new Device(page);
+  await home.row('Ben Ortiz', 'EXAMPLE.COM').click();
+  await device.alert('Send Invite?').press('Send Invite');
+  await home.option('ben@ortiz-family.example').click();
+
+  const message = new HostSheet(page, 'message');
+  await expect(message.sheet).toContainText('New e-mail');
+  const [compose] = await device.callsOf('MessageComposerNative', 'composeMessage');
+  const text = String(compose?.args[3]);
+  expect(text.split('\n').length).toBeGreaterThan(2);
+  await expect(message.sheet.getByText(text.split('\n')[0] ?? '')).toHaveJSProperty(
+    'innerText',
+    text,
+  );
+
+  const tabs = new HomeTabs(page);
+  const tabBox = await tabs.tab('recents').boundingBox();
+  const cardBox = await message.sheet.boundingBox();
+  expect(tabBox && cardBox && tabBox.y + tabBox.height).toBeLessThanOrEqual(cardBox?.y ?? 0);
+  await tabs.select('recents');
+  await expect(new Recents(page).rows).toHaveCount(7);
+  await message.close.click();
+  await expect(message.sheet).toHaveCount(0);
 });

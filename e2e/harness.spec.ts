@@ -21,7 +21,7 @@ test('the phone frame runs the layer with the harness query and the panel drives
   const query = `platform=ios&props=${encodeURIComponent('{"initialRoute":"GetStartedScreen"}')}`;
   await harness.open(query);
 
-  await expect(harness.frameElement).toHaveAttribute('src', `/device?${query}`);
+  await expect(harness.frameElement).toHaveAttribute('src', `/device?${query}&device=phone`);
   await expect(harness.route('GetStartedScreen').first()).toBeVisible();
   await expect(
     harness.log.filter({hasText: 'CallInitNative.setTarskNavigatorListenersReady(true)'}),
@@ -145,7 +145,7 @@ test.describe('what the host shows over the layer', () => {
     await summary.export.click();
     await expect(share.sheet).toContainText('Session Summary');
     await expect(share.sheet).toContainText('4 images');
-    // The layer under the sheet still takes clicks.
+    // The layer above the sheet still takes clicks.
     await summary.snapshots.click();
     await expect(summary.export).toHaveText('Export 2 Snapshots');
     await share.close.click();

@@ -68,7 +68,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
   if (launch.device) {
     const profile = deviceProfile(launch.os, launch.device);
     installDeviceChrome(launch.os, profile, document.body);
-    installKeyboard(launch.os, profile.keyboardHeight, rootTag);
+    installKeyboard(launch.os, profile.keyboardHeight, document.body);
   }
 
   // Loaded only now: the layer's modules may read the platform while they load.

@@ -123,12 +123,13 @@ function drawKeys(panel: HTMLElement, os: SimulatedPlatform): HTMLButtonElement 
 
 /**
  * Draws the keyboard whenever a text field in `document` has focus, `height` pixels tall at the
- * bottom. `root` is the app's window, which Android shrinks above the keyboard. Returns a remover.
+ * bottom. `frame` holds the app's window, which Android shrinks above the keyboard. Returns a
+ * remover.
  */
 export function installKeyboard(
   os: SimulatedPlatform,
   height: number,
-  root: HTMLElement,
+  frame: HTMLElement,
 ): () => void {
   const panel = document.createElement('div');
   panel.dataset.testid = KEYBOARD_TEST_IDS.keyboard;
@@ -164,7 +165,7 @@ export function installKeyboard(
     if (os === 'ios') {
       emit('keyboardWillShow', event(metrics, hidden));
     } else {
-      root.style.height = `calc(100% - ${height}px)`;
+      frame.style.paddingBottom = `${height}px`;
     }
     shown = metrics;
     emit('keyboardDidShow', event(metrics, hidden));
@@ -179,7 +180,7 @@ export function installKeyboard(
       emit('keyboardWillHide', event(hidden, from));
     }
     panel.style.display = 'none';
-    root.style.height = '';
+    frame.style.paddingBottom = '';
     shown = undefined;
     emit('keyboardDidHide', event(hidden, from));
   };
