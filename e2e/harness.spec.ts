@@ -21,7 +21,7 @@ test('the phone frame runs the layer with the harness query and the panel drives
   const query = `platform=ios&props=${encodeURIComponent('{"initialRoute":"GetStartedScreen"}')}`;
   await harness.open(query);
 
-  await expect(harness.frameElement).toHaveAttribute('src', `/device?${query}`);
+  await expect(harness.frameElement).toHaveAttribute('src', `/device?${query}&device=phone`);
   await expect(harness.route('GetStartedScreen').first()).toBeVisible();
   await expect(
     harness.log.filter({hasText: 'CallInitNative.setTarskNavigatorListenersReady(true)'}),
@@ -145,7 +145,7 @@ test.describe('what the host shows over the layer', () => {
     await summary.export.click();
     await expect(share.sheet).toContainText('Session Summary');
     await expect(share.sheet).toContainText('4 images');
-    // The layer under the sheet still takes clicks.
+    // The layer above the sheet still takes clicks.
     await summary.snapshots.click();
     await expect(summary.export).toHaveText('Export 2 Snapshots');
     await share.close.click();
@@ -239,9 +239,19 @@ test.describe('the panel on a 1366 × 768 screen', () => {
     // From the first screen the app leaves; the panel says so and brings it back.
     await harness.back.click();
     await expect(harness.appLeft).toBeVisible();
+    await expect(harness.status).toHaveText('Back: the app took it and left');
     await expect(harness.log.filter({hasText: 'app left (back)'})).toHaveCount(1);
+    await harness.back.click();
+    await expect(harness.status).toHaveText('Back: the app is not on the screen');
     await harness.appLeft.getByRole('button', {name: 'Return to app'}).click();
     await expect(harness.appLeft).toHaveCount(0);
+    await expect(logIn).toBeVisible();
+
+    // A new platform starts the app again on it.
+    await page.getByLabel('Platform').selectOption('ios');
+    await expect(harness.status).toHaveText('Restarted the app on iOS 17.5');
+    await expect(harness.frameElement).toHaveAttribute('src', /platform=ios&osVersion=17.5/);
+    await expect(harness.back).toBeDisabled();
     await expect(logIn).toBeVisible();
   });
 

@@ -3,6 +3,7 @@ import {PermissionStatus} from '../src/common/globals';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {JoinSession} from './pages/JoinSession';
+import {PermissionSheet} from './pages/PermissionSheet';
 import {RequestPermission} from './pages/RequestPermission';
 import {SessionConfig} from './pages/SessionConfig';
 import {SessionSummary} from './pages/SessionSummary';
@@ -24,9 +25,18 @@ test('an anonymous user passes the missing permissions, joins a recorded session
 
   await new GetStarted(page).joinSession.click();
   const permissions = new RequestPermission(page);
+  const prompt = new PermissionSheet(page);
   await permissions.pass('Camera Required', 'allowAccessCamera');
+  await expect(prompt.sheet).toHaveAccessibleName('“Tarsk” Would Like to Access the Camera');
+  await prompt.allow.click();
   await permissions.pass('Microphone Required', 'allowAccessMic');
+  await prompt.allow.click();
   await permissions.pass('Local Network Access', 'allowAccessNetwork');
+  await expect(prompt.sheet).toHaveAccessibleName(
+    '“Tarsk” Would Like to Find and Connect to Devices on Your Local Network',
+  );
+  await prompt.allow.click();
+  await expect(prompt.sheet).toHaveCount(0);
   await permissions.pass('Local Network Access', 'continue');
   for (const method of [
     'requestCameraPermission',

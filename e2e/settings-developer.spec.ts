@@ -2,6 +2,7 @@ import {expect, test} from './fixtures';
 import {PermissionStatus} from '../src/common/globals';
 import {Device} from './pages/Device';
 import {HomeTabs} from './pages/HomeTabs';
+import {PermissionSheet} from './pages/PermissionSheet';
 import {RequestPermission} from './pages/RequestPermission';
 import {SettingsDeveloperOptions, SettingsNetworkTest} from './pages/SettingsDeveloperOptions';
 import {SettingsMenu} from './pages/SettingsMenu';
@@ -87,6 +88,7 @@ test('the network test asks for the microphone where missing, then shows the pag
   await new SettingsMenu(page, 'SettingsMenuAnonScreen').networkTest.click();
 
   await new RequestPermission(page).pass('Microphone Required', 'allowAccessMic');
+  await new PermissionSheet(page).allow.click();
   const networkTest = new SettingsNetworkTest(page);
   await expect(networkTest.webView).toBeVisible();
   await expect(networkTest.webView).toHaveAttribute('src', /\/web\/network-test$/);

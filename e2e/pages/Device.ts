@@ -1,3 +1,4 @@
+import type {DeviceModel} from '../../simulator/web/deviceProfiles';
 import {expect, type Locator, type Page} from '@playwright/test';
 import type {ScriptedAnswer} from '../../simulator/host/answers';
 import type {HostCall} from '../../simulator/host';
@@ -18,6 +19,8 @@ export interface LaunchOptions {
   props?: LaunchProps;
   answers?: Record<string, ScriptedAnswer>;
   brand?: boolean;
+  /** Draws the device's bars, cut-outs and keyboard around the layer. */
+  device?: DeviceModel;
 }
 
 /** The layer alone in `/device`, driven through its simulated host. */
@@ -33,6 +36,7 @@ export class Device {
       props: options.props,
       answers: options.answers,
       brand: options.brand ?? false,
+      device: options.device,
     });
     await this.page.goto(`/device?${query}`);
     await this.waitForCall('CallInitNative', 'setTarskNavigatorListenersReady', [true]);

@@ -55,4 +55,18 @@ export class HomeContacts {
     await this.row(name, domain).hover();
     await this.page.mouse.wheel(120, 0);
   }
+
+  /** Drags a row to the left with the mouse by `distance` pixels and lets it go. */
+  async dragRow(name: string, domain: string, distance: number): Promise<void> {
+    const box = await this.row(name, domain).boundingBox();
+    if (!box) {
+      throw new Error(`The row ${name} is not drawn`);
+    }
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 40;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x - distance, y, {steps: 8});
+    await this.page.mouse.up();
+  }
 }

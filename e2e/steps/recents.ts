@@ -5,6 +5,7 @@ import '../../simulator/web/hostSimWindow';
 import {Device} from '../pages/Device';
 import {HomeTabs} from '../pages/HomeTabs';
 import {Recents} from '../pages/Recents';
+import {RequestPermission} from '../pages/RequestPermission';
 import {coldStart, PAT, signInEarlier} from './signIn';
 
 /**
@@ -38,6 +39,9 @@ export async function openPatsRecents(
   });
   await signInEarlier(page, PAT);
   await coldStart(device);
+  if (options.os === 'ios') {
+    await new RequestPermission(page).pass('Local Network Access', 'askMeLater');
+  }
   await new HomeTabs(page).select('recents');
   const recents = new Recents(page);
   await expect(recents.rows).toHaveCount(7);

@@ -396,6 +396,42 @@ describe('device state', () => {
     });
   });
 
+  it('asks a prompter about never-asked permissions only, and about the local network once, the request settling with the answer', async () => {
+    const asked: string[] = [];
+    let answer: (allowed: boolean) => void = () => {};
+    sim.setPermissionPrompter(permission => {
+      asked.push(permission);
+      return new Promise(resolve => {
+        answer = resolve;
+      });
+    });
+    sim.setPermission('camera', PermissionStatus.UNKNOWN);
+    sim.setPermission('mic', PermissionStatus.GRANTED);
+
+    let settled = false;
+    const camera = PermissionNative.requestCameraPermission().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(asked).toEqual(['camera']);
+    expect(settled).toBe(false);
+    answer(false);
+    await camera;
+    await expect(PermissionNative.getCameraPermission()).resolves.toEqual({PERMISSION_STATUS: 2});
+
+    await PermissionNative.requestCameraPermission();
+    await PermissionNative.requestMicPermission();
+    expect(asked).toEqual(['camera']);
+
+    const network = PermissionNative.requestLocalNetworkPermission();
+    await Promise.resolve();
+    answer(true);
+    await network;
+    await PermissionNative.requestLocalNetworkPermission();
+    expect(asked).toEqual(['camera', 'localNetwork']);
+    expect(sim.state.localNetworkAllowed).toBe(true);
+  });
+
   it('hands each urgent message over once and drops those the user never wants again', async () => {
     const message = {id: 'm1', title: 'Update', message: 'Please update', options: []};
     sim.queueUrgentMessages([message]);

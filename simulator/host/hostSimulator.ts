@@ -15,13 +15,16 @@ import {
   CALLBACK_OPERATIONS,
   createHostModules,
   type HostContext,
+  type PermissionPrompter,
 } from './modules';
 import {redactArguments} from './secrets';
 import {signIn} from './signIn';
 import {defaultSessionScreenshots} from './summaryImages';
 import {
   CONNECT_CODE_ERRORS,
+  accountsOf,
   createInitialState,
+  seededAddressBook,
   type ARCoreState,
   type ConnectCodeEntry,
   type DeveloperOptionsRecord,
@@ -128,6 +131,7 @@ export class HostSimulator {
   /** The identity token the host holds; kept out of `state` so that nothing shows it. */
   private heldToken: string | undefined;
   private webAuth: {resolve: (url: string) => void; reject: (error: Error) => void} | undefined;
+  private prompter: PermissionPrompter | undefined;
 
   constructor(options: HostSimulatorOptions) {
     this.platform = options.platform;
@@ -231,6 +235,14 @@ export class HostSimulator {
 
   setPermission(kind: PermissionKind, status: PermissionStatus): void {
     this.state.permissions = {...this.state.permissions, [kind]: status};
+  }
+
+  /**
+   * Lets `prompter` answer the system's permission prompts (the harness draws them and waits for
+   * the user); undefined goes back to the scripted answers of `setPermissionPromptAnswer`.
+   */
+  setPermissionPrompter(prompter: PermissionPrompter | undefined): void {
+    this.prompter = prompter;
   }
 
   /** What the user answers at the next prompt for a permission that was never asked. */
@@ -447,10 +459,14 @@ export class HostSimulator {
           this.webAuth = {resolve, reject};
         });
       },
+      prompter: undefined,
       newId: () =>
         `${randomHex(8)}-${randomHex(4)}-${randomHex(4)}-${randomHex(4)}-${randomHex(12)}`,
     };
-    return Object.defineProperty(context, 'state', {get: () => this.state}) as HostContext;
+    return Object.defineProperties(context, {
+      state: {get: () => this.state},
+      prompter: {get: () => this.prompter},
+    }) as HostContext;
   }
 
   private async signIn(token: string): Promise<void> {
@@ -462,6 +478,7 @@ export class HostSimulator {
     );
     if (user) {
       this.state.user = user;
+      this.openAddressBookOf(user.authenticatedUuid);
     } else if (this.heldToken === token) {
       this.dropToken();
     }
@@ -469,6 +486,23 @@ export class HostSimulator {
     if (result.isClientVersionRejected) {
       this.emit('CallInitNative', 'clientRejectionEvent');
     }
+  }
+
+  /**
+   * Each account signed in on the device sees its own address book (the tester's stand-in for
+   * each person's own phone): the one left keeps its book for its return.
+   */
+  private openAddressBookOf(uuid: string): void {
+    const {addressBookOwner: owner, addressBook, otherAddressBooks} = this.state;
+    if (uuid === owner) {
+      return;
+    }
+    const {[uuid]: kept, ...others} = otherAddressBooks;
+    const book = kept ?? seededAddressBook(uuid);
+    this.state.otherAddressBooks = {...others, [owner]: addressBook};
+    this.state.addressBook = book;
+    this.state.addressBookOwner = uuid;
+    this.state.accountsByEmail = {...this.state.accountsByEmail, ...accountsOf(book)};
   }
 
   /** Puts the call log and the scripted answers in front of every operation. */

@@ -62,7 +62,15 @@
  * setContactCallsFailing, setAccount, setConnectCode,
  * setLoginOutcome, finishWebAuthSession, cancelWebAuthSession.
  *
- * Contacts. The address book and the company directory answer status queries from
+ * Permission prompts. A request for a permission that was never answered (and the first request
+ * for the local network) shows the system's prompt: `sim.setPermissionPrompter(prompter)` hands it
+ * to `prompter`, which resolves with whether the user allowed it (the harness draws it as a sheet);
+ * without one the prompt answers `state.permissionPromptAnswers` at once.
+ *
+ * Contacts. Each account signed in on the device has its own address book (`state.addressBookOwner`
+ * names whose is shown): Pat's five contacts at first, Sam's three once Sam signs in, an empty one
+ * for any other account (a new registration sees the welcome); each is kept while another account
+ * is signed in. The address book and the company directory answer status queries from
  * `state.accountsByEmail` (`IS_TARSK_USER` with `UUID`, or an `INVITE_URL`); adding and deleting
  * change the address book and emit `updatedContactEvent`; contact pictures are PNG files of
  * thumbnails/. `sim.setContactCallsFailing(true)` makes every contact call fail until it is given
@@ -84,6 +92,7 @@ export type {
   HostSimulatorOptions,
 } from './hostSimulator';
 export type {HostError, ScriptedAnswer} from './answers';
+export type {PermissionPrompter, PromptedPermission} from './modules';
 export {REDACTED} from './secrets';
 export {NO_NETWORK} from './signIn';
 export * from './state';

@@ -36,8 +36,18 @@ export interface HostContext {
   dropToken(): void;
   signIn(token: string): void;
   startWebAuthSession(signOnURL: string, redirectURL: string): Promise<string>;
+  /**
+   * The system's prompt for a permission, if someone draws it (the harness does): resolves with
+   * whether the user allowed it. Without one, a prompt answers `permissionPromptAnswers`.
+   */
+  readonly prompter: PermissionPrompter | undefined;
   newId(): string;
 }
+
+/** What the system asks the user about; `localNetwork` is iOS's prompt, which has no status. */
+export type PromptedPermission = PermissionKind | 'localNetwork';
+
+export type PermissionPrompter = (permission: PromptedPermission) => Promise<boolean>;
 
 /**
  * Sends the deletion request to the portal with the token the host holds and hands its answer on
@@ -242,13 +252,18 @@ export function createHostModules(ctx: HostContext): HostModules {
 
   const permission = (kind: PermissionKind) => ({
     get: async () => ({PERMISSION_STATUS: ctx.state.permissions[kind]}),
+    // The system asks only about a permission that was never answered.
     request: async () => {
-      if (ctx.state.permissions[kind] === PermissionStatus.UNKNOWN) {
-        ctx.state.permissions = {
-          ...ctx.state.permissions,
-          [kind]: ctx.state.permissionPromptAnswers[kind],
-        };
+      if (ctx.state.permissions[kind] !== PermissionStatus.UNKNOWN) {
+        return;
       }
+      const {prompter} = ctx;
+      const status = prompter
+        ? (await prompter(kind))
+          ? PermissionStatus.GRANTED
+          : PermissionStatus.DENIED
+        : ctx.state.permissionPromptAnswers[kind];
+      ctx.state.permissions = {...ctx.state.permissions, [kind]: status};
     },
   });
   const notification = permission('notification');
@@ -525,7 +540,11 @@ export function createHostModules(ctx: HostContext): HostModules {
       requestCameraPermission: camera.request,
       requestMicPermission: mic.request,
       async requestLocalNetworkPermission() {
+        const first = !ctx.state.localNetworkRequested;
         ctx.state.localNetworkRequested = true;
+        if (first && ctx.prompter) {
+          ctx.state.localNetworkAllowed = await ctx.prompter('localNetwork');
+        }
       },
       openSettings: nothing,
       async isARCoreSupported() {

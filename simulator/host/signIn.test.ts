@@ -1,7 +1,13 @@
 import {createServer, type IncomingMessage, type Server} from 'node:http';
 import type {AddressInfo} from 'node:net';
-import {addHostListener, LoginNative, type LoginResultPayload} from '../../src/host';
+import {
+  addHostListener,
+  ContactManagementNative,
+  LoginNative,
+  type LoginResultPayload,
+} from '../../src/host';
 import {installHostTransport} from '../../src/host/transport';
+import {SEED_ACCOUNTS} from '../services/accounts';
 import {createHostSimulator, NO_NETWORK, REDACTED, type HostSimulator} from '.';
 
 interface Received {
@@ -22,6 +28,17 @@ const USER = {
   accountAdminEmail: 'admin@northwind.example',
 };
 
+/** Tokens of the seeded accounts and of a new registration, by the uuid the services name. */
+const ACCOUNT_TOKENS: Record<string, string> = {
+  'pat-token': accountUuid('pat@example.com'),
+  'sam-token': accountUuid('sam@acme.example'),
+  'new-token': 'user-new-registration',
+};
+
+function accountUuid(email: string): string {
+  return SEED_ACCOUNTS.find(account => account.email === email)?.sub ?? '';
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise(resolve => {
     let body = '';
@@ -40,10 +57,13 @@ beforeAll(async () => {
     });
     if (request.url === '/__sim/host/login') {
       const {token} = JSON.parse(body) as {token: string};
+      const uuid = ACCOUNT_TOKENS[token];
       const answer =
         token === 'good-token'
           ? {ok: true, user: USER}
-          : {ok: false, failureMessage: 'Unknown user.'};
+          : uuid
+            ? {ok: true, user: {...USER, authenticatedUuid: uuid}}
+            : {ok: false, failureMessage: 'Unknown user.'};
       response.writeHead(200, {'content-type': 'application/json'}).end(JSON.stringify(answer));
     } else if (request.url === '/portal/dev/user/deletion_request') {
       const answer = {title: 'Requested', message: `by ${request.headers.authorization}`};
@@ -107,6 +127,27 @@ describe('sign-in through the fake services', () => {
     expect(sim.calls).toEqual([
       {module: 'LoginNative', method: 'loginWithAuthIDToken', args: [REDACTED, 1700000000]},
     ]);
+  });
+
+  it('opens the address book of whoever signs in, and keeps each for its return', async () => {
+    const sim = hostWith(servicesURL);
+    const signInWith = async (token: string) => {
+      const result = nextLoginResult();
+      LoginNative.loginWithAuthIDToken(token, 1);
+      await result;
+      return sim.state.addressBook.map(contact => contact.displayName);
+    };
+    const pats = sim.state.addressBook.map(contact => contact.displayName);
+    expect(pats).toHaveLength(5);
+
+    await expect(signInWith('new-token')).resolves.toEqual([]);
+    await expect(signInWith('sam-token')).resolves.toEqual(['Lee Park', 'Pat Lee', 'Morgan Diaz']);
+    // Pat is one of Sam's contacts with an account.
+    expect(sim.state.accountsByEmail['pat@example.com']).toBe(accountUuid('pat@example.com'));
+    await ContactManagementNative.deleteContact('303', 'morgan.diaz@example.net');
+    await expect(signInWith('pat-token')).resolves.toEqual(pats);
+    await expect(signInWith('sam-token')).resolves.toEqual(['Lee Park', 'Pat Lee']);
+    await expect(signInWith('sam-token')).resolves.toEqual(['Lee Park', 'Pat Lee']);
   });
 
   it('passes on the refusal of the services and keeps nobody signed in', async () => {

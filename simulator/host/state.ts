@@ -1,4 +1,5 @@
 import {PermissionStatus} from '../../src/common/globals';
+import {SEED_ACCOUNTS} from '../services/accounts';
 import type {SessionScreenshot, SessionSummaryRecord} from '../../src/common/routes';
 import type {
   AuthenticatedUserDetails,
@@ -94,6 +95,8 @@ export interface HostState {
   /** The status a request moves an UNKNOWN permission to (what the user answers at the prompt). */
   permissionPromptAnswers: Record<PermissionKind, PermissionStatus>;
   localNetworkRequested: boolean;
+  /** What the user answered at the local-network prompt, or null while nobody answered one. */
+  localNetworkAllowed: boolean | null;
   arCore: ARCoreState;
   sfaMode: SFAModeState;
   /** Messages received from the service and not yet handed to the layer. */
@@ -125,6 +128,10 @@ export interface HostState {
   /** JSON text with `qcc` and `expiration` (seconds), or null. */
   lastUsedConnectCode: string | null;
   addressBook: HostContactRecord[];
+  /** Whose address book `addressBook` is (the product's user identifier): Pat's at first. */
+  addressBookOwner: string;
+  /** The address books of the other accounts signed in on this device, kept while away. */
+  otherAddressBooks: Record<string, HostContactRecord[]>;
   companyDirectory: HostContactRecord[];
   /** E-mail addresses (lower case) that belong to accounts of the product, with the account ids. */
   accountsByEmail: Record<string, string>;
@@ -193,6 +200,57 @@ const SEEDED_ADDRESS_BOOK: HostContactRecord[] = [
   },
 ];
 
+/** The product's identifier of a seeded account whose sub is one (the host signs them in by it). */
+function seededUuid(email: string): string {
+  return SEED_ACCOUNTS.find(account => account.email === email)?.sub ?? email;
+}
+
+const PAT_UUID = seededUuid('pat@example.com');
+
+// Sam's phone: colleagues at Acme, Pat, and someone without an account.
+const SAMS_ADDRESS_BOOK: HostContactRecord[] = [
+  {
+    recordID: '301',
+    givenName: 'Lee',
+    familyName: 'Park',
+    displayName: 'Lee Park',
+    company: 'Acme Corp',
+    jobTitle: 'Site Engineer',
+    emailAddresses: [{email: 'lee.park@acme.example', tarsk_uuid: 'user-lee-park'}],
+    hasThumbnail: true,
+    inviteStatus: 'ACCEPTED',
+  },
+  {
+    recordID: '302',
+    givenName: 'Pat',
+    familyName: 'Lee',
+    displayName: 'Pat Lee',
+    company: 'Northwind Service',
+    emailAddresses: [{email: 'pat@example.com', tarsk_uuid: PAT_UUID}],
+    hasThumbnail: false,
+    inviteStatus: 'ACCEPTED',
+  },
+  {
+    recordID: '303',
+    givenName: 'Morgan',
+    familyName: 'Diaz',
+    displayName: 'Morgan Diaz',
+    emailAddresses: [{email: 'morgan.diaz@example.net'}],
+    hasThumbnail: false,
+  },
+];
+
+/**
+ * The address book each seeded account's device starts with, by the product's user identifier:
+ * Pat's is the default device's; any other account (a new registration) starts with an empty one.
+ */
+export function seededAddressBook(uuid: string): HostContactRecord[] {
+  if (uuid === PAT_UUID) {
+    return copy(SEEDED_ADDRESS_BOOK);
+  }
+  return uuid === seededUuid('sam@acme.example') ? copy(SAMS_ADDRESS_BOOK) : [];
+}
+
 const SEEDED_COMPANY_DIRECTORY: HostContactRecord[] = [
   {
     recordID: 'dir-201',
@@ -241,7 +299,7 @@ export const CONNECT_CODE_ERRORS = {
   expired: 5,
 } as const;
 
-function accountsOf(records: HostContactRecord[]): Record<string, string> {
+export function accountsOf(records: HostContactRecord[]): Record<string, string> {
   const accounts: Record<string, string> = {};
   for (const record of records) {
     for (const entry of emailEntries(record)) {
@@ -295,6 +353,7 @@ export function createInitialState(platform: SimulatedPlatform): HostState {
       mic: PermissionStatus.GRANTED,
     },
     localNetworkRequested: false,
+    localNetworkAllowed: null,
     arCore: {
       supported: platform === 'android',
       enabled: platform === 'android',
@@ -328,6 +387,8 @@ export function createInitialState(platform: SimulatedPlatform): HostState {
     sessionSummary: null,
     lastUsedConnectCode: null,
     addressBook,
+    addressBookOwner: PAT_UUID,
+    otherAddressBooks: {},
     companyDirectory,
     accountsByEmail: {
       ...accountsOf(addressBook),

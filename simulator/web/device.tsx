@@ -3,17 +3,22 @@
 import {AppRegistry} from 'react-native';
 import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
-import {installBrand} from '../../src/common/theme/brand';
+import {configurableBrand, installBrand, usesConfigurableBrand} from '../../src/common/theme/brand';
 import {installHostTransport} from '../../src/host';
 import {loadFirstScreens} from '../../src/app/screens.web';
 import {installPlatform} from '../../src/platform';
 import {createBrowserPlatform} from '../../src/platform/web';
 import {createHostSimulator} from '../host';
+import {installDeviceChrome} from './deviceChrome';
 import {createDeviceControls, watchingRoots} from './deviceControls';
+import {deviceProfile} from './deviceProfiles';
 import {loadIconFont} from './deviceFonts';
 import {earlierSignIn} from './earlierSignIn';
+import {installKeyboard} from './keyboard';
 import {showHostSheets} from './hostSheets';
+import {showPermissionPrompts} from './permissionSheet';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
+import {followSideDrags} from './sideDrags';
 import {showWebAuthSessions} from './webAuthSheet';
 
 /** What react-native-web's runApplication returns (the native typings say nothing). */
@@ -54,8 +59,17 @@ async function start(rootTag: HTMLElement): Promise<void> {
   ) as NonNullable<Window['hostSim']>;
   showWebAuthSessions(hostSim, document.body);
   showHostSheets(hostSim, document.body);
+  followSideDrags(document.body);
+  showPermissionPrompts(hostSim, document.body, () =>
+    usesConfigurableBrand() ? configurableBrand().name : 'Tarsk',
+  );
   loadIconFont();
   document.documentElement.dataset.os = launch.os;
+  if (launch.device) {
+    const profile = deviceProfile(launch.os, launch.device);
+    installDeviceChrome(launch.os, profile, document.body);
+    installKeyboard(launch.os, profile.keyboardHeight, document.body);
+  }
 
   // Loaded only now: the layer's modules may read the platform while they load.
   const firstScreens = loadFirstScreens(launch.props);

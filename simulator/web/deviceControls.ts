@@ -4,6 +4,7 @@ import type {NavigationState, PartialState} from '@react-navigation/native';
 import type {TarskMain} from '../../src/app/TarskMain';
 import type {SimulatedPlatform} from '../host';
 import {onAppExit, pressBack, type AppExit} from './backHandler';
+import {Keyboard} from './keyboard';
 
 export const APP_LEFT_TEST_IDS = {
   banner: 'AppLeftBanner_banner_vw',
@@ -15,7 +16,8 @@ export interface DeviceControls {
   /**
    * Presses the hardware Back button of Android: true when one of the layer's listeners (or the
    * navigator) took the press, false when the app left as it does on the device. While the app is
-   * away the press reaches it not at all. iOS has no such button: this throws there.
+   * away the press reaches it not at all; while the keyboard is up, the press takes it down. iOS
+   * has no such button: this throws there.
    */
   pressBack(): boolean;
   /** Every time the app left the screen, oldest first. */
@@ -113,7 +115,15 @@ export function createDeviceControls(
       if (os !== 'android') {
         throw new Error('An iOS device has no Back button');
       }
-      return banner ? false : pressBack();
+      if (banner) {
+        return false;
+      }
+      // The first press takes the keyboard down, as on the device.
+      if (Keyboard.isVisible()) {
+        Keyboard.dismiss();
+        return true;
+      }
+      return pressBack();
     },
     appExits: exits,
     get appLeft() {

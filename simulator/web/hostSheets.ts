@@ -20,19 +20,22 @@ interface SheetContent {
   action?: {label: string; testID: string; run: () => void};
 }
 
-// The cards let clicks through to the layer around and under them (only their buttons take
-// clicks), so that a journey that does not close them can go on as a person who looks past them.
+// The cards stand below the layer, whose window gives up their height, so that they cover none of
+// the screen's buttons and a journey that does not close them can go on.
 const STACK_STYLE =
-  'position:fixed;left:8px;right:8px;bottom:12px;z-index:2147482000;display:flex;flex-direction:column;' +
-  'gap:8px;pointer-events:none;font:14px/1.35 system-ui,sans-serif';
+  'flex:none;position:relative;z-index:2147482000;display:flex;flex-direction:column;gap:8px;' +
+  'padding:0 8px;background:#1d2122;' +
+  'font:14px/1.35 system-ui,sans-serif';
 const CARD_STYLE =
   'display:flex;align-items:flex-start;gap:8px;background:rgba(29,33,34,.94);color:#fff;' +
   'border-radius:12px;padding:8px 10px;box-shadow:0 2px 10px rgba(0,0,0,.35)';
 const TEXT_STYLE = 'flex:1;min-width:0;overflow-wrap:anywhere';
+// A message keeps its line breaks; a long one scrolls inside its card.
+const LINE_STYLE = 'white-space:pre-wrap;max-height:7.5em;overflow-y:auto';
 const TITLE_STYLE = 'font-weight:600;margin-bottom:2px';
 const BUTTONS_STYLE = 'display:flex;flex-direction:column;gap:6px;flex:none';
 const BUTTON_STYLE =
-  'pointer-events:auto;border:1px solid #fff;border-radius:6px;background:none;color:#fff;' +
+  'border:1px solid #fff;border-radius:6px;background:none;color:#fff;' +
   'font:inherit;padding:4px 12px;cursor:pointer';
 
 function formatConnectCode(code: string): string {
@@ -93,9 +96,13 @@ export function showHostSheets(sim: HostSimulator, parent: HTMLElement): () => v
   parent.append(stack);
   const cards = new Map<HostSheetKind, HTMLElement>();
 
+  const fill = () => {
+    stack.style.padding = cards.size > 0 ? '8px' : '0 8px';
+  };
   const close = (kind: HostSheetKind) => {
     cards.get(kind)?.remove();
     cards.delete(kind);
+    fill();
   };
 
   const show = (kind: HostSheetKind, content: SheetContent) => {
@@ -114,6 +121,7 @@ export function showHostSheets(sim: HostSimulator, parent: HTMLElement): () => v
     text.append(title);
     for (const line of content.lines) {
       const row = document.createElement('div');
+      row.style.cssText = LINE_STYLE;
       row.textContent = line;
       text.append(row);
     }
@@ -135,6 +143,7 @@ export function showHostSheets(sim: HostSimulator, parent: HTMLElement): () => v
     card.append(text, buttons);
     stack.append(card);
     cards.set(kind, card);
+    fill();
   };
 
   const showSession = () => {

@@ -55,6 +55,7 @@ describe('the launch query', () => {
         'LoginNative.loginWithAuthIDToken': {pending: true},
       },
       brand: true,
+      device: 'small-phone',
     };
 
     expect(parseLaunchChoices(`?${launchQueryString(choices)}`)).toEqual(choices);
@@ -72,6 +73,7 @@ describe('the launch query', () => {
       {answers: '{"CallInitNative.blockIncomingCall": true}'},
       /must be \{value\}, \{error\} or \{pending: true\}/,
     ],
+    [{device: 'watch'}, /device must be one of phone, small-phone, tablet, wide-phone/],
   ])('refuses %j', (params, message) => {
     expect(() => parseLaunchChoices(query(params))).toThrow(message);
   });

@@ -1,6 +1,7 @@
 import {simulatorSettings} from '../../src/common/settings';
 import type {ScriptedAnswer} from '../host/answers';
 import {identityProviderSettings} from '../services/accounts';
+import {DEVICE_MODELS, isDeviceModel, type DeviceModel} from './deviceProfiles';
 
 /** Where the harness serves the fake services, same-origin with the layer and its web view. */
 export const SERVICES_PREFIX = '/__services';
@@ -23,6 +24,8 @@ export interface LaunchQuery {
   /** Host answers by "Module.method", applied before the layer starts. */
   answers: Record<string, ScriptedAnswer>;
   brand: boolean;
+  /** The device whose bars, cut-outs and keyboard are drawn around the layer; none without. */
+  device?: DeviceModel;
 }
 
 /** The query parameters of the automation contract, in the form the panel edits them. */
@@ -33,6 +36,7 @@ export interface LaunchChoices {
   props?: LaunchProps;
   answers?: Record<string, ScriptedAnswer>;
   brand: boolean;
+  device?: DeviceModel;
 }
 
 /**
@@ -102,12 +106,19 @@ export function parseLaunchChoices(search: string): LaunchChoices {
   }
   const props = query.get('props');
   const answers = query.get('answers');
+  const device = query.get('device');
+  if (device !== null && !isDeviceModel(device)) {
+    throw new Error(
+      `The query parameter device must be one of ${DEVICE_MODELS.join(', ')}, not "${device}"`,
+    );
+  }
   return {
     os: platform,
     osVersion: query.get('osVersion') || DEFAULT_OS_VERSIONS[platform],
     props: props === null ? undefined : parseRecord('props', props),
     answers: answers === null ? undefined : parseAnswers(answers),
     brand: query.get('brand') === '1',
+    ...(device === null ? {} : {device}),
   };
 }
 
@@ -119,6 +130,7 @@ export function parseLaunchQuery(search: string, servicesURL: string): LaunchQue
     props: withDefaultProps(servicesURL, choices.props),
     answers: choices.answers ?? {},
     brand: choices.brand,
+    ...(choices.device ? {device: choices.device} : {}),
   };
 }
 
@@ -133,6 +145,9 @@ export function launchQueryString(choices: LaunchChoices): string {
   }
   if (choices.brand) {
     query.set('brand', '1');
+  }
+  if (choices.device) {
+    query.set('device', choices.device);
   }
   return query.toString();
 }

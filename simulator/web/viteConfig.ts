@@ -75,6 +75,10 @@ export function harnessViteConfig({
     },
     optimizeDeps: {
       entries: ['index.html', 'device.html', 'bare/index.html'],
+      // The scan stops at the external `react-native`, so it never reaches the harness's module
+      // and its react-native-web: found only once a page asks for it, the new bundle would give
+      // the page a second React, which a page that does not reload on changes keeps.
+      include: ['react-native-web'],
       rolldownOptions: {
         // The libraries' `react-native` stays an import, so that they and the layer share one copy
         // of the harness's module (one back button) instead of each bundle holding its own. A

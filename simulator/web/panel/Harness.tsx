@@ -10,6 +10,7 @@ import {
   type LaunchChoices,
   type SimulatedOS,
 } from '../launch';
+import type {DeviceModel} from '../deviceProfiles';
 import '../hostSimWindow';
 import {EarlierSignInButtons} from './EarlierSignIn';
 import {HOST_EVENT_CHOICES} from './hostEvents';
@@ -22,16 +23,22 @@ type RunningHost = NonNullable<Window['hostSim']>;
 
 interface DeviceSize {
   label: string;
+  model: DeviceModel;
   width: number;
   height: number;
 }
 
 // Device classes go by width: wider than 600 is a tablet, narrower than 350 a small phone.
 const DEVICE_SIZES: readonly DeviceSize[] = [
-  {label: 'Phone 390 × 844', width: 390, height: 844},
-  {label: 'Small phone 340 × 720', width: 340, height: 720},
-  {label: 'Tablet 768 × 1024', width: 768, height: 1024},
-  {label: '600 × 960 (widest phone, not yet a tablet)', width: 600, height: 960},
+  {label: 'Phone 390 × 844', model: 'phone', width: 390, height: 844},
+  {label: 'Small phone 340 × 720', model: 'small-phone', width: 340, height: 720},
+  {label: 'Tablet 768 × 1024', model: 'tablet', width: 768, height: 1024},
+  {
+    label: '600 × 960 (widest phone, not yet a tablet)',
+    model: 'wide-phone',
+    width: 600,
+    height: 960,
+  },
 ];
 
 /** The frame's border on each side, drawn around the device's own pixels. */
@@ -54,6 +61,8 @@ interface DeviceView {
 
 const NOT_RUNNING: DeviceView = {running: false, route: '', session: '', appLeft: false};
 
+const OS_NAMES: Record<SimulatedOS, string> = {android: 'Android', ios: 'iOS'};
+
 const SESSION_KINDS: Record<string, string> = {'': 'joined', P2P: 'peer-to-peer', Demo: 'demo'};
 
 function viewOf(sim: RunningHost | undefined): DeviceView {
@@ -70,6 +79,13 @@ function viewOf(sim: RunningHost | undefined): DeviceView {
       : '',
     appLeft: sim.appLeft,
   };
+}
+
+/** The device page's query: the launch query, drawn as the chosen device. */
+function deviceSource(query: string, model: DeviceModel): string {
+  const params = new URLSearchParams(query);
+  params.set('device', model);
+  return params.toString();
 }
 
 function initialChoices(): {choices: LaunchChoices; error?: string} {
@@ -280,6 +296,17 @@ export function Harness() {
     };
   }, []);
 
+  // An app that left on its own (its exitApp) leaves no earlier outcome standing in the status line.
+  useEffect(() => {
+    if (device.appLeft) {
+      setStatus(previous =>
+        previous.startsWith('Back: ') && previous !== 'Back: the app took it'
+          ? previous
+          : 'The app left the screen',
+      );
+    }
+  }, [device.appLeft]);
+
   // The newest entry stays in view unless the reader scrolled up to older ones.
   useLayoutEffect(() => {
     const list = logRef.current;
@@ -295,11 +322,12 @@ export function Harness() {
     }
   };
 
-  const restart = () =>
+  /** Loads a fresh device with the launch choices, `system` in place of the chosen one if given. */
+  const restart = (system?: Pick<LaunchChoices, 'os' | 'osVersion'>) =>
     act(() => {
       const next: LaunchChoices = {
-        os,
-        osVersion,
+        os: system?.os ?? os,
+        osVersion: system?.osVersion ?? osVersion,
         props: parseJSONObject('Launch properties', propsText),
         answers,
         brand,
@@ -308,7 +336,9 @@ export function Harness() {
       window.history.replaceState(null, '', `?${query}`);
       setDeviceQuery(query);
       setGeneration(previous => previous + 1);
-      return 'Restarted the app';
+      return system
+        ? `Restarted the app on ${OS_NAMES[next.os]} ${next.osVersion}`
+        : 'Restarted the app';
     }, 'props');
 
   const relaunch = () =>
@@ -327,9 +357,18 @@ export function Harness() {
     });
 
   const pressBack = () =>
-    act(() =>
-      hostSim().pressBack() ? 'Back: the app took it' : 'Back: nothing took it, the app left',
-    );
+    act(() => {
+      const sim = hostSim();
+      if (sim.appLeft) {
+        return 'Back: the app is not on the screen';
+      }
+      // A listener may take the press and still leave the app (its exitApp).
+      const took = sim.pressBack();
+      if (sim.appLeft) {
+        return took ? 'Back: the app took it and left' : 'Back: nothing took it, the app left';
+      }
+      return 'Back: the app took it';
+    });
 
   const returnToApp = () =>
     act(() => {
@@ -444,9 +483,11 @@ export function Harness() {
       return `Regional information now says ${country}`;
     }, 'country');
 
+  // The running app cannot change its system: a new choice starts it again on that system.
   const chooseOS = (next: SimulatedOS) => {
     setOS(next);
     setOSVersion(DEFAULT_OS_VERSIONS[next]);
+    restart({os: next, osVersion: DEFAULT_OS_VERSIONS[next]});
   };
 
   const chooseEvent = (index: number) => {
@@ -504,7 +545,7 @@ export function Harness() {
               ref={frameRef}
               className="phone"
               title="Device"
-              src={`/device?${deviceQuery}`}
+              src={`/device?${deviceSource(deviceQuery, size.model)}`}
               width={size.width}
               height={size.height}
               style={{transform: `scale(${scale})`}}
@@ -567,7 +608,11 @@ export function Harness() {
             />
           </label>
           <FieldError field="props" error={launchError} />
-          <button onClick={restart}>Restart app</button>{' '}
+          <p className="hint">
+            A new platform restarts the app at once; the OS version, the brand and the launch
+            properties apply at “Restart app”.
+          </p>
+          <button onClick={() => restart()}>Restart app</button>{' '}
           <button onClick={relaunch}>New root (after a session)</button>
         </Section>
         <Section title="Earlier sign-in">
