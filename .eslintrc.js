@@ -95,12 +95,6 @@ module.exports = {
           'error',
           {
             selector:
-              'ClassDeclaration[superClass.name=/^(Error|[A-Z][a-z]+Error|Array|Map|Set|WeakMap|WeakSet|Promise|RegExp|Date|EventTarget)$/]',
-            message:
-              'Classes of the layer extend no built-in constructor: their superclass is called as a function.',
-          },
-          {
-            selector:
               "CallExpression[callee.object.name='Object'][callee.property.name='setPrototypeOf']",
             message: "The layer's classes compile assuming no prototype is swapped.",
           },

@@ -16,9 +16,9 @@ module.exports = api => {
       },
       {
         // What the layer's own code never does, so that its classes compile to less (about 17 KB of
-        // the bundle): it calls no class without `new` (TypeScript refuses it), extends no built-in
-        // constructor, swaps no prototype and enumerates no instance's members (ESLint refuses
-        // those, see .eslintrc.js).
+        // the bundle): it calls no class without `new` (TypeScript refuses it), swaps no prototype
+        // and enumerates no instance's members (ESLint refuses those, see .eslintrc.js). Built-in
+        // superclasses such as Error stay wrapped by Babel, so they need no rule.
         test: path.join(__dirname, 'src'),
         assumptions: {
           setClassMethods: true,
