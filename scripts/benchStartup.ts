@@ -3,13 +3,11 @@
  * the bare page (react-native-web with the same navigator, tabs, safe area and fonts, and nothing
  * of the layer), both built for production and served side by side in one run.
  */
-import {spawnSync} from 'node:child_process';
 import path from 'node:path';
 import {chromium, type Browser} from '@playwright/test';
-import {preview} from 'vite';
 import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startServices} from '../simulator/services';
-import {servicesMiddleware} from '../simulator/web/servicesProxy';
+import {buildHarnessPages, previewHarness} from '../simulator/web/server';
 import {repoDir} from '../simulator/web/viteConfig';
 import {freePort} from './freePort';
 import {median} from './median';
@@ -18,7 +16,6 @@ type Row = [label: string, value: string];
 
 const STARTUP_RUNS = 21;
 const STARTUP_WARMUPS = 2;
-const webDir = path.join(repoDir, 'simulator/web');
 const outDir = path.join(repoDir, 'dist/bench/web');
 
 const FIRST_ROUTE_PROPS = encodeURIComponent(JSON.stringify({initialRoute: 'GetStartedScreen'}));
@@ -93,54 +90,6 @@ async function medians(browser: Browser, targets: Target[]): Promise<number[]> {
   return samples.map(median);
 }
 
-/** The two pages as a production build: minified, without development checks, split in chunks. */
-function buildPages(): void {
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(repoDir, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--config',
-      path.join(__dirname, 'benchPages.config.ts'),
-      '--mode',
-      'production',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-    ],
-    {
-      cwd: repoDir,
-      encoding: 'utf8',
-      env: {...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true'},
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`the production build of the pages failed: ${result.stderr.slice(-2000)}`);
-  }
-}
-
-/** Serves the built pages with the fake services behind `/__services`, as the dev server does. */
-async function servePages(servicesURL: string): Promise<{url: string; close(): Promise<void>}> {
-  const port = await freePort();
-  const server = await preview({
-    configFile: false,
-    root: webDir,
-    appType: 'mpa',
-    logLevel: 'error',
-    build: {outDir},
-    preview: {host: '127.0.0.1', port, strictPort: true},
-    plugins: [
-      {
-        name: 'tarsk-bench-services',
-        configurePreviewServer(previewServer) {
-          previewServer.middlewares.use(servicesMiddleware(servicesURL));
-        },
-      },
-    ],
-  });
-  return {url: `http://127.0.0.1:${port}/`, close: () => server.close()};
-}
-
 function pageTargets(baseURL: string): Target[] {
   return [
     {
@@ -153,12 +102,14 @@ function pageTargets(baseURL: string): Target[] {
 }
 
 export async function measureStartup(): Promise<Row[]> {
-  buildPages();
+  buildHarnessPages(outDir, ['device', 'bare']);
   const services = await startServices();
-  const built = await servePages(services.url);
+  const port = await freePort();
+  const built = await previewHarness({outDir, port, servicesURL: services.url});
+  const baseURL = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({...chromiumLaunchOptions(), headless: true});
   try {
-    const targets = pageTargets(built.url);
+    const targets = pageTargets(baseURL);
     const [layer = 0, bare = 1] = await medians(browser, targets);
     return [
       [targets[0]?.label ?? '', `${layer.toFixed(0)} ms`],
