@@ -25,6 +25,7 @@ import {
 import {ReusableActionSheet, TarskButton} from '../../common/controls';
 import {showNoInternetConnAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
+import {createFrameBatch} from '../../common/frameBatch';
 import {GLOBALS} from '../../common/globals';
 import {log, logError} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
@@ -234,6 +235,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
       return;
     }
     const rows = prepareContactRows(answer);
+    // The list's own statuses replace what rows reported before it.
+    this.statuses.flush();
     this.setState(previous => ({
       contacts: rows,
       isTarskUserMap: {...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)},
@@ -245,12 +248,14 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   };
 
-  private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
+  private readonly statuses = createFrameBatch<TarskStatus>(updates => {
     if (!this.isClosed()) {
-      this.setState(previous => ({
-        isTarskUserMap: {...previous.isTarskUserMap, [recordID]: status},
-      }));
+      this.setState(previous => ({isTarskUserMap: {...previous.isTarskUserMap, ...updates}}));
     }
+  });
+
+  private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
+    this.statuses.set(recordID, status);
   };
 
   private readonly _rowFocusTicket = (): (() => boolean) => this.focusTicket();
