@@ -12,13 +12,16 @@ const repoDir = path.resolve(__dirname, '..');
 interface Stage {
   /** The npm script it runs. */
   script: string;
+  /** Arguments passed on to the script. */
+  args?: string[];
   /** The stages that must have passed before it starts. */
   after?: string[];
 }
 
 const STAGES: Stage[] = [
   {script: 'check'},
-  {script: 'jest'},
+  // A share of the cores, so that the journeys' browsers running at the same time keep theirs.
+  {script: 'jest', args: ['--maxWorkers=25%']},
   {script: 'bundle:android'},
   {script: 'bundle:ios'},
   {script: 'bundle:check', after: ['bundle:android', 'bundle:ios']},
@@ -34,15 +37,19 @@ function seconds(since: bigint): number {
   return Number(process.hrtime.bigint() - since) / 1e9;
 }
 
-function runStage({script}: Stage): Promise<Outcome> {
+function runStage({script, args = []}: Stage): Promise<Outcome> {
   const started = process.hrtime.bigint();
   console.log(`▶ ${script}`);
   return new Promise(resolve => {
-    const child = spawn('npm', ['run', '--silent', script], {
-      cwd: repoDir,
-      env: process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npm',
+      ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])],
+      {
+        cwd: repoDir,
+        env: process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const output: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
