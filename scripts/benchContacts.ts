@@ -27,6 +27,10 @@ type Row = [label: string, value: string];
 const RECORDS = 5000;
 const RUNS = 21;
 const WARM_UP_RUNS = 5;
+// The split and sort against the plain sort: enough runs that the median of their ratios agrees
+// within a few percent from one bench run to the next (21 runs moved it by a third).
+const SIDE_BY_SIDE_RUNS = 151;
+const SIDE_BY_SIDE_WARM_UPS = 30;
 
 const GIVEN = [
   'Ann',
@@ -86,12 +90,12 @@ function timeMs(action: () => unknown): number {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-/** The median of `RUNS` timings of each action, after warm-up runs; their order alternates. */
+/** The medians of the timings of each action and of their ratios, after warm-up runs; their order alternates. */
 function sideBySide(first: () => unknown, second: () => unknown): [number, number, number] {
   const firsts: number[] = [];
   const seconds: number[] = [];
   const ratios: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < SIDE_BY_SIDE_WARM_UPS + SIDE_BY_SIDE_RUNS; run++) {
     // Each goes first every other run, so that neither always pays for the other's garbage.
     let a: number;
     let b: number;
@@ -102,7 +106,7 @@ function sideBySide(first: () => unknown, second: () => unknown): [number, numbe
       b = timeMs(second);
       a = timeMs(first);
     }
-    if (run >= WARM_UP_RUNS) {
+    if (run >= SIDE_BY_SIDE_WARM_UPS) {
       firsts.push(a);
       seconds.push(b);
       ratios.push(a / b);
