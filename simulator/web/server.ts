@@ -15,9 +15,6 @@ export interface RunningHarness {
 
 const webDir = __dirname;
 
-/** Where the journeys' production build of the harness goes. */
-export const HARNESS_BUILD_DIR = path.join(repoDir, 'dist/harness');
-
 /** The pages of the harness that a production build can hold. */
 export type HarnessPage = 'index' | 'device' | 'bare';
 
@@ -124,8 +121,10 @@ export async function startHarness({
   try {
     let server: {close(): Promise<void>};
     if (production) {
-      buildHarnessPages(HARNESS_BUILD_DIR);
-      server = await previewHarness({outDir: HARNESS_BUILD_DIR, port, servicesURL: services.url});
+      // A folder per port, so that two harnesses (the journeys and a bench) never share a build.
+      const outDir = path.join(repoDir, 'dist', `harness-${port}`);
+      buildHarnessPages(outDir);
+      server = await previewHarness({outDir, port, servicesURL: services.url});
     } else {
       const devServer = await createServer(
         harnessViteConfig({port, hmr, plugins: [servicesProxyPlugin(services.url)]}),
