@@ -25,10 +25,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: chromiumLaunchOptions(),
   },
+  // The journeys run against a production build of the harness, built afresh: what ships.
   webServer: {
-    command: 'npm start',
+    command: 'npm start -- --production',
     url: `http://127.0.0.1:${PORT}/`,
-    env: {PORT: String(PORT), HARNESS_HMR: 'off'},
+    env: {PORT: String(PORT)},
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
   },

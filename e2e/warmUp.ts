@@ -5,10 +5,11 @@ import '../simulator/web/hostSimWindow';
 const WARM_UP_MS = 120_000;
 
 /**
- * The development server transforms the layer's modules on their first request. Before any
- * journey starts, one page on each platform loads the layer until its root listens to the host,
- * so that the first journeys of every worker do not share that one-time wait within their own
- * time limits.
+ * Before any journey starts, one page on each platform loads the layer until its root listens to
+ * the host. The journeys' own production build needs little of it; a development server that a
+ * developer left running (which Playwright then reuses) transforms the layer's modules on their
+ * first request, and the first journeys of every worker would share that one-time wait within
+ * their own time limits.
  */
 export default async function warmUp(config: FullConfig): Promise<void> {
   const baseURL = config.projects[0]?.use.baseURL;

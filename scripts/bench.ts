@@ -80,7 +80,7 @@ const FIGURES: Figure[] = [
     measure: async () => measureBundles('ios'),
   },
   {
-    name: 'Time to the first route painted against the bare page (production builds, median)',
+    name: 'Start-up against the bare page: first route, first idle moment, signed in (production builds)',
     measure: measureStartup,
   },
   {name: 'Sign-in against the fake services', measure: measureSignIn},

@@ -1,13 +1,17 @@
 /**
  * Bundle figures: the layer's production bundle of each platform against a bare-stack bundle built
- * in the same run from an entry of its own, which imports every library the layer imports, the way
- * the layer imports it, and draws a navigator, but has no layer code. Bytes, gzip bytes and the
- * size of the Hermes bytecode of both.
+ * in the same run from an entry of its own, which imports the checked-in list of library entry
+ * points (`bareStackLibraries.ts`) and draws a navigator, but has no layer code. Bytes, gzip bytes
+ * and the size of the Hermes bytecode of both, and the bytes of each part of the layer's bundle
+ * (its own code, its data, each library); a library whose bytes differ from the anchor's fails the
+ * figure.
  */
 import {spawnSync} from 'node:child_process';
 import {mkdirSync, readdirSync, readFileSync, statSync, writeFileSync} from 'node:fs';
 import path from 'node:path';
 import {gzipSync} from 'node:zlib';
+import {SourceMapConsumer} from 'source-map-js';
+import {BARE_STACK_LIBRARIES} from './bareStackLibraries';
 
 const repoDir = path.resolve(__dirname, '..');
 const outDir = path.join(repoDir, 'dist/bench');
@@ -61,11 +65,21 @@ function layerLibraryImports(bundledSources: readonly string[]): string[] {
   return [...found].sort();
 }
 
-/** The bare-stack entry: the random source first, as in the layer's entry, then the rest. */
+/**
+ * The bare-stack entry: the anchor's libraries in their order (the random source first, as in the
+ * layer's entry). Fails when the layer imports an entry point that the anchor does not list.
+ */
 function writeBareEntry(layerSourceMap: string): string {
-  const first = 'react-native-get-random-values';
   const {sources} = JSON.parse(readFileSync(layerSourceMap, 'utf8')) as {sources: string[]};
-  const libraries = layerLibraryImports(sources).filter(name => name !== first);
+  const unlisted = layerLibraryImports(sources).filter(
+    name => !BARE_STACK_LIBRARIES.includes(name),
+  );
+  if (unlisted.length > 0) {
+    throw new Error(
+      `the layer imports library entry points that scripts/bareStackLibraries.ts does not list: ${unlisted.join(', ')}`,
+    );
+  }
+  const [first, ...libraries] = BARE_STACK_LIBRARIES;
   const file = path.join(outDir, 'bareStack.js');
   mkdirSync(outDir, {recursive: true});
   writeFileSync(
@@ -156,13 +170,119 @@ function sizesOf(bundle: string): Sizes {
   };
 }
 
+/** Where a bundle's bytes come from: a library (by package), or the layer's own code or data. */
+function partOf(source: string | null): string {
+  if (source === null) {
+    return 'module system';
+  }
+  const library = /.*node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+  if (library) {
+    return library;
+  }
+  if (/\.json$/.test(source)) {
+    return 'own data';
+  }
+  if (/\.(png|jpe?g|gif|ttf|otf)$/.test(source)) {
+    return 'own image registrations';
+  }
+  return 'own code';
+}
+
+/**
+ * The bytes of a bundle by part, through its source map: each stretch of generated code belongs
+ * to the source of the mapping it starts with, a module's wrapper to the module (but its ids to the
+ * module system). A module that has
+ * no mappings (a JSON file) is the one that the map lists after the module before it; what is
+ * left (the module system's start) is the module system's.
+ */
+function bytesByPart(bundle: string): Map<string, number> {
+  const lines = readFileSync(bundle, 'utf8').split('\n');
+  const raw = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as {sources: string[]};
+  const segments = lines.map(() => [] as {column: number; source: string}[]);
+  new SourceMapConsumer(raw as never).eachMapping(
+    mapping => {
+      if (mapping.source !== null) {
+        segments[mapping.generatedLine - 1]?.push({
+          column: mapping.generatedColumn,
+          source: mapping.source,
+        });
+      }
+    },
+    undefined,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  const parts = new Map<string, number>();
+  const add = (source: string | null, text: string) => {
+    const part = partOf(source);
+    parts.set(part, (parts.get(part) ?? 0) + Buffer.byteLength(text));
+  };
+  let previous: string | null = null;
+  for (const [index, whole] of lines.entries()) {
+    // A module's id and its dependencies' ids, at the end of its line, differ from one bundle to
+    // another: they are the module system's, with the line break.
+    const ids = /\},\d+,\[[\d,]*\]\);?$/.exec(whole)?.[0] ?? '';
+    const text = whole.slice(0, whole.length - ids.length);
+    add(null, index < lines.length - 1 ? `${ids}\n` : ids);
+    const line = text;
+    const mapped = segments[index] ?? [];
+    if (mapped.length === 0) {
+      const next: string | undefined =
+        previous === null ? undefined : raw.sources[raw.sources.indexOf(previous) + 1];
+      const source: string | null = text.startsWith('__d(') && next !== undefined ? next : null;
+      add(source, line);
+      previous = source ?? previous;
+      continue;
+    }
+    mapped.forEach(({column, source}, at) => {
+      const end = mapped[at + 1]?.column ?? line.length;
+      add(source, line.slice(at === 0 ? 0 : column, end));
+    });
+    previous = mapped[mapped.length - 1]?.source ?? previous;
+  }
+  return parts;
+}
+
+const OWN_PARTS = ['own code', 'own data', 'own image registrations'];
+
+/** Each part's bytes in the layer's bundle; fails when a library's bytes differ from the anchor's. */
+function partRows(layerBundle: string, bareBundle: string): Row[] {
+  const layer = bytesByPart(layerBundle);
+  const bare = bytesByPart(bareBundle);
+  const libraries = [...new Set([...layer.keys(), ...bare.keys()])]
+    .filter(part => !OWN_PARTS.includes(part) && part !== 'module system')
+    .sort((a, b) => (layer.get(b) ?? 0) - (layer.get(a) ?? 0));
+  const differing = libraries.filter(name => layer.get(name) !== bare.get(name));
+  if (differing.length > 0) {
+    throw new Error(
+      `library bytes in the layer's bundle differ from the anchor's (scripts/bareStackLibraries.ts): ${differing
+        .map(
+          name =>
+            `${name} ${number(layer.get(name) ?? 0)} B against ${number(bare.get(name) ?? 0)} B`,
+        )
+        .join('; ')}`,
+    );
+  }
+  return [
+    ...OWN_PARTS.map((part): Row => [`layer: ${part}`, `${number(layer.get(part) ?? 0)} B`]),
+    [
+      'layer: module system',
+      `${number(layer.get('module system') ?? 0)} B (bare stack ${number(bare.get('module system') ?? 0)} B)`,
+    ],
+    [
+      'libraries, the same bytes in both bundles',
+      libraries.map(name => `${name} ${number(layer.get(name) ?? 0)}`).join(', '),
+    ],
+  ];
+}
+
 const number = (value: number) => value.toLocaleString('en-US');
 const ratio = (layer: number, bare: number) => `${(layer / bare).toFixed(2)}×`;
 
 export function measureBundles(platform: Platform): Row[] {
   const layerBundle = buildBundle(platform, path.join(repoDir, 'index.js'), 'layer');
   const layer = sizesOf(layerBundle);
-  const bare = sizesOf(buildBundle(platform, writeBareEntry(`${layerBundle}.map`), 'bareStack'));
+  const bareBundle = buildBundle(platform, writeBareEntry(`${layerBundle}.map`), 'bareStack');
+  const bare = sizesOf(bareBundle);
   return [
     ['layer bytes', number(layer.bytes)],
     ['bare-stack bytes', number(bare.bytes)],
@@ -174,5 +294,6 @@ export function measureBundles(platform: Platform): Row[] {
     ['bare-stack Hermes bytecode bytes', number(bare.bytecode)],
     ['bytecode ratio', ratio(layer.bytecode, bare.bytecode)],
     ['BigInt constants in the layer bytecode', String(layer.bigIntConstants)],
+    ...partRows(layerBundle, bareBundle),
   ];
 }

@@ -1,9 +1,9 @@
 /**
  * Contact list figures over an address book of 5,000 records: preparing the rows (split and sort)
- * against a plain locale-aware sort of the same display names, one search keystroke, and how many
- * rows the browser has mounted while the list scrolls through them.
+ * against a plain locale-aware sort of the same display names, one search keystroke, and a fixed
+ * scroll of the home list in the browser: its long tasks, its frames and the rows it mounted.
  */
-import {chromium} from '@playwright/test';
+import {chromium, type Browser} from '@playwright/test';
 import {chromiumLaunchOptions} from '../e2e/chromium';
 import {startHarness} from '../simulator/web/server';
 import '../simulator/web/hostSimWindow';
@@ -27,6 +27,10 @@ type Row = [label: string, value: string];
 const RECORDS = 5000;
 const RUNS = 21;
 const WARM_UP_RUNS = 5;
+// The split and sort against the plain sort: enough runs that the median of their ratios agrees
+// within a few percent from one bench run to the next (21 runs moved it by a third).
+const SIDE_BY_SIDE_RUNS = 151;
+const SIDE_BY_SIDE_WARM_UPS = 30;
 
 const GIVEN = [
   'Ann',
@@ -86,12 +90,12 @@ function timeMs(action: () => unknown): number {
   return Number(process.hrtime.bigint() - started) / 1e6;
 }
 
-/** The median of `RUNS` timings of each action, after warm-up runs; their order alternates. */
+/** The medians of the timings of each action and of their ratios, after warm-up runs; their order alternates. */
 function sideBySide(first: () => unknown, second: () => unknown): [number, number, number] {
   const firsts: number[] = [];
   const seconds: number[] = [];
   const ratios: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+  for (let run = 0; run < SIDE_BY_SIDE_WARM_UPS + SIDE_BY_SIDE_RUNS; run++) {
     // Each goes first every other run, so that neither always pays for the other's garbage.
     let a: number;
     let b: number;
@@ -102,7 +106,7 @@ function sideBySide(first: () => unknown, second: () => unknown): [number, numbe
       b = timeMs(second);
       a = timeMs(first);
     }
-    if (run >= WARM_UP_RUNS) {
+    if (run >= SIDE_BY_SIDE_WARM_UPS) {
       firsts.push(a);
       seconds.push(b);
       ratios.push(a / b);
@@ -153,34 +157,118 @@ function listFigures(): Row[] {
   ];
 }
 
-/** The most rows the home list had mounted at once while scrolling through 5,000 in the browser. */
-async function mountedRows(): Promise<Row[]> {
-  const harness = await startHarness({port: await freePort(), hmr: false});
-  const browser = await chromium.launch({...chromiumLaunchOptions(), headless: true});
+/** What the page recorded during the fixed scroll. */
+interface ScrollRecord {
+  longTasks: number[];
+  frames: number[];
+  mostRows: number;
+}
+
+const SCROLL_STEPS = 40;
+const SCROLL_STEP_PX = 600;
+const SCROLL_STEP_MS = 50;
+const LONG_TASK_MS = 50;
+
+/**
+ * Records the page's long tasks and the time of each frame until `scrollRecord.on` is false. Text,
+ * not a function: the TypeScript loader of the bench would name the inner functions with a helper
+ * that the page does not have.
+ */
+const SCROLL_RECORDER = `(() => {
+  const record = {longTasks: [], frames: [], on: true};
+  window.scrollRecord = record;
+  new PerformanceObserver(entries => {
+    for (const entry of entries.getEntries()) {
+      if (entry.duration > ${LONG_TASK_MS}) record.longTasks.push(entry.duration);
+    }
+  }).observe({type: 'longtask'});
+  let last = performance.now();
+  requestAnimationFrame(function frame(now) {
+    record.frames.push(now - last);
+    last = now;
+    if (record.on) requestAnimationFrame(frame);
+  });
+})()`;
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
+}
+
+/**
+ * Pat's home list with `count` contacts in the production build, scrolled with the same wheel
+ * turns every time: the long tasks (over 50 ms) and the frame times of the page meanwhile, and the
+ * most rows it had mounted at once. The rows that mount while it scrolls ask for their statuses.
+ */
+async function scrollHome(browser: Browser, baseURL: string, count: number): Promise<ScrollRecord> {
+  const page = await browser.newPage({viewport: {width: 390, height: 844}});
   try {
-    const page = await browser.newPage({viewport: {width: 390, height: 844}});
-    await page.goto(`${harness.url}device`);
+    await page.goto(`${baseURL}device`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim?.signInEarlier('pat@example.com'));
     await page.reload();
-    const start = page.getByTestId('HomeScreen_Start Session_btn');
-    await start.waitFor({timeout: 60_000});
-    const fixture = contactFixture();
+    await page.getByTestId('HomeScreen_Start Session_btn').waitFor({timeout: 60_000});
     await page.evaluate(records => {
       window.hostSim?.setAddressBook(records);
       window.hostSim?.emit('ContactManagementNative', 'updatedContactEvent');
-    }, fixture);
+    }, contactFixture(count));
     const list = page.getByTestId('HomeScreen_contactList_vw');
-    const count = () => list.locator('[data-testid$="-delete_btn"]').count();
-    await list.locator('[data-testid$="-delete_btn"]').first().waitFor();
+    const rows = list.locator('[data-testid$="-delete_btn"]');
+    await rows.first().waitFor();
+    // The first rows' statuses are in before the scroll starts.
+    await page.waitForTimeout(1000);
     await list.hover();
-    let most = await count();
-    for (let step = 0; step < 40; step++) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(50);
-      most = Math.max(most, await count());
+    await page.evaluate(SCROLL_RECORDER);
+    let mostRows = await rows.count();
+    for (let step = 0; step < SCROLL_STEPS; step++) {
+      await page.mouse.wheel(0, SCROLL_STEP_PX);
+      await page.waitForTimeout(SCROLL_STEP_MS);
+      mostRows = Math.max(mostRows, await rows.count());
     }
-    return [['most rows mounted while scrolling 5,000', `${most} (target ≈ 40 at most)`]];
+    // The statuses of the last rows mounted come in after their query's delay.
+    await page.waitForTimeout(500);
+    const recorded = await page.evaluate<{longTasks: number[]; frames: number[]}>(
+      '(() => { scrollRecord.on = false; return {longTasks: scrollRecord.longTasks, frames: scrollRecord.frames.slice(1)}; })()',
+    );
+    return {...recorded, mostRows};
+  } finally {
+    await page.close();
+  }
+}
+
+function scrollRows(label: string, record: ScrollRecord): Row[] {
+  const longTotal = record.longTasks.reduce((sum, each) => sum + each, 0);
+  return [
+    [
+      `${label}: long tasks over ${LONG_TASK_MS} ms`,
+      `${record.longTasks.length} (${longTotal.toFixed(0)} ms in all)`,
+    ],
+    [
+      `${label}: frames, 95th percentile / slowest`,
+      `${percentile(record.frames, 0.95).toFixed(1)} ms / ${Math.max(...record.frames).toFixed(1)} ms, ${record.frames.filter(each => each > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms of ${record.frames.length}`,
+    ],
+    [`${label}: most rows mounted at once`, `${record.mostRows}`],
+  ];
+}
+
+/**
+ * The fixed wheel scroll of the home list with 5,000 contacts beside the same with 50, in the
+ * production build of the harness.
+ */
+async function scrollFigures(): Promise<Row[]> {
+  const harness = await startHarness({port: await freePort(), production: true});
+  const browser = await chromium.launch({...chromiumLaunchOptions(), headless: true});
+  try {
+    const few = await scrollHome(browser, harness.url, 50);
+    const many = await scrollHome(browser, harness.url, RECORDS);
+    return [
+      [
+        'fixed scroll',
+        `${SCROLL_STEPS} wheel turns of ${SCROLL_STEP_PX} px, ${SCROLL_STEP_MS} ms apart (target with 5,000: no long task, 95th percentile frame ≤ 20 ms, at most about 40 rows)`,
+      ],
+      ...scrollRows('5,000 contacts', many),
+      ...scrollRows('50 contacts', few),
+    ];
   } finally {
     await browser.close();
     await harness.close();
@@ -188,5 +276,5 @@ async function mountedRows(): Promise<Row[]> {
 }
 
 export async function measureContacts(): Promise<Row[]> {
-  return [...listFigures(), ...(await mountedRows())];
+  return [...listFigures(), ...(await scrollFigures())];
 }

@@ -179,8 +179,9 @@ interface Journeys {
 
 async function journeys(): Promise<Journeys> {
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
-  // A process group of its own: npx and tsx do not pass a signal on, so the whole group is stopped.
-  const harness = spawn('npx', ['tsx', 'scripts/start.ts'], {
+  // The production build, as the journeys of npm test use it. A process group of its own: npx and
+  // tsx do not pass a signal on, so the whole group is stopped.
+  const harness = spawn('npx', ['tsx', 'scripts/start.ts', '--production'], {
     cwd: repoDir,
     env: {...process.env, PORT: String(port), HARNESS_HMR: 'off', SIM_LOG_REQUESTS: '1'},
     detached: true,

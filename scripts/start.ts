@@ -17,10 +17,13 @@ function portFromEnvironment(): number {
 async function main(): Promise<void> {
   // HARNESS_HMR=off keeps pages from reloading when sources change (the journeys set it);
   // SIM_LOG_REQUESTS=1 prints every request the services answer, secrets blanked out (the soak).
+  // `--production` serves a production build of the pages instead of the dev server (the journeys
+  // test what ships).
   const harness = await startHarness({
     port: portFromEnvironment(),
     hmr: process.env.HARNESS_HMR !== 'off',
     printRequests: process.env.SIM_LOG_REQUESTS === '1',
+    production: process.argv.includes('--production'),
   });
   console.log(`Harness: ${harness.url}  (layer alone: ${harness.url}device)`);
   let stopping = false;

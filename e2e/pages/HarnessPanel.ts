@@ -14,7 +14,7 @@ export class HarnessPanel {
   readonly outbox: Locator;
 
   constructor(readonly page: Page) {
-    this.frameElement = page.getByTitle('Device');
+    this.frameElement = page.getByTitle('Device', {exact: true});
     this.frame = page.frameLocator('iframe[title="Device"]');
     this.back = page.getByRole('button', {name: '◁ Back'});
     this.currentRoute = page.getByLabel('Current route');

@@ -32,7 +32,27 @@ export interface RouteVisit {
   /** The system where the system's own sheet covers the whole screen as the route opens. */
   sheetOn?: SimulatedOS;
   /** Starts the app on the device and goes to the route, returning once it is on screen. */
-  reach: (device: Device, os: SimulatedOS) => Promise<void>;
+  reach: Step;
+  /** Where the route is reached from another visit's screen: that visit, and the step from there. */
+  continues?: {from: RouteVisit; step: Step};
+}
+
+type Step = (device: Device, os: SimulatedOS) => Promise<void>;
+
+/** A visit reached from `from`'s screen with `step`: its reach is `from`'s and then the step. */
+function after(
+  from: RouteVisit,
+  step: Step,
+  visit: Omit<RouteVisit, 'reach' | 'continues'>,
+): RouteVisit {
+  return {
+    ...visit,
+    continues: {from, step},
+    reach: async (device, os) => {
+      await from.reach(device, os);
+      await step(device, os);
+    },
+  };
 }
 
 /** The connect code of the running, recorded session that the simulated host knows. */
@@ -87,49 +107,6 @@ async function onRoute(device: Device, route: string): Promise<void> {
   await expect(device.route(route).first()).toBeVisible();
 }
 
-async function toLoginEmail(device: Device, os: SimulatedOS): Promise<void> {
-  await (await signedOut(device, os)).logIn.click();
-  await onRoute(device, 'LoginEmailScreen');
-}
-
-async function toLoginPassword(device: Device, os: SimulatedOS): Promise<void> {
-  await toLoginEmail(device, os);
-  await new LoginEmail(device.page).submit(PAT);
-  await onRoute(device, 'LoginPasswordScreen');
-}
-
-async function toForgotPassword(device: Device, os: SimulatedOS): Promise<void> {
-  await toLoginPassword(device, os);
-  await new LoginPassword(device.page).forgotPassword.click();
-  await onRoute(device, 'ForgotPasswordScreen');
-}
-
-async function toJoinSession(device: Device, os: SimulatedOS): Promise<JoinSession> {
-  await (await signedOut(device, os)).joinSession.click();
-  await allowLocalNetwork(device, os);
-  const join = new JoinSession(device.page);
-  await expect(join.code).toBeVisible();
-  return join;
-}
-
-async function toJoinSessionConfig(device: Device, os: SimulatedOS): Promise<void> {
-  const join = await toJoinSession(device, os);
-  await typeInto(join.code, RUNNING_SESSION);
-  // On iOS the name of an anonymous user starts empty; on Android it is the device's.
-  await typeInto(join.displayName, 'Robin Quay', {replace: true});
-  await join.join.click();
-  await expect(new SessionConfig(device.page).title).toHaveText('Join a Session');
-}
-
-/** An anonymous user joins the running session, and the host ends it without asking for a rating. */
-async function afterJoinedSession(device: Device, os: SimulatedOS): Promise<void> {
-  await toJoinSessionConfig(device, os);
-  await new SessionConfig(device.page).finish.click();
-  await device.waitForCall('CallInitNative', 'launchConnectCodeSession');
-  await new HostControls(device.page).endSession({askForRating: false});
-  await onRoute(device, 'CallSessionSummaryScreen');
-}
-
 /** Pat starts a session from home; the host ends it and asks for a rating over the summary. */
 async function toRating(device: Device, os: SimulatedOS): Promise<void> {
   await signedInAsPat(device, os);
@@ -145,6 +122,10 @@ async function toRating(device: Device, os: SimulatedOS): Promise<void> {
 /** The anonymous settings menu, opened with the gear of the get-started screen. */
 async function toAnonSettings(device: Device, os: SimulatedOS, props: LaunchProps = {}) {
   await signedOut(device, os, props);
+  await openAnonSettings(device);
+}
+
+async function openAnonSettings(device: Device): Promise<void> {
   await device.page.getByTestId('GetStartedScreen_settings_btn').click();
   await onRoute(device, 'SettingsMenuAnonScreen');
 }
@@ -175,34 +156,44 @@ const SETTINGS_PAGES = [
   {route: 'NetworkTestScreen', row: 'networkTest', title: 'Network Test', props: {}, asks: true},
 ] as const;
 
-const SETTINGS_VISITS: RouteVisit[] = SETTINGS_PAGES.flatMap(({route, row, title, props, asks}) => [
-  {
-    route,
-    how: 'signed out',
-    header: {title, buttons: [back(route)]},
-    reach: async (device, os) => {
-      await toAnonSettings(device, os, props);
+/** The visits of the settings pages below a menu: signed out from `anonMenu`, signed in from `menu`. */
+function settingsVisits(anonMenu: RouteVisit, menu: RouteVisit): RouteVisit[] {
+  return SETTINGS_PAGES.flatMap(({route, row, title, props, asks}) => {
+    const header = {title, buttons: [back(route)]};
+    const signedOutStep: Step = async (device, os) => {
       await device.page.getByTestId(`SettingsMenuAnonScreen_${row}_btn`).click();
       if (asks) {
         await allowLocalNetwork(device, os);
       }
       await onRoute(device, route);
-    },
-  },
-  {
-    route,
-    how: 'signed in',
-    header: {title, buttons: [back(route)]},
-    reach: async (device, os) => {
-      await toSettingsTab(device, os, props);
-      await pressRow(device, 'SettingsMenuScreen', row, route);
-    },
-  },
-]);
-
-async function toEditAccount(device: Device, os: SimulatedOS): Promise<void> {
-  await toSettingsTab(device, os);
-  await pressRow(device, 'SettingsMenuScreen', 'myAccount', 'SettingsEditAccountScreen');
+    };
+    const signedInStep: Step = device => pressRow(device, 'SettingsMenuScreen', row, route);
+    const launchedPlainly = Object.keys(props).length === 0;
+    return [
+      launchedPlainly
+        ? after(anonMenu, signedOutStep, {route, how: 'signed out', header})
+        : {
+            route,
+            how: 'signed out',
+            header,
+            reach: async (device, os) => {
+              await toAnonSettings(device, os, props);
+              await signedOutStep(device, os);
+            },
+          },
+      launchedPlainly
+        ? after(menu, signedInStep, {route, how: 'signed in', header})
+        : {
+            route,
+            how: 'signed in',
+            header,
+            reach: async (device, os) => {
+              await toSettingsTab(device, os, props);
+              await signedInStep(device, os);
+            },
+          },
+    ];
+  });
 }
 
 /** From Pat's home, the header's add button and one of the choices of its sheet. */
@@ -213,23 +204,138 @@ async function toAddContact(device: Device, os: SimulatedOS, choice: string, rou
   await onRoute(device, route);
 }
 
-async function toRecents(device: Device, os: SimulatedOS): Promise<void> {
-  await signedInAsPat(device, os);
-  await new HomeTabs(device.page).select('recents');
-  await onRoute(device, 'RecentSessions');
-}
+const HOME: RouteVisit = {
+  route: 'HomeScreen',
+  header: {title: 'My Contacts', buttons: ['HomeScreen_addContactHeader_btn']},
+  reach: signedInAsPat,
+};
+
+const RECENTS: RouteVisit = {
+  route: 'RecentSessions',
+  header: {title: 'Recents', buttons: []},
+  reach: async (device, os) => {
+    await signedInAsPat(device, os);
+    await new HomeTabs(device.page).select('recents');
+    await onRoute(device, 'RecentSessions');
+  },
+};
 
 /** Pat's session of March 5, 2024, which has images; newer ones depend on what ran before. */
-async function toSessionDetails(device: Device, os: SimulatedOS): Promise<void> {
-  await toRecents(device, os);
-  await device.page
-    .getByTestId('RecentSessions_session_btn')
-    .filter({hasText: 'Mar 5, 2024'})
-    .click();
-  await onRoute(device, 'SessionDetailsScreen');
-}
+const SESSION_DETAILS = after(
+  RECENTS,
+  async device => {
+    await device.page
+      .getByTestId('RecentSessions_session_btn')
+      .filter({hasText: 'Mar 5, 2024'})
+      .click();
+    await onRoute(device, 'SessionDetailsScreen');
+  },
+  {
+    route: 'SessionDetailsScreen',
+    header: {title: "Pat Lee's Session", buttons: [back('SessionDetailsScreen')]},
+  },
+);
 
-/** Every route a person can reach, in the order of the navigator's tree. */
+const GET_STARTED: RouteVisit = {
+  route: 'GetStartedScreen',
+  header: {buttons: ['GetStartedScreen_settings_btn']},
+  reach: async (device, os) => {
+    await signedOut(device, os);
+  },
+};
+
+const JOIN_SESSION = after(
+  GET_STARTED,
+  async (device, os) => {
+    await new GetStarted(device.page).joinSession.click();
+    await allowLocalNetwork(device, os);
+    await expect(new JoinSession(device.page).code).toBeVisible();
+  },
+  {
+    route: 'JoinSessionScreen',
+    header: {title: 'Join Session', buttons: ['JoinSessionScreen_navbarClose_btn']},
+  },
+);
+
+const JOIN_SESSION_CONFIG = after(
+  JOIN_SESSION,
+  async device => {
+    const join = new JoinSession(device.page);
+    await typeInto(join.code, RUNNING_SESSION);
+    // On iOS the name of an anonymous user starts empty; on Android it is the device's.
+    await typeInto(join.displayName, 'Robin Quay', {replace: true});
+    await join.join.click();
+    await expect(new SessionConfig(device.page).title).toHaveText('Join a Session');
+  },
+  {route: 'JoinSessionConfig', header: null},
+);
+
+const SETTINGS_MENU_ANON = after(GET_STARTED, openAnonSettings, {
+  route: 'SettingsMenuAnonScreen',
+  header: {title: 'Settings', buttons: [back('SettingsMenuAnonScreen')]},
+});
+
+const SETTINGS_MENU: RouteVisit = {
+  route: 'SettingsMenuScreen',
+  header: {title: 'Settings', buttons: []},
+  reach: (device, os) => toSettingsTab(device, os),
+};
+
+const EDIT_ACCOUNT = after(
+  SETTINGS_MENU,
+  device => pressRow(device, 'SettingsMenuScreen', 'myAccount', 'SettingsEditAccountScreen'),
+  {
+    route: 'SettingsEditAccountScreen',
+    header: {
+      title: 'My Account',
+      buttons: [back('SettingsEditAccountScreen'), 'SettingsEditAccountScreen_save_btn'],
+    },
+  },
+);
+
+const LOGIN_EMAIL = after(
+  GET_STARTED,
+  async device => {
+    await new GetStarted(device.page).logIn.click();
+    await onRoute(device, 'LoginEmailScreen');
+  },
+  {route: 'LoginEmailScreen', header: {title: 'Login', buttons: [back('LoginEmailScreen')]}},
+);
+
+const LOGIN_PASSWORD = after(
+  LOGIN_EMAIL,
+  async device => {
+    await new LoginEmail(device.page).submit(PAT);
+    await onRoute(device, 'LoginPasswordScreen');
+  },
+  {route: 'LoginPasswordScreen', header: {title: 'Login', buttons: [back('LoginPasswordScreen')]}},
+);
+
+const FORGOT_PASSWORD = after(
+  LOGIN_PASSWORD,
+  async device => {
+    await new LoginPassword(device.page).forgotPassword.click();
+    await onRoute(device, 'ForgotPasswordScreen');
+  },
+  {route: 'ForgotPasswordScreen', header: {buttons: [back('ForgotPasswordScreen')]}},
+);
+
+const REGISTER_ACCOUNT = after(
+  GET_STARTED,
+  async device => {
+    await new GetStarted(device.page).signUp.click();
+    await onRoute(device, 'RegisterAccountScreen');
+  },
+  {
+    route: 'RegisterAccountScreen',
+    header: {title: 'Sign Up', buttons: [back('RegisterAccountScreen')]},
+  },
+);
+
+/**
+ * Every route a person can reach, in the order of the navigator's tree. A route reached from
+ * another one's screen says so (`continues`), so that a walk through them needs one cold start.
+ */
 export const ROUTE_VISITS: readonly RouteVisit[] = [
   {
     route: 'InitialLoadingScreen',
@@ -242,11 +348,7 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
       await onRoute(device, 'InitialLoadingScreen');
     },
   },
-  {
-    route: 'HomeScreen',
-    header: {title: 'My Contacts', buttons: ['HomeScreen_addContactHeader_btn']},
-    reach: signedInAsPat,
-  },
+  HOME,
   {
     route: 'AddContactScreen',
     header: {title: 'Add Contact', buttons: ['AddContactScreen_navbarClose_btn']},
@@ -257,42 +359,26 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
     header: {title: 'Add Contact', buttons: ['AddEmailScreen_navbarClose_btn']},
     reach: (device, os) => toAddContact(device, os, 'By Email Address', 'AddEmailScreen'),
   },
-  {
-    route: 'RecentSessions',
-    header: {title: 'Recents', buttons: []},
-    reach: toRecents,
-  },
-  {
-    route: 'SessionDetailsScreen',
-    header: {title: "Pat Lee's Session", buttons: [back('SessionDetailsScreen')]},
-    reach: toSessionDetails,
-  },
-  {
-    route: 'ViewImageScreen',
-    header: {title: 'Image 1', buttons: [back('ViewImageScreen')]},
-    reach: async (device, os) => {
-      await toSessionDetails(device, os);
+  RECENTS,
+  SESSION_DETAILS,
+  after(
+    SESSION_DETAILS,
+    async device => {
       await device.page.getByTestId('SessionDetailsScreen_image_btn').first().click();
       await onRoute(device, 'ViewImageScreen');
     },
-  },
-  {
-    route: 'UserDetailsScreen',
-    header: {buttons: [back('UserDetailsScreen')]},
-    reach: async (device, os) => {
-      // A contact of Pat's address book who has an account.
-      await signedInAsPat(device, os);
+    {route: 'ViewImageScreen', header: {title: 'Image 1', buttons: [back('ViewImageScreen')]}},
+  ),
+  // A contact of Pat's address book who has an account.
+  after(
+    HOME,
+    async device => {
       await device.page.getByText('Ann Lee', {exact: true}).click();
       await onRoute(device, 'UserDetailsScreen');
     },
-  },
-  {
-    route: 'JoinSessionScreen',
-    header: {title: 'Join Session', buttons: ['JoinSessionScreen_navbarClose_btn']},
-    reach: async (device, os) => {
-      await toJoinSession(device, os);
-    },
-  },
+    {route: 'UserDetailsScreen', header: {buttons: [back('UserDetailsScreen')]}},
+  ),
+  JOIN_SESSION,
   {
     route: 'RequestPermissionScreen',
     header: null,
@@ -303,11 +389,20 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
       await onRoute(device, 'RequestPermissionScreen');
     },
   },
-  {
-    route: 'CallSessionSummaryScreen',
-    header: {title: 'Session Summary', buttons: ['CallSessionSummaryScreen_close_btn']},
-    reach: afterJoinedSession,
-  },
+  // An anonymous user joins the running session, and the host ends it without asking for a rating.
+  after(
+    JOIN_SESSION_CONFIG,
+    async device => {
+      await new SessionConfig(device.page).finish.click();
+      await device.waitForCall('CallInitNative', 'launchConnectCodeSession');
+      await new HostControls(device.page).endSession({askForRating: false});
+      await onRoute(device, 'CallSessionSummaryScreen');
+    },
+    {
+      route: 'CallSessionSummaryScreen',
+      header: {title: 'Session Summary', buttons: ['CallSessionSummaryScreen_close_btn']},
+    },
+  ),
   {
     route: 'TarskRating',
     header: null,
@@ -325,82 +420,47 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
       await onRoute(device, 'HomeNoNetworkScreen');
     },
   },
-  {
-    route: 'SettingsMenuAnonScreen',
-    header: {title: 'Settings', buttons: [back('SettingsMenuAnonScreen')]},
-    reach: (device, os) => toAnonSettings(device, os),
-  },
-  {
-    route: 'SettingsMenuScreen',
-    header: {title: 'Settings', buttons: []},
-    reach: (device, os) => toSettingsTab(device, os),
-  },
-  {
-    route: 'SettingsEditAccountScreen',
-    header: {
-      title: 'My Account',
-      buttons: [back('SettingsEditAccountScreen'), 'SettingsEditAccountScreen_save_btn'],
-    },
-    reach: toEditAccount,
-  },
-  {
-    route: 'SettingsChangePasswordScreen',
-    header: {
-      title: 'Change Password',
-      buttons: [back('SettingsChangePasswordScreen'), 'SettingsChangePasswordScreen_save_btn'],
-    },
-    reach: async (device, os) => {
-      await toEditAccount(device, os);
-      await pressRow(
+  SETTINGS_MENU_ANON,
+  SETTINGS_MENU,
+  EDIT_ACCOUNT,
+  after(
+    EDIT_ACCOUNT,
+    device =>
+      pressRow(
         device,
         'SettingsEditAccountScreen',
         'changePassword',
         'SettingsChangePasswordScreen',
-      );
+      ),
+    {
+      route: 'SettingsChangePasswordScreen',
+      header: {
+        title: 'Change Password',
+        buttons: [back('SettingsChangePasswordScreen'), 'SettingsChangePasswordScreen_save_btn'],
+      },
     },
-  },
-  ...SETTINGS_VISITS,
-  {
-    route: 'GetStartedScreen',
-    header: {buttons: ['GetStartedScreen_settings_btn']},
-    reach: async (device, os) => {
-      await signedOut(device, os);
-    },
-  },
-  {
-    route: 'LoginEmailScreen',
-    header: {title: 'Login', buttons: [back('LoginEmailScreen')]},
-    reach: toLoginEmail,
-  },
-  {
-    route: 'LoginPasswordScreen',
-    header: {title: 'Login', buttons: [back('LoginPasswordScreen')]},
-    reach: toLoginPassword,
-  },
-  {
-    route: 'LoginSSOScreen',
-    header: {title: 'Single Sign-On', buttons: [back('LoginSSOScreen')]},
-    // On iOS the sign-on session's sheet comes up over the app at once.
-    sheetOn: 'ios',
-    reach: async (device, os) => {
-      await toLoginEmail(device, os);
+  ),
+  ...settingsVisits(SETTINGS_MENU_ANON, SETTINGS_MENU),
+  GET_STARTED,
+  LOGIN_EMAIL,
+  LOGIN_PASSWORD,
+  after(
+    LOGIN_EMAIL,
+    async device => {
       await new LoginEmail(device.page).submit(SAM);
       await onRoute(device, 'LoginSSOScreen');
     },
-  },
-  {
-    route: 'RegisterAccountScreen',
-    header: {title: 'Sign Up', buttons: [back('RegisterAccountScreen')]},
-    reach: async (device, os) => {
-      await (await signedOut(device, os)).signUp.click();
-      await onRoute(device, 'RegisterAccountScreen');
+    {
+      route: 'LoginSSOScreen',
+      header: {title: 'Single Sign-On', buttons: [back('LoginSSOScreen')]},
+      // On iOS the sign-on session's sheet comes up over the app at once.
+      sheetOn: 'ios',
     },
-  },
-  {
-    route: 'RegisterVerifyScreen',
-    header: {buttons: [back('RegisterVerifyScreen')]},
-    reach: async (device, os) => {
-      await (await signedOut(device, os)).signUp.click();
+  ),
+  REGISTER_ACCOUNT,
+  after(
+    REGISTER_ACCOUNT,
+    async device => {
       const form = new RegisterAccount(device.page);
       await form.enter({
         email: newAddress(),
@@ -412,21 +472,17 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
       await form.continueButton.click();
       await onRoute(device, 'RegisterVerifyScreen');
     },
-  },
-  {
-    route: 'ForgotPasswordScreen',
-    header: {buttons: [back('ForgotPasswordScreen')]},
-    reach: toForgotPassword,
-  },
-  {
-    route: 'ForgotPasswordVerifyScreen',
-    header: {buttons: [back('ForgotPasswordVerifyScreen')]},
-    reach: async (device, os) => {
-      await toForgotPassword(device, os);
+    {route: 'RegisterVerifyScreen', header: {buttons: [back('RegisterVerifyScreen')]}},
+  ),
+  FORGOT_PASSWORD,
+  after(
+    FORGOT_PASSWORD,
+    async device => {
       await new ForgotPassword(device.page).submit(PAT);
       await onRoute(device, 'ForgotPasswordVerifyScreen');
     },
-  },
+    {route: 'ForgotPasswordVerifyScreen', header: {buttons: [back('ForgotPasswordVerifyScreen')]}},
+  ),
   {
     route: 'CreateSessionConfig',
     header: null,
@@ -438,12 +494,49 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
       await expect(new SessionConfig(device.page).title).toHaveText('Create a Session');
     },
   },
-  {
-    route: 'JoinSessionConfig',
-    header: null,
-    reach: toJoinSessionConfig,
-  },
+  JOIN_SESSION_CONFIG,
 ];
+
+/**
+ * The visits as walks from a cold start: each walk starts at a visit reached on its own and goes
+ * on through the visits that continue from it, to a visit that nothing continues from. Every
+ * visit is `checked` in exactly one walk (the first that passes it), so a check along each walk
+ * covers every route once with as few cold starts as there are ends.
+ */
+export function routeWalks(
+  visits: readonly RouteVisit[] = ROUTE_VISITS,
+): {path: RouteVisit[]; checked: RouteVisit[]}[] {
+  const continued = new Set(visits.flatMap(visit => visit.continues?.from ?? []));
+  const claimed = new Set<RouteVisit>();
+  return visits
+    .filter(visit => !continued.has(visit))
+    .map(end => {
+      const path: RouteVisit[] = [];
+      for (let visit: RouteVisit | undefined = end; visit; visit = visit.continues?.from) {
+        path.unshift(visit);
+      }
+      const checked = path.filter(visit => !claimed.has(visit));
+      checked.forEach(visit => claimed.add(visit));
+      return {path, checked};
+    });
+}
+
+/** Walks `path` from a cold start, calling `atEach` on the screen of every visit along it. */
+export async function walk(
+  device: Device,
+  os: SimulatedOS,
+  path: readonly RouteVisit[],
+  atEach: (visit: RouteVisit) => Promise<void>,
+): Promise<void> {
+  for (const [index, visit] of path.entries()) {
+    if (index === 0) {
+      await visit.reach(device, os);
+    } else {
+      await visit.continues?.step(device, os);
+    }
+    await atEach(visit);
+  }
+}
 
 /** A visit by its route, and how it was reached where there are two ways. */
 export function visitName(visit: RouteVisit): string {

@@ -29,6 +29,8 @@ const NAVIGATION_BACK_BUTTON =
 function navigatorBackButton() {
   return {
     name: 'tarsk-navigator-back-button',
+    // Ahead of Vite's own resolver, which a production build asks first.
+    enforce: 'pre' as const,
     resolveId(source: string, importer: string | undefined) {
       if (source !== './useBackButton' || !importer || !NAVIGATION_BACK_BUTTON.test(importer)) {
         return null;

@@ -71,6 +71,29 @@ describe('lazily loaded screens', () => {
     },
   );
 
+  it("load the home route's screens while the start-up spinner shows, without waiting for them", async () => {
+    const asked = jest.fn<void, [ScreenRouteName]>();
+    const loaders = Object.fromEntries(
+      Object.entries(held.loaders).map(([name, load]) => [
+        name,
+        () => {
+          asked(name as ScreenRouteName);
+          return load();
+        },
+      ]),
+    ) as ScreenLoaders;
+    mockLazy = lazyScreens(loaders);
+
+    await loadFirst(undefined, ['InitialLoadingScreen']);
+    expect(asked.mock.calls.map(([name]) => name).sort()).toEqual(
+      ['HomeScreen', 'InitialLoadingScreen', 'RecentSessions', 'SettingsMenuScreen'].sort(),
+    );
+
+    asked.mockClear();
+    await loadFirst('GetStartedScreen', ['GetStartedScreen']);
+    expect(asked.mock.calls).toEqual([['GetStartedScreen']]);
+  });
+
   it('keep the same component while a screen arrives, and draw it once it is there', async () => {
     await loadFirst('GetStartedScreen', ['GetStartedScreen']);
     const ref = showRoot('GetStartedScreen');

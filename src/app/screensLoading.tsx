@@ -39,6 +39,14 @@ function firstScreensOf(route: RootRouteName): ScreenRouteName[] {
 }
 
 /**
+ * What a root opened at `route` most likely shows next: the start-up spinner of a signed-in user
+ * gives way to the home route once the host has signed them in.
+ */
+function nextScreensOf(route: RootRouteName): ScreenRouteName[] {
+  return route === 'InitialLoadingScreen' ? firstScreensOf('HomeScreen') : [];
+}
+
+/**
  * Screens whose modules load on demand. Once a module is there its screen draws at once; before,
  * its route stays empty until it arrives. Once a first screen has painted, the others load one at
  * a time while the page is idle, so that later navigation finds them ready; a failure there is
@@ -99,6 +107,12 @@ export function lazyScreens(loaders: ScreenLoaders): LazyScreens {
     async loadFirstScreens(props) {
       const route = isRootRouteName(props.initialRoute) ? props.initialRoute : ROOT_ROUTE_NAMES[0];
       await Promise.allSettled(firstScreensOf(route).map(name => screens[name].load()));
+      // Loaded while the first route shows, so that the next one does not wait for its code (and
+      // for React's delay of content that waited behind a placeholder). A failure is left to the
+      // screen's own load when it shows.
+      for (const name of nextScreensOf(route)) {
+        screens[name].load().catch(() => undefined);
+      }
     },
   };
 }

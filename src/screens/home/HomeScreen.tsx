@@ -25,6 +25,7 @@ import {
 import {ReusableActionSheet, TarskButton} from '../../common/controls';
 import {showNoInternetConnAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
+import {createFrameBatch} from '../../common/frameBatch';
 import {GLOBALS} from '../../common/globals';
 import {log, logError} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
@@ -216,6 +217,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
   /** The list of the newest answer taken, applied when the screen has focus. */
   private readonly listAnswer = this.heldAnswer<{rows: ContactRecord[]; ticket: AnswerTicket}>(
     ({rows, ticket}) => {
+      // The list's own statuses replace what rows reported before it.
+      this.statuses.flush();
       this.setState(previous => ({
         contacts: rows,
         isTarskUserMap: new Map([...previous.isTarskUserMap, ...statusesFromInviteStatus(rows)]),
@@ -264,12 +267,16 @@ export class HomeScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
+  private readonly statuses = createFrameBatch<TarskStatus>(updates => {
     if (!this.isClosed()) {
       this.setState(previous => ({
-        isTarskUserMap: new Map(previous.isTarskUserMap).set(recordID, status),
+        isTarskUserMap: new Map([...previous.isTarskUserMap, ...updates]),
       }));
     }
+  });
+
+  private readonly _setStatus = (recordID: string, status: TarskStatus): void => {
+    this.statuses.set(recordID, status);
   };
 
   private readonly _rowFocusTicket = (): (() => boolean) => this.focusTicket();

@@ -1,8 +1,9 @@
 /**
- * The production build of the harness's `/device` page and of the bare page, for the start-up
- * figure (the bench gives the output folder). Vite builds it in a process of its own: its preload
- * helper is written out from its own function source, which the bench's TypeScript loader would
- * have rewritten into code that cannot run in a page.
+ * The production build of the harness's pages: the panel, `/device` and the bare page (the journeys
+ * run against it, the start-up figure builds only the last two: HARNESS_PAGES names them). The
+ * caller gives the output folder. Vite builds it in a process of its own: its preload helper is
+ * written out from its own function source, which a TypeScript loader would have rewritten into
+ * code that cannot run in a page.
  */
 import path from 'node:path';
 import {defineConfig, type HtmlTagDescriptor, type Plugin} from 'vite';
@@ -69,10 +70,26 @@ function preloadDynamicImports(): Plugin {
   };
 }
 
+const PAGES: Readonly<Record<string, string>> = {
+  index: 'index.html',
+  device: 'device.html',
+  bare: 'bare/index.html',
+};
+
 export default defineConfig(() => {
   // An inline option only: a config file cannot name one.
   const config = {...harnessViteConfig({port: 0}), configFile: undefined};
   const webDir = path.join(repoDir, 'simulator/web');
+  const names = process.env.HARNESS_PAGES?.split(',') ?? Object.keys(PAGES);
+  const input = Object.fromEntries(
+    names.map(name => {
+      const page = PAGES[name];
+      if (!page) {
+        throw new Error(`HARNESS_PAGES names no page "${name}"`);
+      }
+      return [name, path.join(webDir, page)];
+    }),
+  );
   return {
     ...config,
     plugins: [...(config.plugins ?? []), preloadDynamicImports()],
@@ -80,10 +97,7 @@ export default defineConfig(() => {
     define: {...config.define, __DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
     build: {
       rolldownOptions: {
-        input: {
-          device: path.join(webDir, 'device.html'),
-          bare: path.join(webDir, 'bare/index.html'),
-        },
+        input,
       },
     },
   };
