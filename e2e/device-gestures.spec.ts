@@ -1,12 +1,15 @@
 import {PermissionStatus} from '../src/common/globals';
 import {DEVICE_CHROME_TEST_IDS} from '../simulator/web/deviceChrome';
 import {KEYBOARD_TEST_IDS} from '../simulator/web/keyboard';
+import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HomeTabs} from './pages/HomeTabs';
 import {HostSheet} from './pages/HostSheet';
 import {JoinSession} from './pages/JoinSession';
+import {LoginEmail} from './pages/LoginEmail';
+import {LoginSSO} from './pages/LoginSSO';
 import {PermissionSheet} from './pages/PermissionSheet';
 import {Recents} from './pages/Recents';
 import {RegisterAccount} from './pages/RegisterAccount';
@@ -14,6 +17,7 @@ import {RequestPermission} from './pages/RequestPermission';
 import {HostControls} from './steps/host';
 import {openHomeAsPat} from './steps/home';
 import {fault, openPatsRecents} from './steps/recents';
+import {SAM} from './steps/signIn';
 
 const INDICATOR = 'RefreshControl_indicator_vw';
 
@@ -240,4 +244,30 @@ test('the host composer card keeps the invitation’s lines and stands below the
   await expect(new Recents(page).rows).toHaveCount(7);
   await message.close.click();
   await expect(message.sheet).toHaveCount(0);
+});
+
+test('a field of the company page in the Android web view raises the keyboard, and the web view keeps clear of it', async ({
+  page,
+}) => {
+  const device = new Device(page);
+  await device.launch({device: 'phone', props: {initialRoute: 'LoginEmailScreen'}});
+  await new LoginEmail(page).submit(SAM);
+  const sso = new LoginSSO(page);
+  await expect(sso.companyPage.username).toHaveValue(SAM);
+
+  const panel = page.getByTestId(KEYBOARD_TEST_IDS.keyboard);
+  await expect(panel).toBeHidden();
+  await sso.companyPage.password.click();
+  await expect(panel).toBeVisible();
+  const keyboardTop = (await panel.boundingBox())?.y ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await sso.webView.boundingBox();
+      return box ? box.y + box.height : Infinity;
+    })
+    .toBeLessThanOrEqual(keyboardTop);
+  await page.keyboard.type(FIXTURE_PASSWORD);
+  await page.getByTestId(KEYBOARD_TEST_IDS.hide).click();
+  await expect(panel).toBeHidden();
+  await expect(sso.companyPage.password).toHaveValue(FIXTURE_PASSWORD);
 });

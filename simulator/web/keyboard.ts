@@ -63,8 +63,9 @@ export const Keyboard = {
   },
   dismiss() {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && isTextField(active)) {
-      active.blur();
+    const field = active?.tagName === 'IFRAME' ? focusedIn(active as HTMLIFrameElement) : active;
+    if (isTextField(field)) {
+      (field as HTMLElement).blur();
     }
     installed?.hide();
   },
@@ -73,16 +74,39 @@ export const Keyboard = {
   scheduleLayoutAnimation: () => {},
 };
 
-/** Whether focus on `element` brings up the keyboard. */
-export function isTextField(element: Element | null): boolean {
-  if (element instanceof HTMLTextAreaElement) {
-    return !element.readOnly && !element.disabled;
+const TEXT_INPUT_TYPES = new Set(['text', 'email', 'password', 'search', 'tel', 'url', 'number']);
+
+/**
+ * Whether focus on `element` brings up the keyboard. By its tag, as the element may come from a
+ * web view's page (another window, with classes of its own).
+ */
+export function isTextField(element: Element | null | undefined): boolean {
+  if (
+    !element ||
+    (element as HTMLInputElement).disabled ||
+    (element as HTMLInputElement).readOnly
+  ) {
+    return false;
   }
-  if (element instanceof HTMLInputElement) {
-    const textual = ['text', 'email', 'password', 'search', 'tel', 'url', 'number', ''];
-    return textual.includes(element.type) && !element.readOnly && !element.disabled;
+  switch (element.tagName) {
+    case 'TEXTAREA':
+      return true;
+    case 'INPUT':
+      return TEXT_INPUT_TYPES.has((element as HTMLInputElement).type || 'text');
+    case 'IFRAME':
+      return isTextField(focusedIn(element as HTMLIFrameElement));
+    default:
+      return (element as HTMLElement).isContentEditable === true;
   }
-  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/** The focused element of a web view's page of this origin, if any. */
+function focusedIn(frame: HTMLIFrameElement): Element | null {
+  try {
+    return frame.contentDocument?.activeElement ?? null;
+  } catch {
+    return null;
+  }
 }
 
 const KEY_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
@@ -199,8 +223,36 @@ export function installKeyboard(
       }
     }, 0);
   };
-  document.addEventListener('focusin', onFocusIn);
-  document.addEventListener('focusout', onFocusOut);
+  // A web view's page (of this origin) raises the keyboard for its own fields as well.
+  const followed = new WeakSet<Document>();
+  const follow = (target: Document) => {
+    if (!followed.has(target)) {
+      followed.add(target);
+      target.addEventListener('focusin', onFocusIn);
+      target.addEventListener('focusout', onFocusOut);
+    }
+  };
+  const followFrame = (view: EventTarget | null) => {
+    if (view instanceof HTMLIFrameElement) {
+      try {
+        if (view.contentDocument) {
+          follow(view.contentDocument);
+        }
+      } catch {
+        // Another origin's page: its fields are its own.
+      }
+    }
+  };
+  const onFrameFocus = (focus: FocusEvent) => {
+    followFrame(focus.target);
+    if (focus.target instanceof HTMLIFrameElement && isTextField(focus.target)) {
+      show();
+    }
+  };
+  const onFrameLoad = (load: Event) => followFrame(load.target);
+  follow(document);
+  document.addEventListener('focusin', onFrameFocus);
+  document.addEventListener('load', onFrameLoad, true);
   installed = {hide};
   if (isTextField(document.activeElement)) {
     show();
@@ -209,6 +261,8 @@ export function installKeyboard(
     hide();
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusout', onFocusOut);
+    document.removeEventListener('focusin', onFrameFocus);
+    document.removeEventListener('load', onFrameLoad, true);
     panel.remove();
     installed = undefined;
   };
