@@ -43,6 +43,7 @@ import {
   DisplayNameCheck,
   formatCode,
   isValidCode,
+  joinBackTarget,
   parseLastUsedConnectCode,
   plainCode,
 } from './JoinSessionModel';
@@ -125,10 +126,25 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       this.removeListenersOnBlur();
-      this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+      this._leaveByBackButton();
       return true;
     });
     this.whileFocused(() => subscription.remove());
+  }
+
+  private _leaveByBackButton(): void {
+    const {navigation} = this.props;
+    const {routes, index} = navigation.getState();
+    switch (joinBackTarget(isAuthenticatedUser(), routes[index - 1]?.name)) {
+      case 'previous':
+        navigation.goBack();
+        return;
+      case 'home':
+        navigation.dispatch(CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}));
+        return;
+      case 'getStarted':
+        navigation.navigate('GetStartedScreen', undefined, {pop: true});
+    }
   }
 
   setHeaderButton(): void {
