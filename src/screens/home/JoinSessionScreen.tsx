@@ -1,3 +1,4 @@
+import {createRef} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -21,16 +22,22 @@ import {
 } from '../../common/preferences';
 import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
+import {
+  type BrandTextPart,
   configurableBrand,
   getAsset,
   getColor,
   getFontWeight,
   lazyStyles,
   ScreenBackground,
+  touchArea,
   usesConfigurableBrand,
-  type BrandTextPart,
 } from '../../common/theme';
 import {CallInitNative, ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
@@ -89,6 +96,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   /** Counts lookups; a lookup whose number is no longer current was cancelled. */
   private lookup = 0;
   private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
+  private readonly displayNameField = createRef<TarskTextInput>();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -151,8 +159,9 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.props.navigation.setOptions({
       headerRight: () => (
         <TouchableOpacity
+          style={styles.close}
           onPress={this._close}
-          {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.navbarClose)}>
+          {...getControlAttributes(JOIN_SESSION_TEST_IDS.navbarClose, 'Close')}>
           <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
         </TouchableOpacity>
       ),
@@ -353,6 +362,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             <Text
               key={index}
               style={{color: linkColor}}
+              accessibilityRole="link"
               onPress={() => this._openFooterLink(part.hyperlink ?? '')}>
               {` ${part.content}`}
             </Text>
@@ -390,6 +400,11 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             value={qcc === undefined ? this.state.formattedCodeInput : formatCode(qcc)}
             locked={qcc !== undefined}
             clearButton={qcc === undefined}
+            returnKeyType={isAuthenticatedUser() ? 'go' : 'next'}
+            submitBehavior={isAuthenticatedUser() ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={() =>
+              isAuthenticatedUser() ? this._joinSession() : this.displayNameField.current?.focus()
+            }
             onChangeText={this._changeCode}
             onClearButtonPress={this._clearCode}
           />
@@ -405,7 +420,10 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
           ) : null}
           {isAuthenticatedUser() ? null : (
             <TarskTextInput
+              ref={this.displayNameField}
               testID={JOIN_SESSION_TEST_IDS.displayName}
+              returnKeyType="go"
+              onSubmitEditing={this._joinSession}
               label="Display Name"
               keyboardType="default"
               autoCorrect={false}
@@ -424,7 +442,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             disabled={invalidInvitation}
             buttonStyle={[styles.joinButton, invalidInvitation && styles.disabledButton]}
             onPress={this._joinSession}
-            {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.joinSession)}
+            {...getControlAttributes(JOIN_SESSION_TEST_IDS.joinSession)}
           />
           {this._renderFooter()}
         </ScrollView>
@@ -434,6 +452,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 }
 
 const styles = lazyStyles(() => ({
+  close: touchArea({width: 24, height: 24}),
   closeImage: {width: 24, height: 24},
   sheet: {
     flex: 1,
