@@ -3,7 +3,8 @@ import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {debounce} from '../common/debounce';
 import {log} from '../common/log';
 import {getControlAttributes, getTestID, testIDTypes} from '../common/testIDs';
-import {getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
+import {isTablet} from '../common/device';
+import {contentSideMargin, getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
 import {CallInitNative} from '../host';
 
 interface Props {
@@ -67,7 +68,8 @@ export class SFAModeBanner extends ClosableComponent<Props, State> {
 
 const styles = lazyStyles(() => ({
   banner: {
-    marginHorizontal: 16,
+    // As wide as the list under it on a tablet; inset from the edges on a phone.
+    marginHorizontal: isTablet() ? contentSideMargin() : 16,
     marginVertical: 8,
     padding: 16,
     paddingRight: 40,

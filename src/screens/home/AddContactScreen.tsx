@@ -320,7 +320,8 @@ const styles = lazyStyles(() => ({
   building: {width: 24, height: 24},
   accountName: {flex: 1, marginLeft: 12, fontSize: 13, fontWeight: getFontWeight('700')},
   banner: {flexDirection: 'row', alignItems: 'flex-start', margin: 16, padding: 16},
-  bannerImage: {width: 28, height: 28},
+  // The header's white icon, in the main colour on the white panel.
+  bannerImage: {width: 28, height: 28, tintColor: getColor('TarskMainColor')},
   bannerTexts: {flex: 1, marginLeft: 12},
   bannerTitle: {fontSize: 15, fontWeight: getFontWeight('bold')},
   bannerText: {marginTop: 4, fontSize: 13},

@@ -196,7 +196,6 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
                 label="Continue"
                 theme="light"
                 onPress={this._continue}
-                buttonStyle={styles.continue}
                 {...getAccessibilityAttributes(ADD_EMAIL_TEST_IDS.continue)}
               />
             )}
@@ -215,5 +214,4 @@ const styles = lazyStyles(() => ({
   input: {flex: 1, minWidth: 0, fontSize: 17, padding: 0, alignSelf: 'stretch'},
   rightText: {marginLeft: 8, fontSize: 12, color: getColor('SettingsStaticText')},
   footer: {alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16},
-  continue: {alignSelf: 'stretch'},
 }));
