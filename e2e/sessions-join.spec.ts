@@ -7,6 +7,7 @@ import {PermissionSheet} from './pages/PermissionSheet';
 import {RequestPermission} from './pages/RequestPermission';
 import {SessionConfig} from './pages/SessionConfig';
 import {SessionSummary} from './pages/SessionSummary';
+import {openHomeAsPat} from './steps/home';
 import {HostControls} from './steps/host';
 
 let device: Device;
@@ -138,4 +139,33 @@ test('after a joined session the join screen offers its code and the name again;
   await expect(device.alert('Invalid Connect Code').message).toHaveText(
     'Please verify and try again.',
   );
+});
+
+test.describe('the Android Back button on the join screen', () => {
+  test('signed in, goes back home and leaves the app from there', async ({page}) => {
+    const home = await openHomeAsPat(page);
+    await home.joinSession.click();
+    await expect(new JoinSession(page).code).toBeVisible();
+
+    expect(await device.pressBack()).toBe(true);
+    await expect(home.startSession).toBeVisible();
+    expect(await device.currentRoute()).toBe('HomeScreen');
+    await expect(new GetStarted(page).logIn).toHaveCount(0);
+    await expect(device.appLeft).toHaveCount(0);
+
+    expect(await device.pressBack()).toBe(true);
+    await expect(device.appLeft).toContainText('App left (back)');
+  });
+
+  test('signed out, goes back to the welcome', async ({page}) => {
+    const getStarted = new GetStarted(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await getStarted.joinSession.click();
+    await expect(new JoinSession(page).code).toBeVisible();
+
+    expect(await device.pressBack()).toBe(true);
+    await expect(getStarted.logIn).toBeVisible();
+    expect(await device.currentRoute()).toBe('GetStartedScreen');
+    await expect(device.appLeft).toHaveCount(0);
+  });
 });

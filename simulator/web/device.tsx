@@ -1,6 +1,7 @@
 // The layer alone at the window's size, on the simulated host: what the phone frame shows and what
 // automation opens directly.
 import {AppRegistry} from 'react-native';
+import {enableScreens} from 'react-native-screens';
 import sampleBrand from '../../configurable_brand/brand.sample.json';
 import {installSettings, simulatorSettings} from '../../src/common/settings';
 import {configurableBrand, installBrand, usesConfigurableBrand} from '../../src/common/theme/brand';
@@ -20,6 +21,10 @@ import {showPermissionPrompts} from './permissionSheet';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
 import {followSideDrags} from './sideDrags';
 import {showWebAuthSessions} from './webAuthSheet';
+
+// As on a device, the screens of inactive tabs are detached: out of the focus order and the reader's
+// tree, where the browser would otherwise only hide them from the eye.
+enableScreens(true);
 
 /** What react-native-web's runApplication returns (the native typings say nothing). */
 interface RunningRoot {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
 import {getTarskNavigationHeader, TabBarItem, type HeaderNavigation} from '../common/controls';
-import {getColor, type AssetName} from '../common/theme';
+import {type AssetName, getColor} from '../common/theme';
 import {
   ROOT_ROUTE_NAMES,
   SETTINGS_ANON_ROUTE_NAMES,
@@ -19,6 +19,7 @@ import {
   type SettingsMenuAnonStackParamList,
   type SettingsMenuAuthStackParamList,
 } from '../common/routes';
+import {platform} from '../platform';
 import {SCREENS} from './screens';
 import type {AnyScreen} from './screensTypes';
 
@@ -139,13 +140,15 @@ const TAB_DEFINITIONS: readonly TabDefinition[] = [
 
 const TABS = TAB_DEFINITIONS.map(tab => ({
   ...tab,
-  options: {
+  // Read when drawn: the platform is known by then.
+  options: () => ({
     tabBarButtonTestID: tab.testID,
-    tabBarAccessibilityLabel: tab.testID,
+    // The tab's test ID is Android's accessibility label, which the host's automation reads.
+    tabBarAccessibilityLabel: platform.os.name === 'android' ? tab.testID : tab.label,
     tabBarIcon: ({color}: {color: string}) => (
       <TabBarItem label={tab.label} asset={tab.icon} color={color} />
     ),
-  },
+  }),
 }));
 
 /** The root route "HomeScreen": three tabs, all created at once, opening on the contacts tab. */

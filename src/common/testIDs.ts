@@ -1,3 +1,4 @@
+import type {AccessibilityRole} from 'react-native';
 import {platform} from '../platform';
 
 export const testIDTypes = {button: 'btn', label: 'lbl', view: 'vw', input: 'in'} as const;
@@ -12,11 +13,25 @@ export interface AccessibilityAttributes {
   accessible: true;
   testID: string;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
 }
 
-/** Android's automation reads the accessibility label, so it carries the test ID there too. */
-export function getAccessibilityAttributes(id: string): AccessibilityAttributes {
+/**
+ * Android's automation reads the accessibility label, so it carries the test ID there, and the words
+ * that name a control without a text of its own (an icon, a picture) become its hint. Elsewhere the
+ * words are the label a screen reader speaks.
+ */
+export function getAccessibilityAttributes(id: string, words?: string): AccessibilityAttributes {
   return platform.os.name === 'android'
-    ? {accessible: true, testID: id, accessibilityLabel: id}
-    : {accessible: true, testID: id};
+    ? {accessible: true, testID: id, accessibilityLabel: id, accessibilityHint: words}
+    : {accessible: true, testID: id, accessibilityLabel: words};
+}
+
+/** The attributes of a pressable control announced with its role: a button unless said otherwise. */
+export function getControlAttributes(
+  id: string,
+  words?: string,
+  role: AccessibilityRole = 'button',
+): AccessibilityAttributes & {accessibilityRole: AccessibilityRole} {
+  return {...getAccessibilityAttributes(id, words), accessibilityRole: role};
 }

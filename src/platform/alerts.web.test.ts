@@ -127,3 +127,33 @@ it('gives every alert the same width, whatever its texts and buttons, in the typ
     expect(each.style.fontFamily).toBe('inherit');
   }
 });
+
+describe.each([
+  // Android: the order given, the neutral of three apart at the left; no style changes a button.
+  ['android', ['Cancel', 'Send Invite'], ['Cancel', 'Send Invite'], '500'],
+  ['android', ['Send Invite', 'Cancel'], ['Send Invite', 'Cancel'], '500'],
+  [
+    'android',
+    ['Later', 'Cancel', 'Send Invite', 'Fourth'],
+    ['Later', 'Cancel', 'Send Invite'],
+    '500',
+  ],
+  // iOS: two side by side with Cancel on the left; more one under the other with Cancel last.
+  ['ios', ['Cancel', 'Send Invite'], ['Cancel', 'Send Invite'], '600'],
+  ['ios', ['Send Invite', 'Cancel'], ['Cancel', 'Send Invite'], '600'],
+  ['ios', ['Cancel', 'Later', 'Send Invite'], ['Later', 'Send Invite', 'Cancel'], '600'],
+] as const)('on %s, buttons %j', (os, given, drawn, cancelWeight) => {
+  it(`are drawn in the order ${drawn.join(' | ')}, the cancel button at weight ${cancelWeight}`, () => {
+    createDomAlerts(os).alert(
+      'Send Invite?',
+      'Jo is not on Tarsk yet.',
+      given.map(text => (text === 'Cancel' ? {text, style: 'cancel' as const} : {text})),
+    );
+    const [dialog] = openDialogs();
+    const buttons = Array.from(dialog!.querySelectorAll('button'));
+    expect(buttons.map(each => each.textContent)).toEqual(drawn);
+    expect(button(dialog!, 'Cancel').style.fontWeight).toBe(cancelWeight);
+    expect(button(dialog!, 'Send Invite').style.fontWeight).toBe(os === 'ios' ? '400' : '500');
+    expect(dialog!.style.textAlign).toBe(os === 'ios' ? 'center' : 'left');
+  });
+});

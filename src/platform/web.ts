@@ -35,7 +35,7 @@ export function createBrowserPlatform(options: {
     http: createFetchHttpClient(),
     files: createDeviceFileSystem(),
     linking: options.linking ?? browserLinking,
-    alerts: createDomAlerts(),
+    alerts: createDomAlerts(options.os.name),
     os: options.os,
     WebView,
   };

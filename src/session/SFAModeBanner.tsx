@@ -2,8 +2,9 @@ import {ClosableComponent} from '../common/ClosableComponent';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {debounce} from '../common/debounce';
 import {log} from '../common/log';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../common/testIDs';
-import {getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
+import {getControlAttributes, getTestID, testIDTypes} from '../common/testIDs';
+import {isTablet} from '../common/device';
+import {contentSideMargin, getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
 import {CallInitNative} from '../host';
 
 interface Props {
@@ -49,8 +50,9 @@ export class SFAModeBanner extends ClosableComponent<Props, State> {
         <TouchableOpacity
           style={styles.close}
           onPress={this._close}
-          {...getAccessibilityAttributes(
+          {...getControlAttributes(
             getTestID(this.props.routeName, 'closeSFAModeBanner', testIDTypes.button),
+            'Close',
           )}>
           <Image source={getAsset('NavbarClose')} style={styles.closeIcon} />
         </TouchableOpacity>
@@ -66,14 +68,16 @@ export class SFAModeBanner extends ClosableComponent<Props, State> {
 
 const styles = lazyStyles(() => ({
   banner: {
-    marginHorizontal: 16,
+    // As wide as the list under it on a tablet; inset from the edges on a phone.
+    marginHorizontal: isTablet() ? contentSideMargin() : 16,
     marginVertical: 8,
     padding: 16,
     paddingRight: 40,
     borderRadius: 8,
     backgroundColor: getColor('LightBackgroundColor'),
   },
-  close: {position: 'absolute', top: 8, right: 8, padding: 4},
+  // The icon 12 points in from the corner, in a 44-point touch area.
+  close: {position: 'absolute', top: 0, right: 0, padding: 12},
   closeIcon: {width: 20, height: 20, tintColor: getColor('DarkLabelColor')},
   heading: {fontSize: 16, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
   text: {marginTop: 4, fontSize: 14, color: getColor('DarkLabelColor')},

@@ -4,7 +4,7 @@ import {debounce} from '../debounce';
 import {isTablet} from '../device';
 import {MaterialIcons} from './MaterialIcons';
 import {getTestID, testIDTypes} from '../testIDs';
-import {getColor, lazyStyles} from '../theme';
+import {getColor, lazyStyles, MIN_TOUCH_SIZE} from '../theme';
 
 export interface BackNavigation {
   goBack(): void;
@@ -24,8 +24,10 @@ export function HeaderBackButton({routeName, light, navigation}: Props) {
       style={styles.touchArea}
       onPress={goBack}
       accessible
+      accessibilityRole="button"
       testID={getTestID(routeName, 'back', testIDTypes.button)}
-      accessibilityLabel={getTestID(routeName, 'backAndroid', testIDTypes.button)}>
+      accessibilityLabel={getTestID(routeName, 'backAndroid', testIDTypes.button)}
+      accessibilityHint="Back">
       <MaterialIcons
         name="arrow-back"
         size={24}
@@ -38,7 +40,9 @@ export function HeaderBackButton({routeName, light, navigation}: Props) {
 const styles = lazyStyles(() => ({
   touchArea: {
     width: 56,
-    height: 40,
+    // 44 rather than 40: the smallest touch area a finger hits reliably; the glyph stays centred.
+    height: MIN_TOUCH_SIZE,
+    marginVertical: (40 - MIN_TOUCH_SIZE) / 2,
     paddingLeft: 16,
     marginLeft: isTablet() ? 64 : 0,
     justifyContent: 'center',

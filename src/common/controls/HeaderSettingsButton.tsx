@@ -1,8 +1,10 @@
 import {useMemo} from 'react';
 import {Image, TouchableOpacity} from 'react-native';
 import {debounce} from '../debounce';
-import {getTestID, testIDTypes} from '../testIDs';
-import {getAsset, usesConfigurableBrand} from '../theme';
+import {getControlAttributes, getTestID, testIDTypes} from '../testIDs';
+import {getAsset, lazyStyles, touchArea, usesConfigurableBrand} from '../theme';
+
+const GEAR_SIZE = 32;
 
 export interface SettingsNavigation {
   navigate(route: 'SettingsMenuAnonStack'): void;
@@ -25,10 +27,17 @@ export function HeaderSettingsButton({routeName, navigation}: Props) {
   return (
     <TouchableOpacity
       onPress={openSettings}
-      testID={getTestID(routeName, 'settings', testIDTypes.button)}>
+      style={styles.touchArea}
+      {...getControlAttributes(getTestID(routeName, 'settings', testIDTypes.button), 'Settings')}>
       <Image
         source={getAsset(usesConfigurableBrand() ? 'BrandSettingsButton' : 'SettingsButton')}
+        style={styles.gear}
       />
     </TouchableOpacity>
   );
 }
+
+const styles = lazyStyles(() => ({
+  touchArea: touchArea({width: GEAR_SIZE, height: GEAR_SIZE}),
+  gear: {width: GEAR_SIZE, height: GEAR_SIZE},
+}));

@@ -147,6 +147,7 @@ export class ReusableActionSheet extends Component<Props, State> {
       <TouchableOpacity
         key={index}
         style={[styles.option, separated && styles.separated]}
+        accessibilityRole="button"
         onPress={() => this._choose(index)}>
         <Text
           testID={getTestID(activeScreenName, option, testIDTypes.label)}

@@ -65,9 +65,18 @@ export class SlidingSheet extends Component<Props, State> {
         animationType="none"
         visible={this.state.visible}
         onRequestClose={onDismissRequest}>
-        <Pressable style={styles.backdrop} onPress={onDismissRequest} />
+        {/* A tap beside the sheet dismisses it; readers and the keyboard use its cancel button. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismissRequest}
+          tabIndex={-1}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
         <Animated.View
           testID={testID}
+          accessibilityViewIsModal
           style={[styles.sheet, {transform: [{translateY: this.offset}]}]}>
           {children}
         </Animated.View>

@@ -1,7 +1,7 @@
 import {Image, Text, View} from 'react-native';
 import {platform} from '../../platform';
 import {getTestID, testIDTypes} from '../testIDs';
-import {getAsset, getFontWeight, lazyStyles, type AssetName} from '../theme';
+import {type AssetName, getAsset, getFontWeight, lazyStyles} from '../theme';
 import {NotificationBadge} from './NotificationBadge';
 
 interface Props {

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type TextStyle,
   type TouchableOpacityProps,
+  View,
   type ViewStyle,
 } from 'react-native';
 import {isSmallScreenDevice} from '../device';
@@ -15,6 +16,7 @@ import {
   getColor,
   getFontWeight,
   lazyStyles,
+  MIN_TOUCH_SIZE,
   usesConfigurableBrand,
 } from '../theme';
 
@@ -53,27 +55,92 @@ export function TarskButton({
     textStyle,
   ];
   const spinnerColor = activityIndicatorColor ?? StyleSheet.flatten(labelStyle)?.color;
+  const drawn = StyleSheet.flatten([
+    styles.button,
+    light ? styles.lightButton : styles.defaultButton,
+    theme === 'light2' && styles.bordered,
+    buttonStyle,
+  ]);
+  const {touch, look} = splitShortButton(drawn);
+  const content = activityIndicatorOn ? (
+    <ActivityIndicator
+      size="small"
+      color={spinnerColor}
+      accessible
+      accessibilityRole="progressbar"
+    />
+  ) : (
+    <Text style={labelStyle}>{label}</Text>
+  );
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       {...touchableProps}
-      style={[
-        styles.button,
-        light ? styles.lightButton : styles.defaultButton,
-        theme === 'light2' && styles.bordered,
-        buttonStyle,
-      ]}>
-      {activityIndicatorOn ? (
-        <ActivityIndicator
-          size="small"
-          color={spinnerColor}
-          accessible
-          accessibilityRole="progressbar"
-        />
-      ) : (
-        <Text style={labelStyle}>{label}</Text>
-      )}
+      accessibilityState={{
+        disabled: touchableProps.disabled === true,
+        busy: activityIndicatorOn,
+        ...touchableProps.accessibilityState,
+      }}
+      style={touch ?? drawn}>
+      {look ? <View style={look}>{content}</View> : content}
     </TouchableOpacity>
   );
+}
+
+const PLACEMENT_KEYS = [
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'alignSelf',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+] as const;
+
+/**
+ * A button drawn lower than a finger needs keeps its drawing inside a touch area of a finger's
+ * height, placed where the button was; a button of full height is its own touch area.
+ */
+function splitShortButton(drawn: ViewStyle): {touch?: ViewStyle; look?: ViewStyle} {
+  const {height} = drawn;
+  if (typeof height !== 'number' || height >= MIN_TOUCH_SIZE) {
+    return {};
+  }
+  const look: ViewStyle = {...drawn};
+  const placement: ViewStyle = {};
+  for (const key of PLACEMENT_KEYS) {
+    if (look[key] !== undefined) {
+      Object.assign(placement, {[key]: look[key]});
+      delete look[key];
+    }
+  }
+  const slack = (MIN_TOUCH_SIZE - height) / 2;
+  const marginTop = Number(
+    placement.marginTop ?? placement.marginVertical ?? placement.margin ?? 0,
+  );
+  const marginBottom = Number(
+    placement.marginBottom ?? placement.marginVertical ?? placement.margin ?? 0,
+  );
+  return {
+    touch: {
+      ...placement,
+      marginTop: marginTop - slack,
+      marginBottom: marginBottom - slack,
+      paddingVertical: slack,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    look,
+  };
 }
 
 const styles = lazyStyles(() => ({

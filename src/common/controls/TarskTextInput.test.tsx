@@ -75,4 +75,26 @@ describe('TarskTextInput', () => {
     expect(screen.getByTestId(FIELD)).toHaveProp('editable', false);
     expect(screen.getByTestId(FIELD)).toHaveStyle({color: 'rgb(108, 108, 108)'});
   });
+
+  it.each([
+    // Android keeps the test ID as the label that the host's automation reads, and points at the
+    // drawn label; iOS speaks the label's words.
+    ['android', FIELD, `${FIELD}_label_lbl`, 'Clear Password'],
+    ['ios', 'Password', undefined, undefined],
+  ] as const)('on %s names the field by its visible label', (os, label, labelledBy, clearHint) => {
+    setUpTestEnv({os});
+    render(<TarskTextInput testID={FIELD} label="Password" clearButton />);
+    const field = screen.getByTestId(FIELD);
+    expect(field).toHaveProp('accessibilityLabel', label);
+    expect(field.props.accessibilityLabelledBy).toBe(labelledBy);
+    if (labelledBy) {
+      expect(screen.getByText('Password')).toHaveProp('nativeID', labelledBy);
+    }
+    const clear = screen.getByTestId(getClearButtonTestID(FIELD));
+    expect(clear).toHaveProp('accessibilityRole', 'button');
+    expect(clear.props.accessibilityHint).toBe(clearHint);
+    expect(
+      screen.getByRole('button', {name: os === 'ios' ? 'Clear Password' : `${FIELD}_clear_btn`}),
+    ).toBe(clear);
+  });
 });

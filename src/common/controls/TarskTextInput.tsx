@@ -14,7 +14,7 @@ import {
 import {platform} from '../../platform';
 import {debounce} from '../debounce';
 import {isSmallScreenDevice} from '../device';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../testIDs';
+import {getAccessibilityAttributes, getControlAttributes, getTestID, testIDTypes} from '../testIDs';
 import {getAsset, getColor, getFontWeight, lazyStyles, tarskStyles} from '../theme';
 
 export interface TarskTextInputProps extends Omit<
@@ -24,6 +24,8 @@ export interface TarskTextInputProps extends Omit<
   /** The field's test ID; its eye and clear buttons derive theirs from it. */
   testID: string;
   label?: string;
+  /** The words that name the field where the screen draws its label itself. */
+  accessibleName?: string;
   description?: string;
   error?: boolean;
   locked?: boolean;
@@ -48,6 +50,25 @@ export function getShowHidePasswordButtonTestID(fieldTestID: string): string {
 /** Test ID of the clear button of the field with the given test ID. */
 export function getClearButtonTestID(fieldTestID: string): string {
   return getTestID(fieldTestID, 'clear', testIDTypes.button);
+}
+
+/** The native ID of a field's visible label, which names the field for screen readers. */
+export function getFieldLabelID(fieldTestID: string): string {
+  return getTestID(fieldTestID, 'label', testIDTypes.label);
+}
+
+/**
+ * What names a field for a screen reader: on Android its visible label by reference (the
+ * accessibility label stays the test ID that the host's automation reads), elsewhere the label's
+ * words themselves.
+ */
+function fieldNaming(testID: string, label: string | undefined, name: string | undefined) {
+  if (!label) {
+    return getAccessibilityAttributes(testID, name);
+  }
+  return platform.os.name === 'android'
+    ? {...getAccessibilityAttributes(testID), accessibilityLabelledBy: getFieldLabelID(testID)}
+    : getAccessibilityAttributes(testID, label);
 }
 
 /** The width of a field, which the forms also give the hints and rows that line up with it. */
@@ -75,13 +96,15 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
 
   private readonly _clear = debounce((onClear: (() => void) | undefined) => onClear?.());
 
-  private _renderHeading(label?: string, description?: string, error?: boolean) {
+  private _renderHeading(testID: string, label?: string, description?: string, error?: boolean) {
     if (!label && !description) {
       return null;
     }
     return (
       <View style={styles.heading}>
-        <Text style={[styles.label, error ? styles.labelError : tarskStyles.tarskLabelColor]}>
+        <Text
+          nativeID={getFieldLabelID(testID)}
+          style={[styles.label, error ? styles.labelError : tarskStyles.tarskLabelColor]}>
           {label}
         </Text>
         <Text style={[styles.description, tarskStyles.tarskDescColor]}>{description}</Text>
@@ -93,6 +116,7 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
     const {
       testID,
       label,
+      accessibleName,
       description,
       error,
       locked,
@@ -109,12 +133,12 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
     const showingPassword = renderShowHidePasswordButton === true && !this.state.passwordHidden;
     return (
       <View style={[styles.container, containerStyle]}>
-        {this._renderHeading(label, description, error)}
+        {this._renderHeading(testID, label, description, error)}
         <View
           style={[styles.box, error ? tarskStyles.tarskInputError : tarskStyles.tarskInputColor]}>
           <TextInput
             {...inputProps}
-            {...getAccessibilityAttributes(testID)}
+            {...fieldNaming(testID, label, accessibleName)}
             ref={this.input}
             style={[
               styles.input,
@@ -135,7 +159,10 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
             <TouchableOpacity
               style={styles.sideButton}
               onPress={this._togglePasswordHidden}
-              {...getAccessibilityAttributes(getShowHidePasswordButtonTestID(testID))}>
+              {...getControlAttributes(
+                getShowHidePasswordButtonTestID(testID),
+                masked ? 'Show password' : 'Hide password',
+              )}>
               <Image
                 source={getAsset(masked ? 'EyeLight' : 'EyeDark')}
                 style={styles.sideIcon}
@@ -147,7 +174,10 @@ export class TarskTextInput extends Component<TarskTextInputProps, State> {
             <TouchableOpacity
               style={styles.sideButton}
               onPress={() => this._clear(onClearButtonPress)}
-              {...getAccessibilityAttributes(getClearButtonTestID(testID))}>
+              {...getControlAttributes(
+                getClearButtonTestID(testID),
+                label ? `Clear ${label}` : 'Clear',
+              )}>
               <Image source={getAsset('ClearButton')} style={styles.sideIcon} />
             </TouchableOpacity>
           ) : null}

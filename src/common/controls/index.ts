@@ -7,4 +7,5 @@ export * from './NotificationBadge';
 export * from './ReusableActionSheet';
 export * from './TabBarItem';
 export * from './TarskButton';
+export * from './TarskSwitch';
 export * from './TarskTextInput';

@@ -15,6 +15,8 @@ const COLORS = {
   SearchBarBackgroundColor: '#f2f2f2',
   BannerWarningColor: '#E04C2D',
   BannerInfoColor: '#565E5F',
+  // The track of a switch that is off: visible on white and on the settings grey.
+  SwitchOffTrackColor: 'rgb(199, 199, 204)',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

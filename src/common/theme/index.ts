@@ -6,3 +6,4 @@ export * from './fontWeight';
 export * from './lazyStyles';
 export * from './ScreenBackground';
 export * from './styles';
+export * from './touchArea';

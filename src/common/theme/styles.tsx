@@ -3,12 +3,17 @@ import {isTablet} from '../device';
 import {getColor} from './colors';
 import {lazyStyles} from './lazyStyles';
 
+/** The room beside the content on each side: the panels of a tablet leave 64 points. */
+export function contentSideMargin(): number {
+  return isTablet() ? 64 : 0;
+}
+
 /** Styles that several screens share and that carry meaning (colours of labels, fields, panels). */
 export const tarskStyles = lazyStyles(() => {
   const panel = {
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
-    marginHorizontal: isTablet() ? 64 : 0,
+    marginHorizontal: contentSideMargin(),
   };
   return {
     tarskLabelColor: {color: getColor('DarkLabelColor')},

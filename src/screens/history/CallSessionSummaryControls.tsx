@@ -1,7 +1,7 @@
 import {FlatList, Image, Text, TouchableOpacity, View} from 'react-native';
 import {getDeviceDimensions, isTablet} from '../../common/device';
-import {getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAsset, getFontWeight, lazyStyles, touchArea} from '../../common/theme';
 import {platform} from '../../platform';
 import type {SessionImageEntry} from '../../host';
 
@@ -31,11 +31,14 @@ export function TwoOptionToggle({
 }: ToggleProps) {
   const side = (text: string, key: string, selected: boolean) => (
     <TouchableOpacity
-      style={[styles.side, selected && styles.selectedSide]}
+      style={styles.sideTouchArea}
       onPress={onToggle}
       aria-selected={selected}
-      testID={getTestID(routeName, key, testIDTypes.button)}>
-      <Text style={styles.sideText}>{text}</Text>
+      accessibilityState={{selected}}
+      {...getControlAttributes(getTestID(routeName, key, testIDTypes.button), undefined, 'tab')}>
+      <View style={[styles.side, selected && styles.selectedSide]}>
+        <Text style={styles.sideText}>{text}</Text>
+      </View>
     </TouchableOpacity>
   );
   return (
@@ -90,6 +93,8 @@ export function SummaryImageGrid({routeName, entries}: GridProps) {
 
 const styles = lazyStyles(() => ({
   toggle: {flexDirection: 'row', borderRadius: 16, borderWidth: 1, borderColor: '#FFFFFF66'},
+  // The pill is drawn inside a touch area of a finger's height.
+  sideTouchArea: touchArea({height: 27}),
   side: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16},
   selectedSide: {backgroundColor: '#FFFFFF33'},
   sideText: {fontSize: 13, fontWeight: getFontWeight('bold'), color: '#FFFFFF'},

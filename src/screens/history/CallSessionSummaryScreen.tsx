@@ -6,7 +6,7 @@ import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   configurableBrand,
   getAsset,
@@ -14,6 +14,7 @@ import {
   getFontWeight,
   lazyStyles,
   ScreenBackground,
+  touchArea,
   usesConfigurableBrand,
 } from '../../common/theme';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
@@ -72,8 +73,9 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     this.props.navigation.setOptions({
       headerRight: () => (
         <TouchableOpacity
+          style={styles.close}
           onPress={this._close}
-          testID={getTestID(ROUTE, 'close', testIDTypes.button)}>
+          {...getControlAttributes(getTestID(ROUTE, 'close', testIDTypes.button), 'Close')}>
           <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
         </TouchableOpacity>
       ),
@@ -148,7 +150,9 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
             <TouchableOpacity
               style={styles.footerButton}
               onPress={allowed ? this._export : this._close}
-              testID={getTestID(ROUTE, allowed ? 'export' : 'ok', testIDTypes.button)}>
+              {...getControlAttributes(
+                getTestID(ROUTE, allowed ? 'export' : 'ok', testIDTypes.button),
+              )}>
               <Text style={styles.footerButtonText}>
                 {allowed ? exportLabel(entries.length, isSnapshotsOnly(summary, allImages)) : 'OK'}
               </Text>
@@ -163,6 +167,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
 const styles = lazyStyles(() => {
   const branded = usesConfigurableBrand();
   return {
+    close: touchArea({width: 24, height: 24}),
     closeImage: {width: 24, height: 24, marginRight: 16},
     topRow: {
       flexDirection: 'row',

@@ -14,15 +14,22 @@ import {getDeviceDimensions} from '../../common/device';
 import {logWarn} from '../../common/log';
 import type {RecentSessionsStackParamList, SessionRecord} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
   getFontWeight,
   lazyStyles,
   ListSeparator,
+  MIN_TOUCH_SIZE,
   ScreenBackground,
   tarskStyles,
+  touchArea,
 } from '../../common/theme';
 import {ContactManagementNative} from '../../host';
 import {getPast100Sessions, getUserInfo} from '../../portal';
@@ -216,7 +223,7 @@ export class RecentSessions extends ScreenBase<Props, State> {
       <TouchableOpacity
         style={styles.row}
         onPress={() => this._openDetails(item)}
-        {...getAccessibilityAttributes(RECENT_SESSIONS_TEST_IDS.row)}>
+        {...getControlAttributes(RECENT_SESSIONS_TEST_IDS.row)}>
         {content}
       </TouchableOpacity>
     ) : (
@@ -244,12 +251,13 @@ export class RecentSessions extends ScreenBase<Props, State> {
             autoCapitalize="none"
             returnKeyType="search"
             onChangeText={this._search}
-            {...getAccessibilityAttributes(RECENT_SESSIONS_TEST_IDS.search)}
+            {...getAccessibilityAttributes(RECENT_SESSIONS_TEST_IDS.search, 'Search')}
           />
           {searchText ? (
             <TouchableOpacity
+              style={styles.clearSearch}
               onPress={this._clearSearch}
-              {...getAccessibilityAttributes(RECENT_SESSIONS_TEST_IDS.clearSearch)}>
+              {...getControlAttributes(RECENT_SESSIONS_TEST_IDS.clearSearch, 'Clear search')}>
               <Image source={getAsset('ClearButton')} style={styles.clearIcon} />
             </TouchableOpacity>
           ) : null}
@@ -258,7 +266,7 @@ export class RecentSessions extends ScreenBase<Props, State> {
           <TouchableOpacity
             style={styles.cancel}
             onPress={this._cancel}
-            {...getAccessibilityAttributes(RECENT_SESSIONS_TEST_IDS.cancel)}>
+            {...getControlAttributes(RECENT_SESSIONS_TEST_IDS.cancel)}>
             <Text style={styles.cancelText}>Cancel</Text>
           </TouchableOpacity>
         ) : null}
@@ -333,9 +341,19 @@ const styles = lazyStyles(() => ({
     backgroundColor: getColor('SettingsStaticText'),
     transform: [{rotate: '45deg'}],
   },
-  searchInput: {flex: 1, minWidth: 0, fontSize: 16, color: getColor('DarkTextColor'), padding: 0},
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: getColor('DarkTextColor'),
+    padding: 0,
+    // As tall as a finger needs, overlapping the field it is drawn in.
+    height: MIN_TOUCH_SIZE,
+    marginVertical: (36 - MIN_TOUCH_SIZE) / 2,
+  },
+  clearSearch: touchArea({width: 20, height: 20}),
   clearIcon: {width: 20, height: 20},
-  cancel: {marginLeft: 12, paddingVertical: 8},
+  cancel: {marginLeft: 12, ...touchArea({height: 20})},
   cancelText: {fontSize: 16, color: getColor('TarskMainColor')},
   row: {
     height: RECENT_ROW_HEIGHT,

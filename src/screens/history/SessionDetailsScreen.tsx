@@ -19,7 +19,7 @@ import type {
   RootStackParamList,
 } from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -27,6 +27,7 @@ import {
   lazyStyles,
   ScreenBackground,
   tarskStyles,
+  touchArea,
   usesConfigurableBrand,
 } from '../../common/theme';
 import {ContactManagementNative, type SessionImageEntry} from '../../host';
@@ -199,13 +200,15 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     return (
       <>
         <TouchableOpacity
+          style={styles.dateTouchArea}
           onPress={this._toggleUTC}
-          {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.date)}>
+          {...getControlAttributes(SESSION_DETAILS_TEST_IDS.date)}>
           <Text style={styles.date}>{block.dateLine}</Text>
         </TouchableOpacity>
         <TouchableOpacity
+          style={styles.timeTouchArea}
           onPress={this._toggleUTC}
-          {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.time)}>
+          {...getControlAttributes(SESSION_DETAILS_TEST_IDS.time)}>
           <Text style={styles.time}>{block.timeLine}</Text>
         </TouchableOpacity>
       </>
@@ -222,8 +225,9 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
           </Text>
           {view.toggle ? (
             <TouchableOpacity
+              style={styles.lineTouchArea}
               onPress={this._toggleParticipants}
-              {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.showAll)}>
+              {...getControlAttributes(SESSION_DETAILS_TEST_IDS.showAll)}>
               <Text style={styles.textButton}>{view.toggle}</Text>
             </TouchableOpacity>
           ) : null}
@@ -252,8 +256,9 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
         ))}
         {view.more ? (
           <TouchableOpacity
+            style={styles.lineTouchArea}
             onPress={this._toggleParticipants}
-            {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.more)}>
+            {...getControlAttributes(SESSION_DETAILS_TEST_IDS.more)}>
             <Text style={styles.more}>{view.more}</Text>
           </TouchableOpacity>
         ) : null}
@@ -286,8 +291,9 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
               {imagesLabel(images.length)}
             </Text>
             <TouchableOpacity
+              style={styles.lineTouchArea}
               onPress={this._download}
-              {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.download)}>
+              {...getControlAttributes(SESSION_DETAILS_TEST_IDS.download)}>
               <Text style={styles.textButton}>Download</Text>
             </TouchableOpacity>
           </View>
@@ -338,7 +344,7 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
                 <TouchableOpacity
                   style={styles.backToTop}
                   onPress={this._scrollToTop}
-                  {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.backToTop)}>
+                  {...getControlAttributes(SESSION_DETAILS_TEST_IDS.backToTop)}>
                   <Text style={styles.textButton}>Back to Top</Text>
                 </TouchableOpacity>
               ) : null
@@ -348,7 +354,7 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
             <TouchableOpacity
               style={styles.arrow}
               onPress={this._scrollToTop}
-              {...getAccessibilityAttributes(SESSION_DETAILS_TEST_IDS.arrow)}>
+              {...getControlAttributes(SESSION_DETAILS_TEST_IDS.arrow, 'Back to top')}>
               <Image source={getAsset('ArrowIcon')} style={styles.arrowIcon} />
             </TouchableOpacity>
           ) : null}
@@ -365,6 +371,11 @@ const styles = lazyStyles(() => ({
   imagesHeading: {paddingTop: 16, paddingBottom: 8, paddingHorizontal: 1},
   heading: {fontSize: 16, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
   textButton: {fontSize: 15, color: getColor('TarskMainColor')},
+  // A line of text that acts, in a touch area of a finger's height.
+  lineTouchArea: touchArea({height: 18}),
+  // The date and the time lines touch each other: each grows away from the other.
+  dateTouchArea: {paddingTop: 24, marginTop: -24},
+  timeTouchArea: {paddingBottom: 22, marginBottom: -22},
   separator: {height: 1, backgroundColor: getColor('SeparatorColor')},
   joinButton: {marginTop: 16, marginBottom: 16, marginHorizontal: 0, width: '100%'},
   date: {fontSize: 17, fontWeight: getFontWeight('bold'), color: getColor('DarkLabelColor')},
@@ -394,7 +405,7 @@ const styles = lazyStyles(() => ({
   more: {marginTop: 12, fontSize: 15, color: getColor('TarskMainColor')},
   emptyBlock: {marginTop: 32},
   emptyText: {textAlign: 'center', fontSize: 15, color: getColor('SettingsStaticText')},
-  backToTop: {marginTop: 16, paddingVertical: 12, alignItems: 'center', width: '100%'},
+  backToTop: {marginTop: 16, paddingVertical: 13, alignItems: 'center', width: '100%'},
   arrow: {
     position: 'absolute',
     top: 12,

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {getDeviceDimensions, isTablet} from '../../common/device';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
 import type {SessionImageEntry} from '../../host';
 
@@ -95,7 +95,7 @@ export function SessionImageGrid({
         <TouchableOpacity
           style={[styles.cell, {width: cellSize, height: cellSize}]}
           onPress={() => onOpenImage(index)}
-          {...getAccessibilityAttributes(SESSION_IMAGE_GRID_TEST_IDS.image)}>
+          {...getControlAttributes(SESSION_IMAGE_GRID_TEST_IDS.image, `Image ${index + 1}`)}>
           <Image source={{uri: item.path}} style={styles.image} />
           {item.isSnapshot ? <SnapshotMark /> : null}
           <PositionBadge position={index + 1} />

@@ -69,6 +69,9 @@ export class TarskRating extends ScreenBase<Props> {
       <Pressable
         style={styles.backdrop}
         onPress={this._skip}
+        // A tap beside the card skips; the keyboard and readers have the card's "Skip".
+        tabIndex={-1}
+        accessible={false}
         testID={getTestID(RATING_TEST_SCREEN, 'backdrop', testIDTypes.view)}>
         <RatingCard
           onSkip={this._skip}

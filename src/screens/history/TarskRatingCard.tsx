@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {getDeviceDimensions} from '../../common/device';
-import {getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAsset, getFontWeight, lazyStyles, touchArea} from '../../common/theme';
 
 export const RATING_TEST_SCREEN = 'SessionRating';
 
@@ -35,6 +35,9 @@ interface State {
 }
 
 const doNothing = () => {};
+
+/** What each face says to a screen reader. */
+const RATING_WORDS: Record<RatingChoice, string> = {UnhappyFace: 'Not good', HappyFace: 'Good'};
 
 const FACES: readonly {choice: RatingChoice; element: string}[] = [
   {choice: 'UnhappyFace', element: 'unhappy'},
@@ -114,7 +117,11 @@ export class RatingCard extends Component<Props, State> {
           style={styles.fieldTouch}
           disabled={rated}
           onPress={() => this._choose(choice)}
-          testID={getTestID(RATING_TEST_SCREEN, element, testIDTypes.button)}>
+          accessibilityState={{disabled: rated}}
+          {...getControlAttributes(
+            getTestID(RATING_TEST_SCREEN, element, testIDTypes.button),
+            RATING_WORDS[choice],
+          )}>
           <Image source={getAsset(choice)} style={styles.face} />
         </TouchableOpacity>
       </Animated.View>
@@ -136,7 +143,8 @@ export class RatingCard extends Component<Props, State> {
         <Animated.View style={{opacity: this.skipOpacity}}>
           <TouchableOpacity
             onPress={onSkip}
-            testID={getTestID(RATING_TEST_SCREEN, 'skip', testIDTypes.button)}>
+            style={styles.skipTouchArea}
+            {...getControlAttributes(getTestID(RATING_TEST_SCREEN, 'skip', testIDTypes.button))}>
             <Text style={styles.skip}>Skip</Text>
           </TouchableOpacity>
         </Animated.View>
@@ -160,5 +168,6 @@ const styles = lazyStyles(() => ({
   field: {flex: 1, marginHorizontal: 8, borderRadius: 12},
   fieldTouch: {flex: 1, alignItems: 'center', justifyContent: 'center'},
   face: {width: 64, height: 64},
+  skipTouchArea: touchArea({height: 36}),
   skip: {fontSize: 17, fontWeight: getFontWeight('bold'), color: '#FFFFFF', padding: 8},
 }));

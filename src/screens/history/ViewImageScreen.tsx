@@ -5,7 +5,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {getDeviceDimensions} from '../../common/device';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles, ScreenBackground} from '../../common/theme';
 import type {SessionImageEntry} from '../../host';
 import {PositionBadge, SnapshotMark} from './SessionImageGrid';
@@ -87,7 +87,8 @@ export class ViewImageScreen extends ScreenBase<Props, State> {
       style={styles.thumbnailItem}
       onPress={() => this._choose(index, item)}
       aria-selected={index === this.state.selected}
-      {...getAccessibilityAttributes(VIEW_IMAGE_TEST_IDS.thumbnail)}>
+      accessibilityState={{selected: index === this.state.selected}}
+      {...getControlAttributes(VIEW_IMAGE_TEST_IDS.thumbnail, `Image ${index + 1}`)}>
       <Image
         source={{uri: item.path}}
         style={[styles.thumbnail, index === this.state.selected && styles.selectedThumbnail]}

@@ -18,15 +18,22 @@ import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
   getFontWeight,
   lazyStyles,
   ListSeparator,
+  MIN_TOUCH_SIZE,
   ScreenBackground,
   tarskStyles,
+  touchArea,
 } from '../../common/theme';
 import {ContactManagementNative} from '../../host';
 import {
@@ -173,22 +180,28 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
               autoCorrect={false}
               autoCapitalize="none"
               onChangeText={this._changeQuery}
-              {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.search)}
+              {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.search, 'Search')}
             />
             {searchQuery ? (
               <TouchableOpacity
+                style={styles.clearSearch}
                 onPress={() => this._changeQuery('')}
-                {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.clearSearch)}>
+                {...getControlAttributes(ADD_CONTACT_TEST_IDS.clearSearch, 'Clear search')}>
                 <MaterialIcons name="cancel" size={18} color={getColor('SettingsStaticText')} />
               </TouchableOpacity>
             ) : null}
           </View>
-          <TouchableOpacity
-            style={styles.cancel}
-            onPress={this._cancelSearch}
-            {...getAccessibilityAttributes(ADD_CONTACT_TEST_IDS.cancelSearch)}>
-            <Text style={styles.cancelText}>{searchQuery ? 'Cancel' : ''}</Text>
-          </TouchableOpacity>
+          {/* Without a query the room stays, but no empty, unnamed button takes the focus. */}
+          {searchQuery ? (
+            <TouchableOpacity
+              style={styles.cancel}
+              onPress={this._cancelSearch}
+              {...getControlAttributes(ADD_CONTACT_TEST_IDS.cancelSearch)}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </TouchableOpacity>
+          ) : (
+            <View style={styles.cancel} />
+          )}
         </View>
         <View style={styles.accountLine}>
           <Image source={getAsset('BuildingLogo')} style={styles.building} />
@@ -278,14 +291,31 @@ const styles = lazyStyles(() => ({
     borderRadius: 10,
     backgroundColor: getColor('SearchBarBackgroundColor'),
   },
-  searchInput: {flex: 1, minWidth: 0, marginHorizontal: 6, fontSize: 16, padding: 0},
-  cancel: {minWidth: 60, height: 36, justifyContent: 'center', alignItems: 'flex-end'},
+  // As tall as a finger needs, overlapping the box it is drawn in.
+  searchInput: {
+    flex: 1,
+    minWidth: 0,
+    marginHorizontal: 6,
+    fontSize: 16,
+    padding: 0,
+    height: MIN_TOUCH_SIZE,
+    marginVertical: (36 - MIN_TOUCH_SIZE) / 2,
+  },
+  clearSearch: touchArea({width: 18, height: 18}),
+  cancel: {
+    minWidth: 60,
+    height: MIN_TOUCH_SIZE,
+    marginVertical: (36 - MIN_TOUCH_SIZE) / 2,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   cancelText: {fontSize: 16, color: getColor('TarskMainColor')},
   accountLine: {flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 44},
   building: {width: 24, height: 24},
   accountName: {flex: 1, marginLeft: 12, fontSize: 13, fontWeight: getFontWeight('700')},
   banner: {flexDirection: 'row', alignItems: 'flex-start', margin: 16, padding: 16},
-  bannerImage: {width: 28, height: 28},
+  // The header's white icon, in the main colour on the white panel.
+  bannerImage: {width: 28, height: 28, tintColor: getColor('TarskMainColor')},
   bannerTexts: {flex: 1, marginLeft: 12},
   bannerTitle: {fontSize: 15, fontWeight: getFontWeight('bold')},
   bannerText: {marginTop: 4, fontSize: 13},

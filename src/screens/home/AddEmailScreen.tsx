@@ -18,13 +18,13 @@ import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
+  type AssetName,
   getAsset,
   getColor,
   lazyStyles,
   ListSeparator,
   ScreenBackground,
   tarskStyles,
-  type AssetName,
 } from '../../common/theme';
 import {ContactManagementNative} from '../../host';
 import {currentUserIdToken, inviteUserAlert, isValidEmailFormat} from '../../session';
@@ -167,9 +167,9 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
             submitBehavior={last ? 'blurAndSubmit' : 'submit'}
             onChangeText={text => this._setText(index, text)}
             onSubmitEditing={() =>
-              last ? Keyboard.dismiss() : this.inputs[index + 1]?.current?.focus()
+              last ? this._continue() : this.inputs[index + 1]?.current?.focus()
             }
-            {...getAccessibilityAttributes(row.testID)}
+            {...getAccessibilityAttributes(row.testID, row.placeholder)}
           />
           {row.rightText ? <Text style={styles.rightText}>{row.rightText}</Text> : null}
         </View>
@@ -199,7 +199,6 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
                 label="Continue"
                 theme="light"
                 onPress={this._continue}
-                buttonStyle={styles.continue}
                 {...getAccessibilityAttributes(ADD_EMAIL_TEST_IDS.continue)}
               />
             )}
@@ -214,8 +213,8 @@ const styles = lazyStyles(() => ({
   sheet: {flex: 1},
   row: {flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16},
   rowImage: {width: 24, height: 24, marginRight: 12},
-  input: {flex: 1, minWidth: 0, fontSize: 17, padding: 0},
+  // The whole height of the row takes the touch.
+  input: {flex: 1, minWidth: 0, fontSize: 17, padding: 0, alignSelf: 'stretch'},
   rightText: {marginLeft: 8, fontSize: 12, color: getColor('SettingsStaticText')},
   footer: {alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16},
-  continue: {alignSelf: 'stretch'},
 }));

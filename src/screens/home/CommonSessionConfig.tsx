@@ -1,10 +1,22 @@
 import {useEffect, useMemo, useRef, useState} from 'react';
-import {Image, StatusBar, Switch, Text, TouchableOpacity, View} from 'react-native';
+import {Image, StatusBar, Text, TouchableOpacity, View} from 'react-native';
 import {SafeAreaView, type Edge} from 'react-native-safe-area-context';
-import {MaterialIcons, TarskButton} from '../../common/controls';
+import {MaterialIcons, TarskButton, TarskSwitch} from '../../common/controls';
 import {debounce} from '../../common/debounce';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getColor, getFontWeight, lazyStyles} from '../../common/theme';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
+import {
+  getAsset,
+  getColor,
+  getFontWeight,
+  lazyStyles,
+  MIN_TOUCH_SIZE,
+  touchArea,
+} from '../../common/theme';
 import {platform} from '../../platform';
 import {
   initialValues,
@@ -35,6 +47,7 @@ export function SessionConfigBanners({messages}: {messages: readonly SessionConf
             <MaterialIcons name={severity} size={20} color={color} />
             <Text style={[styles.bannerText, {color}]}>{message.text}</Text>
             <TouchableOpacity
+              style={styles.bannerClose}
               onPress={() => setClosed(previous => new Set(previous).add(message.text))}
               accessibilityRole="button"
               accessibilityLabel="close">
@@ -72,13 +85,12 @@ export function SessionConfigToggles({toggles, onChange}: TogglesProps) {
           <View key={toggle.id} style={styles.toggleRow}>
             {icon ? <Image source={getAsset(icon)} style={styles.toggleIcon} /> : null}
             <Text style={styles.toggleLabel}>{toggle.label}</Text>
-            <Switch
+            <TarskSwitch
               value={values[toggle.id] === true}
               disabled={toggle.disabled === true}
-              accessibilityState={{disabled: toggle.disabled === true}}
               onValueChange={value => change(toggle.id, value)}
-              trackColor={{true: getColor('TarskMainColor')}}
-              {...getAccessibilityAttributes(getTestID('Toggle', toggle.id, testIDTypes.button))}
+              testID={getTestID('Toggle', toggle.id, testIDTypes.button)}
+              label={toggle.label}
             />
           </View>
         );
@@ -142,7 +154,7 @@ export function CommonSessionConfig({
       <TouchableOpacity
         style={styles.back}
         onPress={presses.back}
-        {...getAccessibilityAttributes(getTestID(LAYOUT, 'back', testIDTypes.button))}>
+        {...getControlAttributes(getTestID(LAYOUT, 'back', testIDTypes.button), 'Back')}>
         <MaterialIcons name="arrow-back" size={24} color={getColor('DarkLabelColor')} />
       </TouchableOpacity>
       <Text
@@ -170,7 +182,7 @@ export function CommonSessionConfig({
         <TouchableOpacity
           style={styles.cancel}
           onPress={presses.back}
-          {...getAccessibilityAttributes(getTestID(LAYOUT, 'cancel', testIDTypes.button))}>
+          {...getControlAttributes(getTestID(LAYOUT, 'cancel', testIDTypes.button))}>
           <Text style={styles.cancelText}>Cancel</Text>
         </TouchableOpacity>
       </View>
@@ -180,7 +192,16 @@ export function CommonSessionConfig({
 
 const styles = lazyStyles(() => ({
   frame: {flex: 1, backgroundColor: getColor('LightBackgroundColor'), paddingHorizontal: 20},
-  back: {width: 40, height: 40, marginTop: 8, justifyContent: 'center'},
+  // A 44-point touch area; the arrow stays where it was.
+  back: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    marginTop: 6,
+    marginLeft: -2,
+    paddingLeft: 2,
+    justifyContent: 'center',
+  },
+  bannerClose: touchArea({width: 20, height: 20}),
   title: {
     marginTop: 8,
     fontSize: 28,

@@ -1,6 +1,11 @@
 import {memo} from 'react';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {getName, type ContactRecord} from '../../session';
 import {ContactAvatar} from './ContactAvatar';
@@ -34,7 +39,7 @@ function DirectoryRow({record, thumbnailPath, routeName, onAdd}: CompanyDirector
   const ids = companyDirectoryRowTestIDs(routeName, name.displayName, organization);
   const add = () => onAdd(record);
   return (
-    <TouchableOpacity style={styles.row} onPress={add} {...getAccessibilityAttributes(ids.row)}>
+    <TouchableOpacity style={styles.row} onPress={add} {...getControlAttributes(ids.row)}>
       <ContactAvatar name={name} thumbnailPath={thumbnailPath} portrait={record.portrait} />
       <View style={styles.names}>
         <Text style={[styles.name, tarskStyles.tarskLabelColor]} numberOfLines={1}>
@@ -50,7 +55,10 @@ function DirectoryRow({record, thumbnailPath, routeName, onAdd}: CompanyDirector
           </Text>
         ) : null}
       </View>
-      <TouchableOpacity style={styles.add} onPress={add} {...getAccessibilityAttributes(ids.add)}>
+      <TouchableOpacity
+        style={styles.add}
+        onPress={add}
+        {...getControlAttributes(ids.add, `Add ${name.displayName}`)}>
         <Image source={getAsset('AddCircle')} style={styles.addImage} />
       </TouchableOpacity>
     </TouchableOpacity>
@@ -75,6 +83,7 @@ const styles = lazyStyles(() => ({
   names: {flex: 1, marginHorizontal: 12, minWidth: 0},
   name: {fontSize: 17, fontWeight: getFontWeight('600')},
   organization: {marginTop: 2, fontSize: 13},
-  add: {padding: 4},
+  // The 28-point icon where it was, in a 44-point touch area.
+  add: {padding: 8, margin: -4},
   addImage: {width: 28, height: 28},
 }));

@@ -19,7 +19,7 @@ export function ContactAvatar({name, thumbnailPath, portrait}: Props) {
   }
   return (
     <ImageBackground
-      source={getAvatar(portrait, false)}
+      source={getAvatar(portrait, true)}
       style={styles.avatar}
       imageStyle={styles.round}>
       <Text style={[styles.initials, tarskStyles.tarskAvatarInitialsColor]}>{name.initials}</Text>

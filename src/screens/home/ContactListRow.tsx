@@ -6,7 +6,10 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {getCacheableAuthIDToken} from '../../auth';
@@ -14,7 +17,12 @@ import type {ReusableActionSheet} from '../../common/controls';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
 import {ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
@@ -33,6 +41,7 @@ import {isRecord} from '../../common/values';
 export const DELETE_BUTTON_WIDTH = 70;
 /** Every row has this height, separator included, so the list can place rows without measuring. */
 export const CONTACT_ROW_HEIGHT = 65;
+const DELETE_ACTIONS = [{name: 'delete', label: 'Delete'}];
 /** The pause before a row asks the host about its person, so a quick scroll asks for few rows. */
 const STATUS_QUERY_DELAY_MS = 100;
 
@@ -52,6 +61,8 @@ export interface ContactListRowProps {
 interface State {
   deleted: boolean;
   width: number;
+  /** A swipe uncovered the delete button: only then can the keyboard and readers reach it. */
+  deleteShown: boolean;
 }
 
 /** The test IDs of a row, built from its display name and its secondary text. */
@@ -67,7 +78,7 @@ export function contactRowTestIDs(routeName: string, displayName: string, second
 
 /** One contact of the home list: who it is, whether the person has an account, and a swipe to delete. */
 export class ContactListRow extends ClosableComponent<ContactListRowProps, State> {
-  state: State = {deleted: false, width: 0};
+  state: State = {deleted: false, width: 0, deleteShown: false};
 
   /** The invite address of the last query that found no account. */
   private inviteURL: string | undefined;
@@ -92,7 +103,8 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
       getName(next.contact).displayName !== getName(this.props.contact).displayName ||
       next.contact.secondaryText !== this.props.contact.secondaryText ||
       nextState.deleted !== this.state.deleted ||
-      nextState.width !== this.state.width
+      nextState.width !== this.state.width ||
+      nextState.deleteShown !== this.state.deleteShown
     );
   }
 
@@ -223,6 +235,20 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
     }
   };
 
+  private readonly _scroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const deleteShown = event.nativeEvent.contentOffset.x > 0;
+    if (deleteShown !== this.state.deleteShown) {
+      this.setState({deleteShown});
+    }
+  };
+
+  /** Readers offer the delete as an action of the row, since they do not swipe. */
+  private readonly _accessibilityAction = (event: AccessibilityActionEvent): void => {
+    if (event.nativeEvent.actionName === 'delete') {
+      this._delete();
+    }
+  };
+
   private _renderStatus(ids: ReturnType<typeof contactRowTestIDs>) {
     switch (this.props.status) {
       case tarskStatusState.WAITING_QUERY:
@@ -254,7 +280,7 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
     const name = getName(contact);
     const secondaryText = contact.secondaryText ?? '';
     const ids = contactRowTestIDs(routeName, name.displayName, secondaryText);
-    const {width} = this.state;
+    const {width, deleteShown} = this.state;
     return (
       <View style={styles.frame} onLayout={this._layout}>
         <ScrollView
@@ -263,11 +289,15 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
           bounces={false}
-          overScrollMode="never">
+          overScrollMode="never"
+          scrollEventThrottle={100}
+          onScroll={this._scroll}>
           <TouchableOpacity
             style={[styles.row, width > 0 && {width}]}
             onPress={this._press}
-            {...getAccessibilityAttributes(ids.row)}>
+            accessibilityActions={DELETE_ACTIONS}
+            onAccessibilityAction={this._accessibilityAction}
+            {...getControlAttributes(ids.row)}>
             <ContactAvatar name={name} thumbnailPath={thumbnailPath} portrait={contact.portrait} />
             <View style={styles.names}>
               <Text style={[styles.name, tarskStyles.tarskLabelColor]} numberOfLines={1}>
@@ -287,7 +317,9 @@ export class ContactListRow extends ClosableComponent<ContactListRowProps, State
           <TouchableOpacity
             style={styles.delete}
             onPress={this._delete}
-            {...getAccessibilityAttributes(ids.delete)}>
+            focusable={deleteShown}
+            aria-hidden={!deleteShown}
+            {...getControlAttributes(ids.delete)}>
             <Text style={styles.deleteText}>DELETE</Text>
           </TouchableOpacity>
         </ScrollView>

@@ -3,7 +3,7 @@ import {Image, TouchableOpacity} from 'react-native';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {debounce} from '../../common/debounce';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getAsset, lazyStyles} from '../../common/theme';
 import {addHostListener} from '../../host';
 
@@ -17,7 +17,10 @@ interface Props {
 function CloseHeaderButton({testID, onPress}: {testID: string; onPress: () => void}) {
   const press = useMemo(() => debounce(onPress), [onPress]);
   return (
-    <TouchableOpacity style={styles.button} onPress={press} {...getAccessibilityAttributes(testID)}>
+    <TouchableOpacity
+      style={styles.button}
+      onPress={press}
+      {...getControlAttributes(testID, 'Close')}>
       <Image source={getAsset('NavbarClose')} style={styles.image} />
     </TouchableOpacity>
   );
@@ -53,6 +56,7 @@ export abstract class ContactModalScreen<P extends Props, S> extends ScreenBase<
 }
 
 const styles = lazyStyles(() => ({
-  button: {paddingHorizontal: 12, paddingVertical: 8},
+  // A 44-point touch area around the 24-point image, drawn where it was.
+  button: {paddingHorizontal: 12, paddingVertical: 10, marginVertical: -2},
   image: {width: 24, height: 24},
 }));

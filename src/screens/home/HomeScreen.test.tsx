@@ -50,6 +50,17 @@ async function showHome({loading = false} = {}) {
 }
 
 /** The row buttons of the list, top to bottom. */
+/** Swipes a row far enough to uncover its delete button, which until then no one can reach. */
+function uncoverDelete(deleteID: string) {
+  expect(screen.queryByTestId(deleteID)).toBeNull();
+  let swiped = screen.getByTestId(deleteID, {includeHiddenElements: true}).parent;
+  while (swiped && swiped.props.horizontal !== true) {
+    swiped = swiped.parent;
+  }
+  fireEvent.scroll(swiped!, {nativeEvent: {contentOffset: {x: 70, y: 0}}});
+  return screen.getByTestId(deleteID);
+}
+
 const rowNames = () =>
   within(screen.getByTestId(IDS.contactList))
     .queryAllByTestId(/^HomeScreen_.*_btn$/)
@@ -285,13 +296,13 @@ describe('a row', () => {
   it('deletes a split row by its base id and address, an unsplit one by its whole id', async () => {
     host().setAddressBook([...host().state.addressBook, {...TWO_ACCOUNTS, recordID: '3.00'}]);
     await showHome();
-    fireEvent.press(screen.getByTestId(row('Gil Dunn', 'SOUTH.EXAMPLE').delete));
+    fireEvent.press(uncoverDelete(row('Gil Dunn', 'SOUTH.EXAMPLE').delete));
     await settle();
     await waitFor(() =>
       expect(screen.queryByTestId(row('Gil Dunn', 'SOUTH.EXAMPLE').row)).toBeNull(),
     );
     laterPress();
-    fireEvent.press(screen.getByTestId(row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').delete));
+    fireEvent.press(uncoverDelete(row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').delete));
     await settle();
     expect(callsOf('deleteContact')).toEqual([
       ['3.00', 'gil@south.example'],

@@ -31,8 +31,14 @@ import {log, logError} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
 import type {HomeStackParamList, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
+import {
+  type AssetName,
   getAsset,
   getColor,
   getFontWeight,
@@ -40,7 +46,6 @@ import {
   ListSeparator,
   ScreenBackground,
   tarskStyles,
-  type AssetName,
 } from '../../common/theme';
 import {
   addHostListener,
@@ -194,7 +199,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
         <TouchableOpacity
           style={styles.headerButton}
           onPress={this._showAddContactSheet}
-          {...getAccessibilityAttributes(HOME_TEST_IDS.addContactHeader)}>
+          {...getControlAttributes(HOME_TEST_IDS.addContactHeader, 'Add Contact')}>
           <Image source={getAsset('Add')} style={styles.headerImage} />
         </TouchableOpacity>
       ),
@@ -471,7 +476,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
       <TouchableOpacity
         style={styles.sessionRow}
         onPress={onPress}
-        {...getAccessibilityAttributes(getTestID(ROUTE, label, testIDTypes.button))}>
+        {...getControlAttributes(getTestID(ROUTE, label, testIDTypes.button))}>
         <Image source={getAsset(icon)} style={styles.sessionIcon} />
         <Text style={[styles.sessionLabel, tarskStyles.tarskLabelColor]}>{label}</Text>
         {busy ? (
@@ -581,7 +586,8 @@ function ListHeaderSpacer() {
 }
 
 const styles = lazyStyles(() => ({
-  headerButton: {paddingHorizontal: 12, paddingVertical: 8},
+  // A 44-point touch area around the 24-point image, drawn where it was.
+  headerButton: {paddingHorizontal: 12, paddingVertical: 10, marginVertical: -2},
   headerImage: {width: 24, height: 24},
   sheet: {flex: 1, overflow: 'hidden'},
   sessionRow: {height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16},

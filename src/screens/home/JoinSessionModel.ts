@@ -52,3 +52,17 @@ export function parseLastUsedConnectCode(
   }
   return {qcc, usable: typeof expiration === 'number' && expiration * 1000 > nowMs};
 }
+
+/** Where the Android Back button leaves the join screen for. */
+export type JoinBackTarget = 'previous' | 'home' | 'getStarted';
+
+/**
+ * A signed-in person goes back to where the screen was opened from, which is home unless the
+ * screen was all there was (or sat on the signed-out welcome); nobody signed in goes to the welcome.
+ */
+export function joinBackTarget(signedIn: boolean, routeBelow: string | undefined): JoinBackTarget {
+  if (!signedIn) {
+    return 'getStarted';
+  }
+  return routeBelow === undefined || routeBelow === 'GetStartedScreen' ? 'home' : 'previous';
+}

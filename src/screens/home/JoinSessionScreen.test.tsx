@@ -3,7 +3,11 @@ import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
-import type {InvitedSessionStatus, JoinSessionScreenParams} from '../../common/routes';
+import type {
+  InvitedSessionStatus,
+  JoinSessionScreenParams,
+  RootRouteName,
+} from '../../common/routes';
 import {getClearButtonTestID} from '../../common/controls';
 import {installBrand, type ConfigurableBrand} from '../../common/theme';
 import {
@@ -24,9 +28,17 @@ const argsOf = (method: string) =>
     .map(call => call.args);
 const settle = () => act(() => new Promise(resolve => setImmediate(resolve)));
 
-async function showJoinScreen(params?: JoinSessionScreenParams) {
-  const stack = renderScreenStack({JoinSessionScreen, JoinSessionConfig}, 'GetStartedScreen');
-  await screen.findByTestId('GetStartedScreen_placeholder_vw');
+/** The join screen opened over the given routes (the first is where the app started). */
+async function showJoinScreen(
+  params?: JoinSessionScreenParams,
+  below: [RootRouteName, ...RootRouteName[]] = ['GetStartedScreen'],
+) {
+  const [first, ...rest] = below;
+  const stack = renderScreenStack({JoinSessionScreen, JoinSessionConfig}, first);
+  await screen.findByTestId(`${first}_placeholder_vw`);
+  for (const name of rest) {
+    act(() => stack.navigation.navigate(name as never));
+  }
   act(() => stack.navigation.navigate('JoinSessionScreen', params));
   await screen.findByTestId(IDS.joinSession);
   await settle();
@@ -169,17 +181,39 @@ describe('joining by connect code', () => {
     });
   });
 
-  it('goes to the get-started screen on the Android back button', async () => {
-    const back = followBackButton();
-    const stack = await showJoinScreen();
-    let leftTheApp = true;
-    act(() => {
-      leftTheApp = back.pressBack();
-    });
-    expect(leftTheApp).toBe(false);
-    await settle();
-    expect(stack.routeNames()).toEqual(['GetStartedScreen']);
-  });
+  it.each<[string, boolean, [RootRouteName, ...RootRouteName[]], RootRouteName[]]>([
+    [
+      'nobody signed in, opened from the welcome',
+      false,
+      ['GetStartedScreen'],
+      ['GetStartedScreen'],
+    ],
+    ['signed in, opened from home', true, ['HomeScreen'], ['HomeScreen']],
+    [
+      'signed in, opened above a summary',
+      true,
+      ['HomeScreen', 'CallSessionSummaryScreen'],
+      ['HomeScreen', 'CallSessionSummaryScreen'],
+    ],
+    // A link's permission screens leave the signed-out welcome below: a signed-in person goes home.
+    ['signed in, above the welcome', true, ['GetStartedScreen'], ['HomeScreen']],
+  ])(
+    'the Android back button, %s, leaves for the route below',
+    async (_how, signedIn, below, expected) => {
+      if (signedIn) {
+        signIn();
+      }
+      const back = followBackButton();
+      const stack = await showJoinScreen(undefined, below);
+      let leftTheApp = true;
+      act(() => {
+        leftTheApp = back.pressBack();
+      });
+      expect(leftTheApp).toBe(false);
+      await settle();
+      expect(stack.routeNames()).toEqual(expected);
+    },
+  );
 });
 
 describe('the display name', () => {

@@ -1,3 +1,4 @@
+import {createRef} from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -21,16 +22,22 @@ import {
 } from '../../common/preferences';
 import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
+import {
+  type BrandTextPart,
   configurableBrand,
   getAsset,
   getColor,
   getFontWeight,
   lazyStyles,
   ScreenBackground,
+  touchArea,
   usesConfigurableBrand,
-  type BrandTextPart,
 } from '../../common/theme';
 import {CallInitNative, ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
@@ -43,6 +50,7 @@ import {
   DisplayNameCheck,
   formatCode,
   isValidCode,
+  joinBackTarget,
   parseLastUsedConnectCode,
   plainCode,
 } from './JoinSessionModel';
@@ -88,6 +96,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   /** Counts lookups; a lookup whose number is no longer current was cancelled. */
   private lookup = 0;
   private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
+  private readonly displayNameField = createRef<TarskTextInput>();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -120,18 +129,34 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   protected onFocusAttach(): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       this.removeListenersOnBlur();
-      this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+      this._leaveByBackButton();
       return true;
     });
     this.whileFocused(() => subscription.remove());
+  }
+
+  private _leaveByBackButton(): void {
+    const {navigation} = this.props;
+    const {routes, index} = navigation.getState();
+    switch (joinBackTarget(isAuthenticatedUser(), routes[index - 1]?.name)) {
+      case 'previous':
+        navigation.goBack();
+        return;
+      case 'home':
+        navigation.dispatch(CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}));
+        return;
+      case 'getStarted':
+        navigation.navigate('GetStartedScreen', undefined, {pop: true});
+    }
   }
 
   setHeaderButton(): void {
     this.props.navigation.setOptions({
       headerRight: () => (
         <TouchableOpacity
+          style={styles.close}
           onPress={this._close}
-          {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.navbarClose)}>
+          {...getControlAttributes(JOIN_SESSION_TEST_IDS.navbarClose, 'Close')}>
           <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
         </TouchableOpacity>
       ),
@@ -335,6 +360,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             <Text
               key={index}
               style={{color: linkColor}}
+              accessibilityRole="link"
               onPress={() => this._openFooterLink(part.hyperlink ?? '')}>
               {` ${part.content}`}
             </Text>
@@ -372,6 +398,11 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             value={qcc === undefined ? this.state.formattedCodeInput : formatCode(qcc)}
             locked={qcc !== undefined}
             clearButton={qcc === undefined}
+            returnKeyType={isAuthenticatedUser() ? 'go' : 'next'}
+            submitBehavior={isAuthenticatedUser() ? 'blurAndSubmit' : 'submit'}
+            onSubmitEditing={() =>
+              isAuthenticatedUser() ? this._joinSession() : this.displayNameField.current?.focus()
+            }
             onChangeText={this._changeCode}
             onClearButtonPress={this._clearCode}
           />
@@ -387,7 +418,10 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
           ) : null}
           {isAuthenticatedUser() ? null : (
             <TarskTextInput
+              ref={this.displayNameField}
               testID={JOIN_SESSION_TEST_IDS.displayName}
+              returnKeyType="go"
+              onSubmitEditing={this._joinSession}
               label="Display Name"
               keyboardType="default"
               autoCorrect={false}
@@ -406,7 +440,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             disabled={invalidInvitation}
             buttonStyle={[styles.joinButton, invalidInvitation && styles.disabledButton]}
             onPress={this._joinSession}
-            {...getAccessibilityAttributes(JOIN_SESSION_TEST_IDS.joinSession)}
+            {...getControlAttributes(JOIN_SESSION_TEST_IDS.joinSession)}
           />
           {this._renderFooter()}
         </ScrollView>
@@ -416,6 +450,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 }
 
 const styles = lazyStyles(() => ({
+  close: touchArea({width: 24, height: 24}),
   closeImage: {width: 24, height: 24},
   sheet: {
     flex: 1,

@@ -104,7 +104,8 @@ describe('the company directory', () => {
     expect(screen.getByTestId(IDS.cancelSearch)).toHaveTextContent('Cancel');
     fireEvent.press(screen.getByTestId(IDS.cancelSearch));
     expect(directoryNames()).toHaveLength(4);
-    expect(screen.getByTestId(IDS.cancelSearch)).toHaveTextContent('');
+    // No empty button is left behind to take the focus.
+    expect(screen.queryByTestId(IDS.cancelSearch)).toBeNull();
   });
 
   it('lists people whose record ids are names of built-in members', async () => {

@@ -142,6 +142,8 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
           autoCorrect={false}
           autoCapitalize="none"
           inputStyle={styles.centred}
+          returnKeyType="go"
+          onSubmitEditing={this._continuePress}
         />
         <TarskButton
           label="Continue"

@@ -1,3 +1,4 @@
+import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {noConnectionAlert} from '../../common/connectivity';
@@ -37,6 +38,8 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     extraSpace: 0,
     scrollEnabled: false,
   };
+
+  private readonly passwordField = createRef<TarskTextInput>();
 
   protected onFocusAttach(): void {
     const shown = Keyboard.addListener('keyboardDidShow', event =>
@@ -132,8 +135,12 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           keyboardType="numeric"
           boldInput
           autoCorrect={false}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => this.passwordField.current?.focus()}
         />
         <TarskTextInput
+          ref={this.passwordField}
           testID={getTestID(ROUTE, 'password', testIDTypes.input)}
           label="New Password"
           value={this.state.newPassword}
@@ -142,6 +149,8 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           autoCorrect={false}
           autoCapitalize="none"
           renderShowHidePasswordButton
+          returnKeyType="go"
+          onSubmitEditing={this._continuePress}
         />
         <TarskButton
           label="Continue"

@@ -1,5 +1,5 @@
 import {Text, TouchableOpacity} from 'react-native';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles} from '../../common/theme';
 
 /** The text button "Save" at the right of a settings form's header. */
@@ -8,13 +8,14 @@ export function HeaderSaveButton({routeName, onPress}: {routeName: string; onPre
     <TouchableOpacity
       onPress={onPress}
       style={styles.button}
-      {...getAccessibilityAttributes(getTestID(routeName, 'save', testIDTypes.button))}>
+      {...getControlAttributes(getTestID(routeName, 'save', testIDTypes.button))}>
       <Text style={styles.label}>Save</Text>
     </TouchableOpacity>
   );
 }
 
 const styles = lazyStyles(() => ({
-  button: {paddingHorizontal: 16, paddingVertical: 8},
+  // A touch area of a finger's height; the label stays where it was.
+  button: {paddingHorizontal: 16, paddingVertical: 12, marginVertical: -4},
   label: {fontSize: 17, fontWeight: getFontWeight('600'), color: getColor('LightTextColor')},
 }));

@@ -3,7 +3,7 @@ import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {ClosableComponent} from '../../common/ClosableComponent';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
 import {addHostListener, CallInitNative, PermissionNative, type Remover} from '../../host';
 import {platform} from '../../platform';
@@ -34,8 +34,8 @@ function SessionModeRow({mode, label, testID, selected, recommended, onPress}: R
     <TouchableOpacity
       style={[settingsRowStyles.row, recommended && styles.recommendedRow]}
       onPress={press}
-      {...getAccessibilityAttributes(testID)}
-      accessibilityState={{selected}}>
+      {...getControlAttributes(testID, undefined, 'radio')}
+      accessibilityState={{selected, checked: selected}}>
       <View style={styles.labels}>
         <Text style={settingsRowStyles.label}>{label}</Text>
         {recommended ? <Text style={styles.recommended}>Recommended for your device</Text> : null}

@@ -97,6 +97,7 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
               <ListSeparator />
               <TarskTextInput
                 testID={getTestID(ROUTE, `password${position}`, testIDTypes.input)}
+                accessibleName={title}
                 value={this.state[key]}
                 onChangeText={text => this.setState({[key]: text} as Pick<State, typeof key>)}
                 renderShowHidePasswordButton

@@ -1,17 +1,25 @@
 import {Fragment} from 'react';
-import {ScrollView, Switch, Text, TextInput, TouchableOpacity, View} from 'react-native';
+import {ScrollView, Text, TextInput, TouchableOpacity, View} from 'react-native';
+import {TarskSwitch} from '../../common/controls';
 import {developerOptionsStore, type DeveloperOption, type DeveloperOptions} from '../../auth';
 import {isAuthenticatedUser} from '../../common/globals';
 import {logError} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {
   getColor,
   getFontWeight,
   lazyStyles,
   ListSeparator,
+  MIN_TOUCH_SIZE,
   ScreenBackground,
   tarskStyles,
+  touchArea,
 } from '../../common/theme';
 import {platform} from '../../platform';
 import {
@@ -96,11 +104,12 @@ export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
     const kind = optionKind(option);
     if (kind === 'boolean') {
       return (
-        <Switch
+        <TarskSwitch
           value={option.value === true}
           disabled={locked}
           onValueChange={change}
-          {...getAccessibilityAttributes(testID)}
+          testID={testID}
+          label={key}
         />
       );
     }
@@ -118,7 +127,7 @@ export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
         keyboardType={kind === 'number' ? 'numeric' : 'default'}
         onChangeText={change}
         style={[styles.field, !editable && styles.locked]}
-        {...getAccessibilityAttributes(testID)}
+        {...getAccessibilityAttributes(testID, key)}
       />
     );
   }
@@ -131,16 +140,18 @@ export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
         <ScrollView style={[tarskStyles.tarskSettingsContainer, styles.container]}>
           <View style={styles.topRow}>
             <View style={styles.master}>
-              <Switch
+              <TarskSwitch
                 value={enabled}
                 onValueChange={this._toggleEnabled}
-                {...getAccessibilityAttributes(getTestID(ROUTE, 'enabled', testIDTypes.input))}
+                testID={getTestID(ROUTE, 'enabled', testIDTypes.input)}
+                label="Enable Developer Options"
               />
               <Text style={styles.text}> Enable Developer Options</Text>
             </View>
             <TouchableOpacity
               onPress={this._reset}
-              {...getAccessibilityAttributes(getTestID(ROUTE, 'reset', testIDTypes.button))}>
+              style={styles.resetTouchArea}
+              {...getControlAttributes(getTestID(ROUTE, 'reset', testIDTypes.button))}>
               <Text style={[styles.reset, !enabled && styles.paler]}>Reset Options</Text>
             </TouchableOpacity>
           </View>
@@ -181,6 +192,7 @@ const styles = lazyStyles(() => ({
   bold: {fontWeight: getFontWeight('bold')},
   reset: {fontSize: 15, color: getColor('SettingsButtonBlue')},
   paler: {opacity: 0.4},
+  resetTouchArea: touchArea({height: 18}),
   sectionHeader: {paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8},
   description: {fontSize: 13, color: getColor('SettingsStaticText'), marginTop: 2},
   option: {
@@ -193,7 +205,7 @@ const styles = lazyStyles(() => ({
     alignSelf: 'stretch',
     marginTop: 6,
     paddingHorizontal: 8,
-    minHeight: 36,
+    minHeight: MIN_TOUCH_SIZE,
     fontSize: 15,
     borderWidth: 1,
     borderColor: getColor('SeparatorColor'),

@@ -15,7 +15,7 @@ import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
@@ -291,6 +291,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
         <Text style={styles.rowTitle}>{title}</Text>
         <TarskTextInput
           testID={testID(name, testIDTypes.input)}
+          accessibleName={title}
           value={value}
           locked={onChangeText === undefined}
           onChangeText={onChangeText}
@@ -312,7 +313,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
       <TouchableOpacity
         style={styles.textButton}
         onPress={onPress}
-        {...getAccessibilityAttributes(testID(name, testIDTypes.button))}>
+        {...getControlAttributes(testID(name, testIDTypes.button))}>
         <Text style={[styles.textButtonLabel, color === 'destructive' ? styles.red : styles.blue]}>
           {label}
         </Text>

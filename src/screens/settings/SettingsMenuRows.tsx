@@ -2,7 +2,7 @@ import {Fragment, useMemo} from 'react';
 import {Image, Text, TouchableOpacity} from 'react-native';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
 import {platform} from '../../platform';
 import type {RowDestination, SettingsMenuRowEntry} from './SettingsMenuModel';
@@ -41,7 +41,7 @@ export function SettingsMenuRow({label, testID, destination, navigation}: RowPro
     [url, route, navigation],
   );
   return (
-    <TouchableOpacity style={styles.row} onPress={press} {...getAccessibilityAttributes(testID)}>
+    <TouchableOpacity style={styles.row} onPress={press} {...getControlAttributes(testID)}>
       <Text style={styles.label}>{label}</Text>
       {route === undefined ? null : (
         <Image

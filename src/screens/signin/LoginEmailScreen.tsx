@@ -116,6 +116,8 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
             autoCapitalize="none"
             textContentType="username"
             autoComplete="username"
+            returnKeyType="go"
+            onSubmitEditing={this._continue}
           />
           <TarskButton
             label="Continue"

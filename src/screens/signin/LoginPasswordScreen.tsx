@@ -10,8 +10,13 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
+import {getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   completeSignIn,
@@ -147,6 +152,8 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
             autoCapitalize="none"
             textContentType="password"
             autoComplete="password"
+            returnKeyType="go"
+            onSubmitEditing={this._logInPress}
           />
           <TarskButton
             label="Log In"
@@ -156,8 +163,13 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
             {...getAccessibilityAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}
           />
           <TouchableOpacity
+            style={styles.linkTouchArea}
             onPress={this._forgotPassword}
-            {...getAccessibilityAttributes(getTestID(ROUTE, 'forgotPassword', testIDTypes.button))}>
+            {...getControlAttributes(
+              getTestID(ROUTE, 'forgotPassword', testIDTypes.button),
+              undefined,
+              'link',
+            )}>
             <Text style={[tarskStyles.tarskMainColor, styles.link]}>Forgot Password?</Text>
           </TouchableOpacity>
         </View>
@@ -177,4 +189,5 @@ const styles = lazyStyles(() => ({
   },
   button: {marginTop: 32},
   link: {fontSize: 16, textAlign: 'center', paddingVertical: 8},
+  linkTouchArea: touchArea({height: 35}),
 }));

@@ -5,7 +5,7 @@ import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getColor, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
 import {chooseLoginOption, selectorRows, type SelectorRow} from './LoginSelectorModel';
 
@@ -44,9 +44,7 @@ export class LoginSelectorScreen extends ScreenBase<Props> {
               <TouchableOpacity
                 style={styles.row}
                 onPress={() => this._select(row.index)}
-                {...getAccessibilityAttributes(
-                  getTestID(ROUTE, row.elementName, testIDTypes.button),
-                )}>
+                {...getControlAttributes(getTestID(ROUTE, row.elementName, testIDTypes.button))}>
                 <Text style={styles.rowText}>{row.text}</Text>
                 <Image source={getAsset('Chevron')} />
               </TouchableOpacity>

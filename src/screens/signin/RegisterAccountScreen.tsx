@@ -242,11 +242,14 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
           checked={checked}
           error={this.state.marks[name]}
           onPress={onToggle}
-          {...getAccessibilityAttributes(buttonID(name))}
+          {...getAccessibilityAttributes(buttonID(name), `I accept the ${link}`)}
         />
         <Text style={[tarskStyles.tarskLabelColor, styles.acceptText]}>
           I accept the{' '}
-          <Text style={[tarskStyles.tarskLinkText, styles.link]} onPress={onLink}>
+          <Text
+            style={[tarskStyles.tarskLinkText, styles.link]}
+            accessibilityRole="link"
+            onPress={onLink}>
             {link}
           </Text>
           .
@@ -272,7 +275,12 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
           value={this.state.emailInput}
           onChangeText={emailInput => this.setState({emailInput})}
           onFocus={() => this._trim('emailInput')}
-          onSubmitEditing={() => this._check('emailInput')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            this._check('emailInput');
+            this.fields.passwordInput.current?.focus();
+          }}
           error={marks.email}
           keyboardType="email-address"
           autoCorrect={false}
@@ -285,7 +293,12 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
           label="Password"
           value={this.state.passwordInput}
           onChangeText={passwordInput => this.setState({passwordInput})}
-          onSubmitEditing={() => this._check('passwordInput')}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            this._check('passwordInput');
+            this.fields.firstNameInput.current?.focus();
+          }}
           error={marks.password}
           renderShowHidePasswordButton
           autoCorrect={false}
@@ -302,7 +315,12 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
             value={this.state.firstNameInput}
             onChangeText={firstNameInput => this.setState({firstNameInput})}
             onFocus={() => this._trim('firstNameInput')}
-            onSubmitEditing={() => this._check('firstNameInput')}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              this._check('firstNameInput');
+              this.fields.lastNameInput.current?.focus();
+            }}
             error={marks.firstName}
             autoCorrect={false}
             containerStyle={styles.name}

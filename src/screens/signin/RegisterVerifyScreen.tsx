@@ -12,7 +12,12 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {
+  getAccessibilityAttributes,
+  getControlAttributes,
+  getTestID,
+  testIDTypes,
+} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {
   completeSignIn,
@@ -241,11 +246,13 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
           keyboardType="numeric"
           boldInput
           autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={this._donePress}
           inputStyle={styles.centred}
         />
         <TouchableOpacity
           onPress={this._resendPress}
-          {...getAccessibilityAttributes(getTestID(ROUTE, 'resend', testIDTypes.button))}>
+          {...getControlAttributes(getTestID(ROUTE, 'resend', testIDTypes.button))}>
           <Text style={[tarskStyles.tarskMainColor, styles.link]}>Resend Confirmation Email</Text>
         </TouchableOpacity>
         <TarskButton

@@ -1,11 +1,12 @@
 import {
   Image,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import {getAsset, getColor, lazyStyles, tarskStyles} from '../../common/theme';
+import {getAsset, getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
 
 interface Props extends Omit<TouchableOpacityProps, 'style'> {
   error: boolean;
@@ -24,17 +25,23 @@ export function RoundCheckBox({error, checked = false, style, ...touchableProps}
     <TouchableOpacity
       accessibilityRole="checkbox"
       aria-checked={checked}
+      accessibilityState={{checked}}
       {...touchableProps}
-      style={[styles.box, look, style]}>
-      {checked ? <Image source={getAsset('CheckBoxMark')} style={styles.mark} /> : null}
+      style={[styles.touchArea, style]}>
+      <View style={[styles.box, look]}>
+        {checked ? <Image source={getAsset('CheckBoxMark')} style={styles.mark} /> : null}
+      </View>
     </TouchableOpacity>
   );
 }
 
+const BOX_SIZE = 32;
+
 const styles = lazyStyles(() => ({
+  touchArea: touchArea({width: BOX_SIZE, height: BOX_SIZE}),
   box: {
-    width: 32,
-    height: 32,
+    width: BOX_SIZE,
+    height: BOX_SIZE,
     borderRadius: 16,
     borderWidth: 1,
     alignItems: 'center',

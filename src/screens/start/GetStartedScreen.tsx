@@ -23,7 +23,7 @@ import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   configurableBrand,
   getAsset,
@@ -31,6 +31,7 @@ import {
   getFontWeight,
   lazyStyles,
   ScreenBackground,
+  touchArea,
   usesConfigurableBrand,
 } from '../../common/theme';
 import {CallInitNative} from '../../host';
@@ -207,12 +208,14 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
             <View style={styles.accountRow}>
               <TouchableOpacity
                 onPress={this._logIn}
-                testID={getTestID(ROUTE, 'login', testIDTypes.button)}>
+                style={styles.accountTouchArea}
+                {...getControlAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}>
                 <Text style={styles.accountText}>Log In</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 onPress={this._signUpPressed}
-                testID={getTestID(ROUTE, 'signup', testIDTypes.button)}>
+                style={styles.accountTouchArea}
+                {...getControlAttributes(getTestID(ROUTE, 'signup', testIDTypes.button))}>
                 <Text style={styles.accountText}>Sign Up</Text>
               </TouchableOpacity>
             </View>
@@ -238,6 +241,7 @@ const styles = lazyStyles(() => {
     demoButton: {backgroundColor: 'transparent', borderColor: demoColor},
     demoLabel: {color: demoColor},
     accountRow: {flexDirection: 'row', justifyContent: 'space-around', width: 260, marginTop: 16},
+    accountTouchArea: touchArea({height: 36}),
     accountText: {
       fontSize: 17,
       fontWeight: getFontWeight('bold'),

@@ -5,7 +5,7 @@ import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -13,6 +13,7 @@ import {
   lazyStyles,
   ScreenBackground,
   tarskStyles,
+  touchArea,
 } from '../../common/theme';
 import {platform} from '../../platform';
 
@@ -69,20 +70,20 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
             <Text style={styles.title}>No Internet Connection</Text>
             <Text style={styles.text}>Please check your connection and try again.</Text>
             <TouchableOpacity
-              style={styles.retryButton}
+              style={styles.retryTouchArea}
               onPress={this._retry}
-              {...getAccessibilityAttributes(
+              {...getControlAttributes(
                 getTestID(ROUTE, 'retryLoginNoNetwork', testIDTypes.button),
               )}>
-              <Text style={styles.retryLabel}>Try Again</Text>
+              <View style={styles.retryButton}>
+                <Text style={styles.retryLabel}>Try Again</Text>
+              </View>
             </TouchableOpacity>
           </View>
           <TouchableOpacity
             style={styles.logOut}
             onPress={this._confirmLogout}
-            {...getAccessibilityAttributes(
-              getTestID(ROUTE, 'logOutNoNetwork', testIDTypes.button),
-            )}>
+            {...getControlAttributes(getTestID(ROUTE, 'logOutNoNetwork', testIDTypes.button))}>
             <Text style={styles.logOutLabel}>Log Out</Text>
           </TouchableOpacity>
         </View>
@@ -104,6 +105,8 @@ const styles = lazyStyles(() => ({
     textAlign: 'center',
   },
   text: {fontSize: 16, color: getColor('DarkLabelColor'), textAlign: 'center', marginBottom: 32},
+  // The outlined button drawn as it was, in a touch area of a finger's height.
+  retryTouchArea: touchArea({height: 40}),
   retryButton: {
     width: 160,
     height: 40,

@@ -14,7 +14,7 @@ import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
 import type {PermissionScreenState, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   configurableBrand,
   getFontWeight,
@@ -246,7 +246,7 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
             <TouchableOpacity
               key={secondary.key}
               onPress={secondary.onPress}
-              testID={getTestID(ROUTE, secondary.key, testIDTypes.button)}>
+              {...getControlAttributes(getTestID(ROUTE, secondary.key, testIDTypes.button))}>
               <Text style={styles.secondaryLabel}>{secondary.label}</Text>
             </TouchableOpacity>
           ) : null}

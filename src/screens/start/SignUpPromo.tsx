@@ -4,7 +4,7 @@ import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
-import {getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
 import {platform} from '../../platform';
 
@@ -42,7 +42,7 @@ export function SignUpPromo({onSignUp}: Props) {
       <TouchableOpacity
         style={styles.close}
         onPress={close}
-        testID={getTestID(PROMO, 'close', testIDTypes.button)}>
+        {...getControlAttributes(getTestID(PROMO, 'close', testIDTypes.button), 'Close')}>
         <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
       </TouchableOpacity>
       <Image source={getAsset('TarskSignUpPromoLogo')} style={styles.logo} resizeMode="contain" />
@@ -97,7 +97,8 @@ const styles = lazyStyles(() => {
       paddingTop: 56,
     },
     contentImage: {borderTopLeftRadius: 16, borderTopRightRadius: 16},
-    close: {position: 'absolute', top: 16, right: 16, padding: 4},
+    // The icon 20 points in from the corner, in a 44-point touch area.
+    close: {position: 'absolute', top: 10, right: 10, padding: 10},
     closeImage: {width: 24, height: 24, tintColor: '#000000'},
     logo: {width: 200, height: 80, marginBottom: 24},
     title: {

@@ -1,0 +1,113 @@
+import type {Page} from '@playwright/test';
+import {expect, test} from './fixtures';
+import {Device} from './pages/Device';
+import {GetStarted} from './pages/GetStarted';
+import {HomeContacts} from './pages/HomeContacts';
+import {LoginEmail} from './pages/LoginEmail';
+import {LoginPassword} from './pages/LoginPassword';
+import {
+  auditControls,
+  hasControlRole,
+  isHiddenFocusStop,
+  isSmallTouchArea,
+  shownControls,
+  type Control,
+} from './steps/accessibility';
+import {openHomeAsPat} from './steps/home';
+import {ROUTE_VISITS, visitName} from './steps/routes';
+import {SCREEN_SIZES} from './steps/screenSizes';
+import {PAT} from './steps/signIn';
+
+const describe = (control: Control) =>
+  `${control.testID || '(no test ID)'} ${control.role} "${control.name}" ` +
+  `${Math.round(control.width)}×${Math.round(control.height)}`;
+
+// The two ends of the sizes a person uses: the smallest phone and the tablet.
+const SIZES = SCREEN_SIZES.filter(size => size.name !== 'phone');
+
+for (const size of SIZES) {
+  test.describe(`on a ${size.name}`, () => {
+    test.use({viewport: {width: size.width, height: size.height}});
+    for (const os of ['android', 'ios'] as const) {
+      for (const visit of ROUTE_VISITS) {
+        if (visit.sheetOn === os) {
+          continue;
+        }
+        test(`${os}: every control of ${visitName(visit)} has its role, name and reach`, async ({
+          page,
+        }) => {
+          await visit.reach(new Device(page), os);
+          const controls = await auditControls(page);
+          const shown = shownControls(controls);
+          expect(shown.filter(c => !hasControlRole(c)).map(describe), 'without a role').toEqual([]);
+          // On Android the name is the test ID that the host's automation reads.
+          if (os === 'ios') {
+            expect(shown.filter(c => c.name === '').map(describe), 'without a name').toEqual([]);
+            expect(
+              shown.filter(c => c.field && c.name === c.testID).map(describe),
+              'fields named by their test ID',
+            ).toEqual([]);
+          }
+          expect(shown.filter(isSmallTouchArea).map(describe), 'under 44×44').toEqual([]);
+          // Known and open: in the browser the summary stays in the focus order under the rating.
+          const under = visit.route === 'TarskRating' ? /^CallSessionSummaryScreen_/ : /^$/;
+          expect(
+            controls.filter(c => isHiddenFocusStop(c) && !under.test(c.testID)).map(describe),
+            'hidden focus stops',
+          ).toEqual([]);
+        });
+      }
+    }
+  });
+}
+
+/** The test ID of the control the keyboard's focus is on. */
+function focusedTestID(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+}
+
+test.describe('with the keyboard alone', () => {
+  test('Tab on home goes through what is drawn, top to bottom, then the tab bar', async ({
+    page,
+  }) => {
+    const home = await openHomeAsPat(page);
+    await expect(home.startSession).toBeVisible();
+    const stops: string[] = [];
+    for (let presses = 0; presses < 30 && !stops.includes('SettingsMenuScreen'); presses++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedTestID(page));
+    }
+    const rows = stops.filter(id => /^HomeScreen_.*-[A-Z.-]+_btn$/.test(id));
+    expect(stops.slice(0, 4)).toEqual([
+      'HomeScreen_addContactHeader_btn',
+      'HomeScreen_closeSFAModeBanner_btn',
+      'HomeScreen_Start Session_btn',
+      'HomeScreen_Join Session_btn',
+    ]);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(stops.slice(4 + rows.length)).toEqual([
+      'ContactsScreen',
+      'RecentSessionsScreen',
+      'SettingsMenuScreen',
+    ]);
+    expect(stops.filter(id => id.endsWith('-delete_btn'))).toEqual([]);
+  });
+
+  test('Return moves through the sign-in form and signs in', async ({page}) => {
+    const device = new Device(page);
+    await device.launch({props: {initialRoute: 'GetStartedScreen'}});
+    await new GetStarted(page).logIn.click();
+    const email = new LoginEmail(page).email;
+    await email.click();
+    await page.keyboard.type(PAT);
+    await page.keyboard.press('Enter');
+    const password = new LoginPassword(page).password;
+    await expect(password).toBeVisible();
+    await password.click();
+    await page.keyboard.type('Tarsk-Passw0rd!');
+    await page.keyboard.press('Enter');
+    await expect(new HomeContacts(page).startSession).toBeVisible();
+  });
+});
