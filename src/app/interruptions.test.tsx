@@ -288,8 +288,8 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
       tokenRoute: '/userpool/',
       isRefresh: (request: HttpRequest) =>
         String(request.body ?? '').includes('REFRESH_TOKEN_AUTH'),
-      // Ten minutes before the end of the hour its tokens live: the facade refreshes them.
-      nearExpiry: 3100,
+      // Within the last ten minutes of its ID token: the facade refreshes it.
+      secondsLeft: 500,
     },
     'the hosted identity service': {
       email: 'ria@hosted.example',
@@ -297,7 +297,7 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
       isRefresh: (request: HttpRequest) =>
         (request.json as {grant_type?: unknown} | undefined)?.grant_type === 'refresh_token',
       // The provider refreshes only in the last five minutes.
-      nearExpiry: 3400,
+      secondsLeft: 200,
     },
   };
   type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
@@ -319,8 +319,11 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     };
-    const startedAt = Date.now();
-    installClock(() => startedAt + account.nearExpiry * 1000);
+    // The device's clock near the ID token's own expiry on the clock of the service that issued it.
+    const {expiresAt, clockDrift = 0} =
+      await GLOBALS.tarskAuthenticationInstance.getCurrentUserSession();
+    const deviceNow = expiresAt + clockDrift - account.secondsLeft;
+    installClock(() => deviceNow * 1000);
   }
 
   /** What the device holds of a sign-in: its secure entries with tokens, and the plain flags. */
