@@ -19,7 +19,11 @@ import {
   TarskAuthentication,
 } from '../auth';
 import {SIGNED_OUT_MESSAGE} from '../auth/signInGeneration';
-import {FIXTURE_PASSWORD} from '../../simulator/services/accounts';
+import {
+  APP_CLIENT_ID,
+  FIXTURE_PASSWORD,
+  HOSTED_IDENTITY_CLIENT_ID,
+} from '../../simulator/services/accounts';
 import {callsOf} from '../../simulator/testing/env';
 import type {HttpRequest} from '../platform';
 import {USER_POOL_STORAGE_KEY, UserPoolStorage} from '../auth/cognito/userPoolStorage';
@@ -285,27 +289,53 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
   const ACCOUNTS = {
     'the user pool': {
       email: 'pat@example.com',
+      service: 'userpool',
+      clientId: APP_CLIENT_ID,
       tokenRoute: '/userpool/',
       isRefresh: (request: HttpRequest) =>
         String(request.body ?? '').includes('REFRESH_TOKEN_AUTH'),
-      // Ten minutes before the end of the hour its tokens live: the facade refreshes them.
-      nearExpiry: 3100,
+      refreshTokenOf: (request: HttpRequest) =>
+        (JSON.parse(String(request.body)) as {AuthParameters: {REFRESH_TOKEN: string}})
+          .AuthParameters.REFRESH_TOKEN,
+      storedRefreshToken: () =>
+        Object.entries(secureRecord(USER_POOL_STORAGE_KEY)).find(([key]) =>
+          key.endsWith('.refreshToken'),
+        )?.[1],
+      // Within the last ten minutes of its ID token: the facade refreshes it.
+      secondsLeft: 500,
     },
     'the hosted identity service': {
       email: 'ria@hosted.example',
+      service: 'hosted-identity',
+      clientId: HOSTED_IDENTITY_CLIENT_ID,
       tokenRoute: '/hosted-identity/oauth/token',
       isRefresh: (request: HttpRequest) =>
         (request.json as {grant_type?: unknown} | undefined)?.grant_type === 'refresh_token',
+      refreshTokenOf: (request: HttpRequest) =>
+        (request.json as {refresh_token: string}).refresh_token,
+      storedRefreshToken: () => secureRecord('Auth0Token').refreshToken,
       // The provider refreshes only in the last five minutes.
-      nearExpiry: 3400,
+      secondsLeft: 200,
     },
   };
   type Account = (typeof ACCOUNTS)[keyof typeof ACCOUNTS];
 
-  /** The refresh requests the services are sent from now on. */
-  function countRefreshes(account: Account): {sent: () => number} {
+  function secureRecord(key: string): Record<string, unknown> {
+    return JSON.parse(testEnv().platform.secureStore.entries.get(key) ?? '{}') as Record<
+      string,
+      unknown
+    >;
+  }
+
+  /** The refresh requests the services are sent from now on, and the refresh tokens they carry. */
+  function countRefreshes(account: Account): {sent: () => number; tokens: () => unknown[]} {
     const request = jest.spyOn(testEnv().platform.http, 'request');
-    return {sent: () => request.mock.calls.filter(([call]) => account.isRefresh(call)).length};
+    const refreshes = () =>
+      request.mock.calls.map(([call]) => call).filter(call => account.isRefresh(call));
+    return {
+      sent: () => refreshes().length,
+      tokens: () => refreshes().map(call => account.refreshTokenOf(call)),
+    };
   }
 
   async function signedInDevice(account: Account): Promise<void> {
@@ -319,15 +349,21 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
       accountName: 'Northwind Service',
       accountAdminEmail: 'admin@northwind.example',
     };
-    const startedAt = Date.now();
-    installClock(() => startedAt + account.nearExpiry * 1000);
+    await nearExpiry(account);
+  }
+
+  /** Moves the device's clock near the held ID token's own expiry, on its service's clock. */
+  async function nearExpiry(account: Account): Promise<void> {
+    const session = await GLOBALS.tarskAuthenticationInstance?.getCurrentUserSession();
+    const deviceNow = (session?.expiresAt ?? 0) + (session?.clockDrift ?? 0) - account.secondsLeft;
+    installClock(() => deviceNow * 1000);
   }
 
   /** What the device holds of a sign-in: its secure entries with tokens, and the plain flags. */
   function heldCredentials() {
-    const {secureStore, keyValueStore} = testEnv().platform;
-    const pool = JSON.parse(secureStore.entries.get(USER_POOL_STORAGE_KEY) ?? '{}') as object;
-    const hosted = JSON.parse(secureStore.entries.get('Auth0Token') ?? '{}') as object;
+    const {keyValueStore} = testEnv().platform;
+    const pool = secureRecord(USER_POOL_STORAGE_KEY);
+    const hosted = secureRecord('Auth0Token');
     return {
       userPoolItems: Object.keys(pool).filter(key => !key.endsWith('.clockDrift')).length,
       hostedFields: Object.keys(hosted).length,
@@ -412,6 +448,52 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
     },
   );
 
+  const rotations = accounts.flatMap(([name, account]) =>
+    [false, true].map(
+      rotates => [name, rotates ? 'rotating' : 'keeping', account, rotates] as const,
+    ),
+  );
+
+  it.each(rotations)(
+    'with %s %s its refresh tokens, overlapping refreshes send one request and the newest refresh token is kept',
+    async (_s, _r, account, rotates) => {
+      await signedInDevice(account);
+      if (rotates) {
+        // No reuse window: a refresh token sent twice revokes the whole sign-in.
+        await services.hook('/refresh-rotation', {
+          clientId: account.clientId,
+          reuseWindowSeconds: 0,
+        });
+      }
+      const facade = GLOBALS.tarskAuthenticationInstance;
+      const refreshes = countRefreshes(account);
+      const stored = [account.storedRefreshToken()];
+      for (let round = 0; round < 2; round++) {
+        // A slow answer, so that every caller below asks while the refresh is out.
+        await services.fault(account.tokenRoute, {delayMs: 200, times: 1});
+        await Promise.all([
+          getCacheableAuthIDToken(),
+          getCacheableAuthIDToken(),
+          facade?.refreshSession(),
+        ]);
+        stored.push(account.storedRefreshToken());
+        await nearExpiry(account);
+      }
+      const [first, afterOne] = stored;
+      const kinds = stored.map(token => typeof token);
+      tally(kinds.includes('undefined'), refreshes.sent() !== 2);
+      // Each refresh sends the newest token; a rotating client gives a new one each time.
+      expect({sent: refreshes.tokens(), kinds, distinct: new Set(stored).size}).toEqual({
+        sent: rotates ? [first, afterOne] : [first, first],
+        kinds: ['string', 'string', 'string'],
+        distinct: rotates ? 3 : 1,
+      });
+      // The sign-in lives on: its newest refresh token still works, and nobody was told otherwise.
+      await expect(facade?.refreshSession()).resolves.toBeDefined();
+      expect(testEnv().platform.alerts.shown).toEqual([]);
+    },
+  );
+
   it.each(accounts)(
     'with %s, a logout during a slow sign-in stays a logout',
     async (_s, account) => {
@@ -450,11 +532,22 @@ describe('the credentials when a refresh or a sign-in meets a logout or another 
     },
   };
 
-  it.each(accounts)(
-    'with %s, a refused refresh ends the session with one alert and a clean logout',
-    async (name, account) => {
+  const refusals = accounts.flatMap(([name, account]) =>
+    (['its refresh token expired', 'the answer says so'] as const).map(
+      why => [name, why, account] as const,
+    ),
+  );
+
+  it.each(refusals)(
+    'with %s, a refresh refused because %s ends the session with one alert and a clean logout',
+    async (name, why, account) => {
+      if (why === 'its refresh token expired') {
+        await services.hook('/refresh-token-lifetime', {service: account.service, seconds: 0});
+      }
       await signedInDevice(account);
-      await services.fault(account.tokenRoute, REFUSALS[name as keyof typeof REFUSALS]);
+      if (why === 'the answer says so') {
+        await services.fault(account.tokenRoute, REFUSALS[name as keyof typeof REFUSALS]);
+      }
       const followUp = jest.fn();
       endRefusedSessionsWith(followUp);
       const refreshes = countRefreshes(account);

@@ -199,16 +199,16 @@ const REQUESTS: Record<string, Request> = {
     deadline: 'identity',
     signedIn: 'ria@hosted.example',
     send: async fault => {
-      const realNow = Date.now;
-      // Within the last five minutes of the tokens' hour: only then the provider asks the tenant.
-      installClock(() => realNow() + 3400_000);
+      const facade = facadeOf('ria', fault);
+      // The first read takes the stored credentials as they are; the next one refreshes them.
+      const stored = await facade.getCurrentUserSession();
+      // A minute before the ID token's own expiry on the tenant's clock: only then the provider
+      // asks the tenant.
+      installClock(() => (stored.expiresAt + (stored.clockDrift ?? 0) - 60) * 1000);
       try {
-        const facade = facadeOf('ria', fault);
-        // The first read takes the stored credentials as they are; the next one refreshes them.
-        await facade.getCurrentUserSession();
         return await facade.refreshSession();
       } finally {
-        installClock(realNow);
+        installClock(Date.now);
       }
     },
   },

@@ -101,9 +101,16 @@ describe('refresh', () => {
     const request = jest.spyOn(testEnv().platform.http, 'request');
     let held = first;
     for (let refresh = 1; refresh <= 3; refresh++) {
-      now = held.expiresAt - 60;
+      const before = held;
+      now = whenLeft(before, 60);
       held = await provider.refreshSession();
-      expect(held.expiresAt).toBe(now + held.expiresIn);
+      expect(held).not.toBe(before);
+      // Each answer's own ID token expiry, and the drift measured again at its receipt.
+      const {exp, iat} = decodeJwtPayload(held.idToken) as {exp: number; iat: number};
+      expect({expiresAt: held.expiresAt, clockDrift: held.clockDrift}).toEqual({
+        expiresAt: exp,
+        clockDrift: now - iat,
+      });
     }
     expect(request).toHaveBeenCalledTimes(3);
     const sent = request.mock.calls.map(
@@ -127,11 +134,11 @@ describe('refresh', () => {
         expires_in: 3600,
       }),
     });
-    now = first.expiresAt - 60;
-    await provider.refreshSession();
+    now = whenLeft(first, 60);
+    const refreshed = await provider.refreshSession();
     expect(persisted().refreshToken).toBe('rotated-refresh-token');
     const request = jest.spyOn(testEnv().platform.http, 'request');
-    now += 3600;
+    now = whenLeft(refreshed, 60);
     await provider.refreshSession().catch(() => undefined);
     expect(request.mock.calls[0]?.[0].json).toMatchObject({refresh_token: 'rotated-refresh-token'});
   });
@@ -140,7 +147,7 @@ describe('refresh', () => {
     const provider = new Auth0AuthSource(providerSettings);
     const first = await provider.login(EMAIL, PASSWORD);
     const request = jest.spyOn(testEnv().platform.http, 'request');
-    now = first.expiresAt - 60;
+    now = whenLeft(first, 60);
     const all = await Promise.all(Array.from({length: 20}, () => provider.getCurrentUserSession()));
     expect(request).toHaveBeenCalledTimes(1);
     expect(new Set(all).size).toBe(1);
