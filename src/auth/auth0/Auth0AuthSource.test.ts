@@ -182,6 +182,24 @@ describe('refresh', () => {
     expect(refreshed.expiresAt).toBe(decodeJwtPayload(refreshed.idToken).exp);
   });
 
+  it('takes the ID token’s own expiry from a record stored without the clock drift', async () => {
+    const first = await new Auth0AuthSource(providerSettings).login(EMAIL, PASSWORD);
+    const {iat, exp} = decodeJwtPayload(first.idToken) as {iat: number; exp: number};
+    // As an earlier version stored it: the expiry of the access token, and no drift.
+    const older: Partial<Auth0Credentials> = {...first, expiresAt: iat + first.expiresIn};
+    delete older.clockDrift;
+    await testEnv().platform.secureStore.setItem('Auth0Token', JSON.stringify(older));
+    const restarted = new Auth0AuthSource(providerSettings);
+    const request = jest.spyOn(testEnv().platform.http, 'request');
+    now = exp - 400;
+    await restarted.getCurrentUserSession();
+    expect((await restarted.getCurrentUserSession()).idToken).toBe(first.idToken);
+    expect(request).not.toHaveBeenCalled();
+    now = exp + 60;
+    await restarted.getCurrentUserSession();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('fails with nothing held and nothing persisted', async () => {
     await expect(new Auth0AuthSource(providerSettings).getCurrentUserSession()).rejects.toThrow(
       'Failed to Refresh Token',

@@ -33,6 +33,17 @@ export interface Auth0Credentials extends Credentials, SessionTokenRecord {
   refreshToken?: string;
 }
 
+/**
+ * A record stored before the clock drift was kept has the access token's expiry, which is hours
+ * later than the ID token's: it takes the ID token's own, on a clock assumed to agree.
+ */
+function withIdTokenExpiry(stored: Auth0Credentials): Auth0Credentials {
+  if (typeof stored.clockDrift === 'number') {
+    return stored;
+  }
+  const {exp} = tokenTimes(stored.idToken ?? '');
+  return exp === undefined ? stored : {...stored, expiresAt: exp, clockDrift: 0};
+}
 /** A token is refreshed only in its last five minutes. */
 const REFRESH_MARGIN_SECONDS = 300;
 
@@ -243,7 +254,7 @@ export class Auth0AuthSource implements AuthSource {
     const persisted = await getAuth0Token();
     if (persisted && Object.keys(persisted).length > 0) {
       // Its expiry is tested by the next call.
-      this.token = persisted as unknown as Auth0Credentials;
+      this.token = withIdTokenExpiry(persisted as unknown as Auth0Credentials);
       return this.token;
     }
     throw new Error('Failed to Refresh Token');
