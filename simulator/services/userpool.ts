@@ -240,6 +240,27 @@ export class UserPool {
       throw poolError('PasswordResetRequiredException', 'Password reset required for the user');
     }
     const challenge = startChallenge(POOL_NAME, user.username, user.password);
+    const answer = this.askForProof(
+      user,
+      clientId,
+      challenge,
+      clientPublicHex,
+      'PASSWORD_VERIFIER',
+    );
+    return {
+      ...answer,
+      ChallengeParameters: {...answer.ChallengeParameters, USER_ID_FOR_SRP: user.username},
+    };
+  }
+
+  /** Keeps a sign-in waiting for the proof of `step` and asks the client for it. */
+  private askForProof(
+    user: UserRecord,
+    clientId: string,
+    challenge: PendingSignIn['challenge'],
+    clientPublicHex: string,
+    step: 'PASSWORD_VERIFIER' | 'DEVICE_PASSWORD_VERIFIER',
+  ): {ChallengeName: string; Session: string; ChallengeParameters: Record<string, string>} {
     const secretBlock = randomBytes(96).toString('base64');
     const session = randomId(64);
     this.state.pendingSignIns.set(session, {
@@ -248,17 +269,16 @@ export class UserPool {
       challenge,
       secretBlock,
       clientPublicHex,
-      step: 'PASSWORD_VERIFIER',
+      step,
     });
     return {
-      ChallengeName: 'PASSWORD_VERIFIER',
+      ChallengeName: step,
       Session: session,
       ChallengeParameters: {
         SALT: challenge.salt,
         SECRET_BLOCK: secretBlock,
         SRP_B: challenge.serverPublic,
         USERNAME: user.username,
-        USER_ID_FOR_SRP: user.username,
       },
     };
   }
@@ -344,26 +364,13 @@ export class UserPool {
       throw poolError('ResourceNotFoundException', 'Device does not exist.');
     }
     const challenge = challengeForVerifier(device.salt, device.verifier);
-    const secretBlock = randomBytes(96).toString('base64');
-    const session = randomId(64);
-    this.state.pendingSignIns.set(session, {
-      username: user.username,
+    return this.askForProof(
+      user,
       clientId,
       challenge,
-      secretBlock,
-      clientPublicHex: text(responses, 'SRP_A'),
-      step: 'DEVICE_PASSWORD_VERIFIER',
-    });
-    return {
-      ChallengeName: 'DEVICE_PASSWORD_VERIFIER',
-      Session: session,
-      ChallengeParameters: {
-        SALT: challenge.salt,
-        SECRET_BLOCK: secretBlock,
-        SRP_B: challenge.serverPublic,
-        USERNAME: user.username,
-      },
-    };
+      text(responses, 'SRP_A'),
+      'DEVICE_PASSWORD_VERIFIER',
+    );
   }
 
   private verifyPassword(
