@@ -8,6 +8,7 @@ import {JoinSession} from '../pages/JoinSession';
 import {LoginEmail} from '../pages/LoginEmail';
 import {LoginPassword} from '../pages/LoginPassword';
 import {RegisterAccount} from '../pages/RegisterAccount';
+import {PermissionSheet} from '../pages/PermissionSheet';
 import {RequestPermission} from '../pages/RequestPermission';
 import {HomeTabs} from '../pages/HomeTabs';
 import {SessionConfig} from '../pages/SessionConfig';
@@ -94,11 +95,12 @@ async function signedInAsPat(
   await onRoute(device, 'HomeScreen');
 }
 
-/** On iOS the app asks once whether it may use the local network; the person allows it. */
+/** On iOS the app asks once whether it may use the local network; the person allows it, at the system's prompt too. */
 async function allowLocalNetwork(device: Device, os: SimulatedOS): Promise<void> {
   if (os === 'ios') {
     const permissions = new RequestPermission(device.page);
     await permissions.pass('Local Network Access', 'allowAccessNetwork');
+    await new PermissionSheet(device.page).allow.click();
     await permissions.pass('Local Network Access', 'continue');
   }
 }

@@ -21,9 +21,11 @@ interface SheetContent {
 }
 
 // The cards stand below the layer, whose window gives up their height, so that they cover none of
-// the screen's buttons and a journey that does not close them can go on.
+// the screen's buttons and a journey that does not close them can go on. They stay above what the
+// layer draws past its window's edge, but the layer's modals (sheets, alerts), laid out on the
+// whole screen, come over them while they show.
 const STACK_STYLE =
-  'flex:none;position:relative;z-index:2147482000;display:flex;flex-direction:column;gap:8px;' +
+  'flex:none;position:relative;z-index:1;display:flex;flex-direction:column;gap:8px;' +
   'padding:0 8px;background:#1d2122;' +
   'font:14px/1.35 system-ui,sans-serif';
 const CARD_STYLE =
