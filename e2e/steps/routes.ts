@@ -480,7 +480,9 @@ export const ROUTE_VISITS: readonly RouteVisit[] = [
   after(
     FORGOT_PASSWORD,
     async device => {
-      await new ForgotPassword(device.page).submit(PAT);
+      // An address of its own: the pool allows an account only a few reset requests an hour, and
+      // every size and system walks here.
+      await new ForgotPassword(device.page).submit(newAddress());
       await onRoute(device, 'ForgotPasswordVerifyScreen');
     },
     {route: 'ForgotPasswordVerifyScreen', header: {buttons: [back('ForgotPasswordVerifyScreen')]}},
