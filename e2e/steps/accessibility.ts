@@ -146,6 +146,25 @@ export async function auditControls(page: Page): Promise<Control[]> {
   }
 }
 
+/** Long enough for a sheet or a screen to finish moving in or out. */
+const SETTLE_TIMEOUT = 5_000;
+const SETTLE_PAUSE = 250;
+
+/**
+ * The controls once the screen holds still: a screen or a sheet that is still moving covers the
+ * controls for a moment, so the audit is repeated until it finds no hidden stop or the time is up.
+ */
+export async function auditSettled(page: Page): Promise<Control[]> {
+  const deadline = Date.now() + SETTLE_TIMEOUT;
+  for (;;) {
+    const controls = await auditControls(page);
+    if (!controls.some(isHiddenFocusStop) || Date.now() >= deadline) {
+      return controls;
+    }
+    await page.waitForTimeout(SETTLE_PAUSE);
+  }
+}
+
 const ROLES_OF_CONTROLS = new Set([
   'button',
   'link',
