@@ -6,7 +6,7 @@ import {HomeContacts} from './pages/HomeContacts';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
 import {
-  auditControls,
+  auditSettled,
   hasControlRole,
   isHiddenFocusStop,
   isSmallTouchArea,
@@ -37,7 +37,7 @@ for (const size of SIZES) {
           page,
         }) => {
           await visit.reach(new Device(page), os);
-          const controls = await auditControls(page);
+          const controls = await auditSettled(page);
           const shown = shownControls(controls);
           expect(shown.filter(c => !hasControlRole(c)).map(describe), 'without a role').toEqual([]);
           // On Android the name is the test ID that the host's automation reads.

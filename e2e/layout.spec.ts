@@ -34,6 +34,11 @@ async function boxOf(locator: Locator): Promise<Box> {
   return box;
 }
 
+/** What a control draws inside the touch area that widens it to a finger's size. */
+function drawnPart(control: Locator): Locator {
+  return control.locator('> div').first();
+}
+
 /** Half a point either way: layout rounds to device pixels. */
 const SLACK = 0.5;
 
@@ -84,7 +89,8 @@ test.describe('headers', () => {
         await signedOut(page, os);
         const gear = page.getByTestId('GetStartedScreen_settings_btn');
         await expectReadable(gear);
-        const box = await boxOf(gear);
+        // The gear as drawn, inside its wider touch area.
+        const box = await boxOf(drawnPart(gear));
         expect(size.width - (box.x + box.width)).toBeCloseTo(inset, 0);
 
         await gear.click();
@@ -129,8 +135,8 @@ test.describe('on a small phone', () => {
     for (const row of await page.getByText('I accept the').all()) {
       expectWithin(await boxOf(row), field, 'a check-box row');
     }
-    expectWithin(await boxOf(form.terms), field, 'the terms check box');
-    expectWithin(await boxOf(form.privacy), field, 'the privacy check box');
+    expectWithin(await boxOf(drawnPart(form.terms)), field, 'the terms check box');
+    expectWithin(await boxOf(drawnPart(form.privacy)), field, 'the privacy check box');
   });
 });
 

@@ -94,7 +94,8 @@ export function SummaryImageGrid({routeName, entries}: GridProps) {
 const styles = lazyStyles(() => ({
   toggle: {flexDirection: 'row', borderRadius: 16, borderWidth: 1, borderColor: '#FFFFFF66'},
   // The pill is drawn inside a touch area of a finger's height.
-  sideTouchArea: touchArea({height: 27}),
+  // Pills are 26 to 28 points high with the systems' fonts: the area is at least 44 with each.
+  sideTouchArea: touchArea({height: 24}),
   side: {paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16},
   selectedSide: {backgroundColor: '#FFFFFF33'},
   sideText: {fontSize: 13, fontWeight: getFontWeight('bold'), color: '#FFFFFF'},

@@ -72,6 +72,8 @@ export class TarskRating extends ScreenBase<Props> {
         // A tap beside the card skips; the keyboard and readers have the card's "Skip".
         tabIndex={-1}
         accessible={false}
+        // Readers stay on the card while it is up, not on the summary under it.
+        aria-modal
         testID={getTestID(RATING_TEST_SCREEN, 'backdrop', testIDTypes.view)}>
         <RatingCard
           onSkip={this._skip}
