@@ -16,7 +16,8 @@ import {RegisterAccount} from './pages/RegisterAccount';
 import {RequestPermission} from './pages/RequestPermission';
 import {HostControls} from './steps/host';
 import {openHomeAsPat} from './steps/home';
-import {fault, openPatsRecents} from './steps/recents';
+import {holdAnswers} from './steps/heldAnswers';
+import {openPatsRecents} from './steps/recents';
 import {SAM} from './steps/signIn';
 
 const INDICATOR = 'RefreshControl_indicator_vw';
@@ -28,10 +29,11 @@ for (const os of ['android', 'ios'] as const) {
     const {recents} = await openPatsRecents(page, {zone: 'UTC', os});
     const indicator = page.getByTestId(INDICATOR);
     await expect(indicator).toHaveCount(0);
-    await fault(page, '/__services/portal/dev/sessiondata/sessions_participated/', {
-      delayMs: 1500,
-      times: 1,
-    });
+    // The refresh's answer waits until the indicator was seen refreshing (a fault on the services
+    // would be shared with the journeys running beside this one).
+    const refresh = await holdAnswers(page, request =>
+      request.url().includes('/__services/portal/dev/sessiondata/sessions_participated/'),
+    );
 
     const box = await recents.rows.nth(1).boundingBox();
     if (!box) {
@@ -53,7 +55,9 @@ for (const os of ['android', 'ios'] as const) {
     await expect(indicator).toHaveAttribute('aria-label', 'Release to refresh');
     await page.mouse.up();
     await expect(indicator).toHaveAttribute('aria-label', 'Refreshing');
-    await expect(indicator).toHaveCount(0, {timeout: 5000});
+    await refresh.answered;
+    await refresh.release();
+    await expect(indicator).toHaveCount(0);
     await expect(recents.rows).toHaveCount(7);
     // The release over a row did not open it.
     expect(await page.evaluate(() => window.hostSim?.currentRoute)).toBe('RecentSessions');
