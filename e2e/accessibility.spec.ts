@@ -12,7 +12,7 @@ import {
   isSmallTouchArea,
   shownControls,
   type Control,
-} from './steps/accessibility';
+} from './checks/accessibility';
 import {openHomeAsPat} from './steps/home';
 import {ROUTE_VISITS, visitName} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';

@@ -5,7 +5,7 @@
  */
 import {test as base, type ConsoleMessage, type Page} from '@playwright/test';
 import {recordFigure} from '../simulator/testing/soak';
-import {deviceStores, issuedSecrets, leaks} from './steps/secrets';
+import {deviceStores, issuedSecrets, leaks} from './checks/secrets';
 
 export {expect} from '@playwright/test';
 

@@ -1,8 +1,9 @@
 import {test} from './fixtures';
 import {Device} from './pages/Device';
-import {ROUTE_VISITS, headerParts, routeWalks, visitName, walk} from './steps/routes';
+import {headerParts} from './checks/headers';
+import {ROUTE_VISITS, routeWalks, visitName, walk} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';
-import {expectReadable} from './steps/visible';
+import {expectReadable} from './checks/visible';
 
 // Every header title and button of every route must be found and read on each screen and system.
 // The routes reached from one another's screens are read along one walk from a single cold start.

@@ -10,7 +10,7 @@ import {RegisterAccount} from './pages/RegisterAccount';
 import {typeInto} from './steps/person';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {GENERAL_ERROR} from './steps/signIn';
-import {expectReadable} from './steps/visible';
+import {expectReadable} from './checks/visible';
 
 /** The layer started signed out, on the get-started screen. */
 async function signedOut(page: Page, os: SimulatedOS = 'android') {

@@ -10,8 +10,11 @@ import {recordFigure, soakSize} from '../simulator/testing/soak';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
 import {HomeTabs} from './pages/HomeTabs';
-import {deviceStores, issuedSecrets, leaks, tokensIn} from './steps/secrets';
+import {deviceStores, issuedSecrets, leaks, tokensIn} from './checks/secrets';
 import {PAT, RIA, signInWithPassword} from './steps/signIn';
+
+/** How long after the last link a rejection of its work still counts. */
+const LATE_REJECTION_WINDOW_MS = 1000;
 
 test.describe('generated app links through the root', () => {
   test.setTimeout(soakSize(60_000, 900_000));
@@ -25,27 +28,31 @@ test.describe('generated app links through the root', () => {
     await device.launch({props: {initialRoute: 'GetStartedScreen'}});
     const links = generateLinks(soakSize(150, 2_000));
     // In the page, one after another as the host passes them on, answering each alert.
-    const outcome = await page.evaluate(async urls => {
-      let rejections = 0;
-      window.addEventListener('unhandledrejection', () => (rejections += 1));
-      const alerts: string[] = [];
-      const stored: string[] = [];
-      const settle = () => new Promise(resolve => setTimeout(resolve, 0));
-      for (const url of urls) {
-        window.hostSim?.emit('CallInitNative', 'deeplinkQCCEvent', {url});
-        await settle();
-        await settle();
-        for (const dialog of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
-          const part = (attribute: string) =>
-            document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent ?? '';
-          alerts.push(`${part('aria-labelledby')}/${part('aria-describedby')}`);
-          dialog.querySelector('button')?.click();
+    const outcome = await page.evaluate(
+      async ({urls, lateRejectionWindow}) => {
+        let rejections = 0;
+        window.addEventListener('unhandledrejection', () => (rejections += 1));
+        const alerts: string[] = [];
+        const stored: string[] = [];
+        const settle = () => new Promise(resolve => setTimeout(resolve, 0));
+        for (const url of urls) {
+          window.hostSim?.emit('CallInitNative', 'deeplinkQCCEvent', {url});
+          await settle();
+          await settle();
+          for (const dialog of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
+            const part = (attribute: string) =>
+              document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent ?? '';
+            alerts.push(`${part('aria-labelledby')}/${part('aria-describedby')}`);
+            dialog.querySelector('button')?.click();
+          }
+          stored.push(localStorage.getItem('tarsk.keyValue:EndOfSessionRedirectURL') ?? '');
         }
-        stored.push(localStorage.getItem('tarsk.keyValue:EndOfSessionRedirectURL') ?? '');
-      }
-      await new Promise(resolve => setTimeout(resolve, 1000));
-      return {rejections, alerts, stored};
-    }, links);
+        // Nothing is drawn for a rejection: the last link's requests get a window to fail in.
+        await new Promise(resolve => setTimeout(resolve, lateRejectionWindow));
+        return {rejections, alerts, stored};
+      },
+      {urls: links, lateRejectionWindow: LATE_REJECTION_WINDOW_MS},
+    );
     const counts = {
       links: links.length,
       crashes: crashes.length,

@@ -13,7 +13,7 @@ import {SettingsAccount} from './pages/SettingsAccount';
 import {SettingsMenu} from './pages/SettingsMenu';
 import {pace} from './steps/pace';
 import {fault} from './steps/recents';
-import {deviceStores} from './steps/secrets';
+import {deviceStores} from './checks/secrets';
 import {coldStart, PAT, RIA, signInEarlier} from './steps/signIn';
 
 let device: Device;

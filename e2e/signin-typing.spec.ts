@@ -6,6 +6,7 @@ import {JoinSession} from './pages/JoinSession';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
 import {RegisterAccount} from './pages/RegisterAccount';
+import {pauseBeforeTyping} from './steps/person';
 
 /**
  * A click into the field focuses it and the focus stays, so the keys that follow land in it. A
@@ -16,7 +17,7 @@ async function expectClickThenType(page: Page, field: Locator, text: string): Pr
   await field.click();
   await expect(field).toBeFocused();
   // What took the focus did so right after the click, before a person starts typing.
-  await page.waitForTimeout(300);
+  await pauseBeforeTyping(page);
   await expect(field).toBeFocused();
   await page.keyboard.type(text);
   await expect(field).toHaveValue(text);

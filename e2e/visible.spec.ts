@@ -1,7 +1,7 @@
 import type {Page} from '@playwright/test';
 import {expect, test} from './fixtures';
 import {getColor} from '../src/common/theme/colors';
-import {contrastRatio, expectReadable} from './steps/visible';
+import {contrastRatio, expectReadable} from './checks/visible';
 
 /** A 24-point round icon of one colour on a transparent ground, as the header buttons draw. */
 function icon(fill: string): string {

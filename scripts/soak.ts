@@ -14,7 +14,7 @@ import {spawn} from 'node:child_process';
 import {existsSync, mkdtempSync, readdirSync, readFileSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
-import {issuedSecrets, leaks} from '../e2e/steps/secrets';
+import {issuedSecrets, leaks} from '../e2e/checks/secrets';
 import {withoutSecrets} from '../simulator/testing/leaks';
 import {freePort} from './freePort';
 

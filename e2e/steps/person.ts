@@ -1,4 +1,12 @@
-import type {Locator} from '@playwright/test';
+import type {Locator, Page} from '@playwright/test';
+
+/** How long a person takes between clicking into a field and pressing the first key. */
+const TYPING_ONSET_MS = 300;
+
+/** The moment a person takes before typing, in which a field that only seemed focused loses it. */
+export function pauseBeforeTyping(page: Page): Promise<void> {
+  return page.waitForTimeout(TYPING_ONSET_MS);
+}
 
 /**
  * Types into a field as a person does: a click where the field is drawn, then key presses. A field

@@ -1,4 +1,4 @@
-import {expect, type Locator} from '@playwright/test';
+import {expect} from '@playwright/test';
 import type {LaunchProps, SimulatedOS} from '../../simulator/web/launch';
 import {PermissionStatus} from '../../src/common/globals';
 import type {Device} from '../pages/Device';
@@ -13,15 +13,9 @@ import {RequestPermission} from '../pages/RequestPermission';
 import {HomeTabs} from '../pages/HomeTabs';
 import {SessionConfig} from '../pages/SessionConfig';
 import {HostControls} from './host';
+import type {HeaderParts} from '../checks/headers';
 import {typeInto} from './person';
 import {PAT, SAM, coldStart, setLoginOutcome, signInEarlier} from './signIn';
-
-/** What the common header of a route shows: its title, and its buttons by test ID. */
-export interface HeaderParts {
-  /** Absent where the header's title is empty. */
-  title?: string;
-  buttons: string[];
-}
 
 /** One route of the navigator, and how a person gets there from a fresh start of the app. */
 export interface RouteVisit {
@@ -545,13 +539,4 @@ export async function walk(
 /** A visit by its route, and how it was reached where there are two ways. */
 export function visitName(visit: RouteVisit): string {
   return visit.how ? `${visit.route} (${visit.how})` : visit.route;
-}
-
-/** The title and buttons of a route's header, as the person sees them on the current screen. */
-export function headerParts(device: Device, header: HeaderParts): Locator[] {
-  const {page} = device;
-  const title = header.title
-    ? [page.getByRole('heading', {name: header.title, exact: true}).filter({visible: true})]
-    : [];
-  return [...title, ...header.buttons.map(id => page.getByTestId(id).filter({visible: true}))];
 }

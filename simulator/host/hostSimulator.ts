@@ -10,13 +10,8 @@ import type {
 } from '../../src/host/types';
 import type {Linking, Reachability} from '../../src/platform/types';
 import {hostError, perform, settle, type ScriptedAnswer} from './answers';
-import {
-  AWAITED_OPERATIONS,
-  CALLBACK_OPERATIONS,
-  createHostModules,
-  type HostContext,
-  type PermissionPrompter,
-} from './modules';
+import type {HostContext, PermissionPrompter} from './hostContext';
+import {AWAITED_OPERATIONS, CALLBACK_OPERATIONS, createHostModules} from './hostModules';
 import {redactArguments} from './secrets';
 import {signIn} from './signIn';
 import {defaultSessionScreenshots} from './summaryImages';

@@ -92,7 +92,7 @@ export type {
   HostSimulatorOptions,
 } from './hostSimulator';
 export type {HostError, ScriptedAnswer} from './answers';
-export type {PermissionPrompter, PromptedPermission} from './modules';
+export type {PermissionPrompter, PromptedPermission} from './hostContext';
 export {REDACTED} from './secrets';
 export {NO_NETWORK} from './signIn';
 export * from './state';

@@ -5,7 +5,12 @@
  */
 import type {ComponentType} from 'react';
 import {BackHandler, View} from 'react-native';
-import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {getTarskNavigationHeader} from '../../src/common/controls';
@@ -18,12 +23,6 @@ import {callsOf, testEnv} from './env';
 
 /** How long a step may take that goes through the fake services; proofs of password are slow. */
 export const SLOW = {timeout: 8000};
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function StandIn({route}: {route: {name: string}}) {
-  return <View testID={`${route.name}_placeholder_vw`} />;
-}
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
@@ -65,11 +64,85 @@ export function laterPress(): void {
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 }
 
-export interface ScreenStack {
-  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+/** A stack of test routes: the screens under test, and a stand-in for every other route. */
+export interface TestStack {
+  /** The stack's routes, in order. */
+  routes: readonly string[];
+  /** The screens under test; every other route draws `<route>_placeholder_vw`. */
+  screens?: Partial<Record<string, ComponentType<any>>>;
+  /** Routes that hold a stack of their own, drawn without a header of theirs. */
+  nested?: Partial<Record<string, TestStack>>;
+  initialRoute?: string;
+  initialParams?: object;
+  /** The common header (the default), the navigator's own, or none. */
+  header?: 'common' | 'plain' | 'none';
+}
+
+export interface TestNavigator<P extends ParamListBase> {
+  navigation: ReturnType<typeof createNavigationContainerRef<P>>;
   /** The routes of the root stack, bottom first. */
   routeNames(): string[];
+  /** The name of the route that shows, innermost. */
+  currentRoute(): string | undefined;
 }
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function StandIn({route}: {route: {name: string}}) {
+  return <View testID={`${route.name}_placeholder_vw`} />;
+}
+
+function stackComponent(stack: TestStack): ComponentType {
+  const nested = Object.fromEntries(
+    Object.entries(stack.nested ?? {}).map(([name, inner]) => [name, stackComponent(inner!)]),
+  );
+  const {header = 'common'} = stack;
+  return function TestStackNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={stack.initialRoute}
+        screenOptions={props => ({
+          ...(header === 'common' ? getTarskNavigationHeader(props.navigation, props.route) : {}),
+          ...(header === 'none' ? {headerShown: false} : {}),
+          animation: 'none',
+        })}>
+        {stack.routes.map(name => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={nested[name] ?? stack.screens?.[name] ?? StandIn}
+            options={nested[name] ? {headerShown: false} : undefined}
+            initialParams={name === stack.initialRoute ? stack.initialParams : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
+}
+
+/**
+ * Renders a navigator for a test: the root `stack`, its nested stacks, and where given the
+ * navigation state to start from (which then decides the first routes of every stack).
+ */
+export function renderNavigator<P extends ParamListBase = RootStackParamList>(
+  stack: TestStack,
+  initialState?: InitialState,
+): TestNavigator<P> {
+  const navigation = createNavigationContainerRef<P>();
+  const Root = stackComponent(stack);
+  render(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Root />
+    </NavigationContainer>,
+  );
+  return {
+    navigation,
+    routeNames: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
+    currentRoute: () => navigation.getCurrentRoute()?.name,
+  };
+}
+
+export type ScreenStack = TestNavigator<RootStackParamList>;
 
 /**
  * Renders the root stack at `initialRoute`, with the given screens and a stand-in (test ID
@@ -80,30 +153,12 @@ export function renderScreenStack<R extends RootRouteName>(
   initialRoute: R,
   initialParams?: RootStackParamList[R],
 ): ScreenStack {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={props => ({
-          ...getTarskNavigationHeader(props.navigation, props.route),
-          animation: 'none',
-        })}>
-        {ROOT_ROUTE_NAMES.map(name => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name] ?? StandIn}
-            initialParams={name === initialRoute ? (initialParams as object) : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return {
-    navigation,
-    routeNames: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
-  };
+  return renderNavigator({
+    routes: ROOT_ROUTE_NAMES,
+    screens,
+    initialRoute,
+    initialParams: initialParams as object | undefined,
+  });
 }
 
 /** Waits for the one alert the screen opens and returns it, still open. */

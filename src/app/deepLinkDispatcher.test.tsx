@@ -1,12 +1,8 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import type {NavigationContainerRefWithCurrent} from '@react-navigation/native';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {testEnv} from '../../simulator/testing/env';
 import {quietConsole} from '../../simulator/testing/console';
+import {renderNavigator} from '../../simulator/testing/screenStack';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import type {RootStackParamList} from '../common/routes';
@@ -24,21 +20,13 @@ import {TarskMain} from './TarskMain';
 
 type Navigator = NavigationContainerRefWithCurrent<RootStackParamList>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Blank = () => null;
-
-/** A root stack of the routes links lead to, with screens that draw nothing. */
+/** A root stack of the routes links lead to, with stand-ins for their screens. */
 async function showNavigator(): Promise<Navigator> {
-  const navigator = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigator}>
-      <Stack.Navigator initialRouteName="GetStartedScreen">
-        <Stack.Screen name="GetStartedScreen" component={Blank} />
-        <Stack.Screen name="JoinSessionScreen" component={Blank} />
-        <Stack.Screen name="CreateSessionConfig" component={Blank} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const navigator = renderNavigator({
+    routes: ['GetStartedScreen', 'JoinSessionScreen', 'CreateSessionConfig'],
+    initialRoute: 'GetStartedScreen',
+    header: 'plain',
+  }).navigation;
   await waitFor(() => expect(navigator.isReady()).toBe(true));
   return navigator;
 }

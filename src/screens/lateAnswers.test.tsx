@@ -3,27 +3,20 @@
  * the person is on another screen, are there when they come back; when the screen is gone for good,
  * the state the app keeps is kept and what nobody can see any more is logged.
  */
-import {View} from 'react-native';
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {StackActions} from '@react-navigation/native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsOf, testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {holdHttpAnswers} from '../../simulator/testing/heldHttp';
-import {SLOW} from '../../simulator/testing/screenStack';
+import {renderNavigator, SLOW} from '../../simulator/testing/screenStack';
 import {FIXTURE_PASSWORD, SEED_ACCOUNTS} from '../../simulator/services/accounts';
 import {applyRememberedAuthentication} from '../auth';
-import {getTarskNavigationHeader} from '../common/controls';
 import {GLOBALS} from '../common/globals';
 import type {HomeStackParamList} from '../common/routes';
 import {LoginNative} from '../host';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
 import {ADD_EMAIL_TEST_IDS, AddEmailScreen} from './home/AddEmailScreen';
-import {renderSettingsStack} from './settings/settingsTesting';
+import {renderSettingsStack} from '../../simulator/testing/settingsStack';
 import {SettingsChangePasswordScreen} from './settings/SettingsChangePasswordScreen';
 import {SettingsEditAccountScreen} from './settings/SettingsEditAccountScreen';
 
@@ -76,27 +69,12 @@ function settingsTrip(top: typeof ACCOUNT | typeof PASSWORD = ACCOUNT): Trip {
   };
 }
 
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const StandIn = ({route}: {route: {name: string}}) => (
-  <View testID={`${route.name}_placeholder_vw`} />
-);
-
 function addEmailTrip(): Trip {
-  const navigation = createNavigationContainerRef<HomeStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <HomeStack.Navigator
-        initialRouteName="AddEmailScreen"
-        screenOptions={props => ({
-          ...getTarskNavigationHeader(props.navigation, props.route),
-          animation: 'none',
-        })}>
-        <HomeStack.Screen name="HomeScreen" component={StandIn} />
-        <HomeStack.Screen name="AddEmailScreen" component={AddEmailScreen} />
-        <HomeStack.Screen name="AddContactScreen" component={StandIn} />
-      </HomeStack.Navigator>
-    </NavigationContainer>,
-  );
+  const navigation = renderNavigator<HomeStackParamList>({
+    routes: ['HomeScreen', 'AddEmailScreen', 'AddContactScreen'],
+    screens: {AddEmailScreen},
+    initialRoute: 'AddEmailScreen',
+  }).navigation;
   return {
     away: () => act(() => navigation.navigate('AddContactScreen')),
     back: () => act(() => navigation.goBack()),

@@ -4,7 +4,7 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {alertShown, SLOW} from '../../../simulator/testing/screenStack';
 import {RECENT_SESSIONS_TEST_IDS as IDS} from './RecentSessions';
-import {renderRecents} from './recentsTesting';
+import {renderRecents} from '../../../simulator/testing/recentsStack';
 
 jest.setTimeout(20_000);
 

@@ -7,7 +7,7 @@ import type {ParticipantRecord, SessionRecord} from '../../common/routes';
 import {SESSION_DETAILS_TEST_IDS as IDS} from './SessionDetailsScreen';
 import {UNREADABLE_START_TEXT} from './SessionDetailsModel';
 import {SESSION_IMAGE_GRID_TEST_IDS as GRID} from './SessionImageGrid';
-import {renderRecents} from './recentsTesting';
+import {renderRecents} from '../../../simulator/testing/recentsStack';
 import {VIEW_IMAGE_TEST_IDS as VIEWER} from './ViewImageScreen';
 
 jest.setTimeout(20_000);

@@ -1,20 +1,12 @@
-import {NavigationContainer} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
-import type {
-  CreateSessionConfigParams,
-  JoinSessionConfigParams,
-  RootStackParamList,
-} from '../../common/routes';
+import {renderNavigator} from '../../../simulator/testing/screenStack';
+import type {CreateSessionConfigParams, JoinSessionConfigParams} from '../../common/routes';
 import {CreateSessionConfig} from './CreateSessionConfig';
 import {JoinSessionConfig} from './JoinSessionConfig';
 
 const services = withFakeServices({quiet: ['log', 'warn']});
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const Home = () => null;
 
 beforeEach(async () => {
   await services.signIn('ria@hosted.example');
@@ -30,14 +22,13 @@ type ConfigRoute =
 
 /** The configuration screen above a first route, as the app opens it. */
 async function show(route: ConfigRoute) {
-  render(
-    <NavigationContainer initialState={{routes: [{name: 'HomeNoNetworkScreen'}, route], index: 1}}>
-      <Stack.Navigator>
-        <Stack.Screen name="HomeNoNetworkScreen" component={Home} />
-        <Stack.Screen name="CreateSessionConfig" component={CreateSessionConfig} />
-        <Stack.Screen name="JoinSessionConfig" component={JoinSessionConfig} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderNavigator(
+    {
+      routes: ['HomeNoNetworkScreen', 'CreateSessionConfig', 'JoinSessionConfig'],
+      screens: {CreateSessionConfig, JoinSessionConfig},
+      header: 'plain',
+    },
+    {routes: [{name: 'HomeNoNetworkScreen'}, route], index: 1},
   );
   await screen.findByTestId('CommonSessionConfig_title_lbl');
   testEnv().host.clearCalls();

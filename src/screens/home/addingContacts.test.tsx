@@ -1,12 +1,8 @@
-import {View} from 'react-native';
-import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
 import {applyRememberedAuthentication} from '../../auth';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
-import {laterPress, SLOW} from '../../../simulator/testing/screenStack';
-import {getTarskNavigationHeader} from '../../common/controls';
+import {laterPress, renderNavigator, SLOW} from '../../../simulator/testing/screenStack';
 import {GLOBALS} from '../../common/globals';
 import type {HomeStackParamList} from '../../common/routes';
 import type {HostContactRecord} from '../../host';
@@ -19,12 +15,6 @@ const host = () => testEnv().host;
 const alerts = () => testEnv().platform.alerts;
 const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 150)));
 const HOME = 'HomeScreen_placeholder_vw';
-
-const Stack = createNativeStackNavigator<HomeStackParamList>();
-
-function StandIn() {
-  return <View testID={HOME} />;
-}
 
 async function signIn(accountName = 'Northwind Service') {
   await services.rememberSignedIn('pat@example.com', 'dev');
@@ -39,20 +29,10 @@ async function signIn(accountName = 'Northwind Service') {
 
 /** The home stack with the screen under test opened above a stand-in of the home screen. */
 async function open(route: 'AddContactScreen' | 'AddEmailScreen') {
-  const navigation = createNavigationContainerRef<HomeStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator
-        screenOptions={props => ({
-          ...getTarskNavigationHeader(props.navigation, props.route),
-          animation: 'none',
-        })}>
-        <Stack.Screen name="HomeScreen" component={StandIn} />
-        <Stack.Screen name="AddContactScreen" component={AddContactScreen} />
-        <Stack.Screen name="AddEmailScreen" component={AddEmailScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const {navigation} = renderNavigator<HomeStackParamList>({
+    routes: ['HomeScreen', 'AddContactScreen', 'AddEmailScreen'],
+    screens: {AddContactScreen, AddEmailScreen},
+  });
   await screen.findByTestId(HOME);
   act(() => navigation.navigate(route));
   await settle();

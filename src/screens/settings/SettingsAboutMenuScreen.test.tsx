@@ -5,7 +5,7 @@ import {GLOBALS} from '../../common/globals';
 import {settings} from '../../common/settings';
 import {installBrand, type ConfigurableBrand} from '../../common/theme';
 import {SettingsAboutMenuScreen} from './SettingsAboutMenuScreen';
-import {renderSettingsStack} from './settingsTesting';
+import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 
 const ROUTE = 'SettingsAboutMenuScreen';
 const row = (label: string) => `${ROUTE}_${label}_btn`;

@@ -7,7 +7,7 @@ import {
   SettingsDeveloperOptionsScreen,
 } from './SettingsDeveloperOptionsScreen';
 import {NetworkTestScreen} from './NetworkTestScreen';
-import {renderSettingsStack} from './settingsTesting';
+import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 
 const ROUTE = 'SettingsDeveloperOptionsScreen';
 const MASTER = `${ROUTE}_enabled_in`;

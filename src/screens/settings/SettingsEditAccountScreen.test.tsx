@@ -11,7 +11,7 @@ import {GLOBALS} from '../../common/globals';
 import {LoginNative} from '../../host';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getUserInfo, getUserProfile} from '../../portal/userProfile';
-import {renderSettingsStack} from './settingsTesting';
+import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 import {accountDetails, EMPTY_DETAILS, saveProblem} from './SettingsEditAccountModel';
 import {SettingsChangePasswordScreen} from './SettingsChangePasswordScreen';
 import {SettingsEditAccountScreen} from './SettingsEditAccountScreen';

@@ -6,7 +6,7 @@ import {followBackButton, laterPress} from '../../../simulator/testing/screenSta
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {installBrand, type ConfigurableBrand} from '../../common/theme';
 import {ARCoreCheckResult} from '../../session';
-import {renderSettingsStack} from './settingsTesting';
+import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 import {
   afterInstallStatus,
   afterModePress,

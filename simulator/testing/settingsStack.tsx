@@ -4,35 +4,19 @@
  * header, with stand-ins for the routes a test does not render.
  */
 import type {ComponentType} from 'react';
-import {View} from 'react-native';
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
-import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {render} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../common/controls';
+import type {NavigationState, PartialState} from '@react-navigation/native';
 import {
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,
   type RootStackParamList,
-} from '../../common/routes';
-import type {SettingsParamList} from './settingsNavigation';
+} from '../../src/common/routes';
+import {renderNavigator, type TestNavigator} from './screenStack';
 
 type SettingsRoute =
   (typeof SETTINGS_AUTH_ROUTE_NAMES)[number] | (typeof SETTINGS_ANON_ROUTE_NAMES)[number];
 
-const Root = createNativeStackNavigator<RootStackParamList>();
-const Settings = createNativeStackNavigator<SettingsParamList>();
-
-function StandIn({route}: {route: {name: string}}) {
-  return <View testID={`${route.name}_placeholder_vw`} />;
-}
-
 export interface SettingsStack {
-  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+  navigation: TestNavigator<RootStackParamList>['navigation'];
   /** The routes of the root stack, bottom first. */
   rootRoutes(): string[];
   /** The routes of the settings stack, bottom first (empty once the root has left it). */
@@ -58,43 +42,22 @@ export function renderSettingsStack(
   const first = names[0];
   const settingsRoutes = [first, ...(initialRoute && initialRoute !== first ? [initialRoute] : [])];
   const stackName = anonymous ? 'SettingsMenuAnonStack' : 'HomeScreen';
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-
-  function SettingsStackNavigator() {
-    return (
-      <Settings.Navigator
-        screenOptions={props => ({
-          ...getTarskNavigationHeader(props.navigation, props.route),
-          animation: 'none',
-        })}>
-        {names.map(name => (
-          <Settings.Screen key={name} name={name} component={screens[name] ?? StandIn} />
-        ))}
-      </Settings.Navigator>
-    );
-  }
-
   const rootRoutes = anonymous ? ['GetStartedScreen', stackName] : [stackName];
   const nested = {routes: settingsRoutes.map(name => ({name})), index: settingsRoutes.length - 1};
-  render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        index: rootRoutes.length - 1,
-        routes: rootRoutes.map(name =>
-          name === stackName ? {name, state: nested} : {name},
-        ) as never,
-      }}>
-      <Root.Navigator screenOptions={{headerShown: false, animation: 'none'}}>
-        <Root.Screen name="GetStartedScreen" component={StandIn} />
-        <Root.Screen name="RequestPermissionScreen" component={StandIn} />
-        <Root.Screen name={stackName} component={SettingsStackNavigator} />
-      </Root.Navigator>
-    </NavigationContainer>,
+  const {navigation, routeNames} = renderNavigator(
+    {
+      routes: ['GetStartedScreen', 'RequestPermissionScreen', stackName],
+      header: 'none',
+      nested: {[stackName]: {routes: names, screens}},
+    },
+    {
+      index: rootRoutes.length - 1,
+      routes: rootRoutes.map(name => (name === stackName ? {name, state: nested} : {name})),
+    },
   );
   return {
     navigation,
-    rootRoutes: () => navigation.getRootState()?.routes.map(route => route.name) ?? [],
+    rootRoutes: routeNames,
     settingsRoutes: () => nestedRoutes(navigation.getRootState()),
   };
 }

@@ -48,20 +48,11 @@ export async function expectReadable(
   options: {timeout?: number} = {},
 ): Promise<void> {
   const timeout = options.timeout ?? 5_000;
-  const deadline = Date.now() + timeout;
   await expect(locator).toBeVisible({timeout});
-  for (;;) {
-    try {
-      return await checkReadable(locator);
-    } catch (error) {
-      if (Date.now() >= deadline) {
-        throw error;
-      }
-      await locator.page().waitForTimeout(RETRY_PAUSE);
-    }
-  }
+  await expect(() => checkReadable(locator)).toPass({timeout, intervals: [RETRY_PAUSE]});
 }
 
+/** How soon a check is tried again while the screen may still be moving in. */
 const RETRY_PAUSE = 100;
 
 async function checkReadable(locator: Locator): Promise<void> {
