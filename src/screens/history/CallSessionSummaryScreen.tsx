@@ -1,4 +1,4 @@
-import {BackHandler, Image, Text, TouchableOpacity, View} from 'react-native';
+import {Image, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
@@ -61,12 +61,8 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     void dismissSessionSummary(this.props.route.params.summary);
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this._close();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this._close();
   }
 
   setHeaderButton(): void {
@@ -82,10 +78,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     });
   }
 
-  private _close = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
-  });
+  private _close = debounce(() => this.leave(() => this.props.navigation.goBack()));
 
   private _toggle = () => this.setState(({allImages}) => ({allImages: !allImages}));
 

@@ -1,7 +1,6 @@
 import {createRef} from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Text,
   TouchableOpacity,
@@ -115,13 +114,8 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     void this._lookUpImages();
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this.props.navigation.goBack();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this.props.navigation.goBack());
   }
 
   private async _lookUpImages(): Promise<void> {

@@ -1,5 +1,5 @@
 import {createRef} from 'react';
-import {BackHandler, FlatList, Image, TouchableOpacity, View} from 'react-native';
+import {FlatList, Image, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {getDeviceDimensions} from '../../common/device';
@@ -49,13 +49,8 @@ export class ViewImageScreen extends ScreenBase<Props, State> {
     this._setTitle(this.state.selected);
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this.props.navigation.goBack();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this.props.navigation.goBack());
   }
 
   private _setTitle(index: number): void {

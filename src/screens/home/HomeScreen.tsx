@@ -2,7 +2,6 @@ import {createRef} from 'react';
 import {
   ActivityIndicator,
   AppState,
-  BackHandler,
   FlatList,
   Image,
   Text,
@@ -173,11 +172,6 @@ export class HomeScreen extends ScreenBase<Props, State> {
         void this._updateAndRenderUserList();
       }),
     );
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    this.whileFocused(() => back.remove());
     if (platform.os.name === 'android') {
       this.whileFocused(
         addHostListener('PermissionNative', 'ARCoreInstallStatusUpdateEvent_Home', () => {
@@ -211,12 +205,20 @@ export class HomeScreen extends ScreenBase<Props, State> {
   };
 
   /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
+  protected onHardwareBack(): void {
+    this.exitApp();
+  }
+
   private _navigateAway<R extends AwayRoute>(
     route: R,
     params?: (RootStackParamList & HomeStackParamList)[R],
   ): void {
-    this.removeListenersOnBlur();
-    (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(route, params);
+    this.leave(() =>
+      (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(
+        route,
+        params,
+      ),
+    );
   }
 
   /** The list of the newest answer taken, applied when the screen has focus. */
@@ -303,12 +305,13 @@ export class HomeScreen extends ScreenBase<Props, State> {
       const needed = await checkPermissions();
       if (needed) {
         this.showResult(() => {
-          this.removeListenersOnBlur();
-          this.props.navigation.navigate('RequestPermissionScreen', {
-            startingScreen: needed.screen,
-            resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
-            isCheckingCameraMicPermissionsOnly: false,
-          });
+          this.leave(() =>
+            this.props.navigation.navigate('RequestPermissionScreen', {
+              startingScreen: needed.screen,
+              resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
+              isCheckingCameraMicPermissionsOnly: false,
+            }),
+          );
         });
         return;
       }

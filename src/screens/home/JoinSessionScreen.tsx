@@ -1,7 +1,6 @@
 import {createRef} from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Keyboard,
   ScrollView,
@@ -126,13 +125,8 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.lookup++;
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this._leaveByBackButton();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this._leaveByBackButton());
   }
 
   private _leaveByBackButton(): void {
@@ -245,8 +239,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       CallInitNative.cancelTransitionToWaitingScreen();
     }
     this.lookup++;
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
+    this.leave(() => this.props.navigation.goBack());
   });
 
   private readonly _joinSession = debounce(() => {
@@ -301,11 +294,12 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       }
       this.setState({isActivityIndicatorOn: false});
       this.showResult(() => {
-        this.removeListenersOnBlur();
-        this.props.navigation.navigate('JoinSessionConfig', {
-          isSessionRecorded: config.isSessionRecorded === true,
-          qcc: code,
-        });
+        this.leave(() =>
+          this.props.navigation.navigate('JoinSessionConfig', {
+            isSessionRecorded: config.isSessionRecorded === true,
+            qcc: code,
+          }),
+        );
       });
     } catch (error) {
       if (!current()) {

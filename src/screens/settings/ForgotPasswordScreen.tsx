@@ -108,12 +108,13 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
   }
 
   _openCodeScreen(registeredEmail: string, deliveryMedium: string, destination: string): void {
-    this.removeListenersOnBlur();
-    this.props.navigation.push('ForgotPasswordVerifyScreen', {
-      registeredEmail,
-      deliveryMedium,
-      destination,
-    });
+    this.leave(() =>
+      this.props.navigation.push('ForgotPasswordVerifyScreen', {
+        registeredEmail,
+        deliveryMedium,
+        destination,
+      }),
+    );
   }
 
   render() {

@@ -73,9 +73,10 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
       this._endWait();
       this.showResult(() => {
         showOKAlert('Your password has been updated.', 'Success!');
-        this.removeListenersOnBlur();
         // Back at the get-started screen when it is below; the stack is not reset.
-        this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+        this.leave(() =>
+          this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true}),
+        );
       }, 'Your password has been updated.');
     } catch (error) {
       this._endWait();

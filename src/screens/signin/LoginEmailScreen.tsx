@@ -82,10 +82,9 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
       );
       return;
     }
-    this.showResult(() => {
-      this.removeListenersOnBlur();
-      this.props.navigation.push(next, {loginInfo: {loginEmail: email}});
-    });
+    this.showResult(() =>
+      this.leave(() => this.props.navigation.push(next, {loginInfo: {loginEmail: email}})),
+    );
   }
 
   /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */

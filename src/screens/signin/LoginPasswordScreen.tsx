@@ -79,10 +79,9 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     void this._logIn();
   });
 
-  _forgotPassword = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.push('ForgotPasswordScreen');
-  });
+  _forgotPassword = debounce(() =>
+    this.leave(() => this.props.navigation.push('ForgotPasswordScreen')),
+  );
 
   _dropFocus = (): void => {
     this.passwordField.current?.blur();

@@ -197,12 +197,13 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       this._endWait();
       // The account exists now: the code screen opens when this screen has focus again.
       this.showResult(() => {
-        this.removeListenersOnBlur();
-        this.props.navigation.push('RegisterVerifyScreen', {
-          username: result.user.getUsername(),
-          password,
-          email,
-        });
+        this.leave(() =>
+          this.props.navigation.push('RegisterVerifyScreen', {
+            username: result.user.getUsername(),
+            password,
+            email,
+          }),
+        );
       }, `The account ${email} was registered; its code screen was not opened.`);
     } catch (error) {
       this._endWait();

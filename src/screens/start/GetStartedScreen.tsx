@@ -1,12 +1,4 @@
-import {
-  AppState,
-  BackHandler,
-  Image,
-  Text,
-  TouchableOpacity,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import {AppState, Image, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth';
 import {
@@ -98,12 +90,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
         void checkAndDisplayUrgentMessages();
       }
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
     this.whileFocused(() => appState.remove());
-    this.whileFocused(() => back.remove());
     void this._showSummaryOrAllowPromo();
   }
 
@@ -121,18 +108,20 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private _logIn = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('LoginEmailScreen');
-  });
+  protected onHardwareBack(): void {
+    this.exitApp();
+  }
+
+  private _logIn = debounce(() =>
+    this.leave(() => this.props.navigation.navigate('LoginEmailScreen')),
+  );
 
   private _signUp = () => {
     if (isRegionRestricted()) {
       showRegionRestrictedAlert();
       return;
     }
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('RegisterAccountScreen');
+    this.leave(() => this.props.navigation.navigate('RegisterAccountScreen'));
   };
 
   private _signUpPressed = debounce(this._signUp);
@@ -141,10 +130,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    this.showResult(() => {
-      this.removeListenersOnBlur();
-      this.props.navigation.navigate('JoinSessionScreen');
-    });
+    this.showResult(() => this.leave(() => this.props.navigation.navigate('JoinSessionScreen')));
   });
 
   private _demoSession = debounce(async () => {
@@ -156,12 +142,13 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    this.showResult(() => {
-      void requestCameraMicPermissions(this.props.navigation, undefined, () => {
-        void this._startDemoSession();
-      });
-      this.removeListenersOnBlur();
-    });
+    this.showResult(() =>
+      this.leave(() => {
+        void requestCameraMicPermissions(this.props.navigation, undefined, () => {
+          void this._startDemoSession();
+        });
+      }),
+    );
   });
 
   private async _startDemoSession(): Promise<void> {

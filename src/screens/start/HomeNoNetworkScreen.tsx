@@ -1,4 +1,4 @@
-import {BackHandler, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {logoutTarsk} from '../../auth';
 import {debounce} from '../../common/debounce';
@@ -23,18 +23,13 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
 /** Where the app waits when the host could not reach the product's servers at start. */
 export class HomeNoNetworkScreen extends ScreenBase<Props> {
-  protected onFocusAttach(): void {
-    // Back must not lead to the start-up spinner below: it leaves the app.
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    this.whileFocused(() => backPress.remove());
+  /** Back must not lead to the start-up spinner below: it leaves the app. */
+  protected onHardwareBack(): void {
+    this.exitApp();
   }
 
   _resetTo(name: 'InitialLoadingScreen' | 'GetStartedScreen'): void {
-    this.removeListenersOnBlur();
-    this.props.navigation.reset({index: 0, routes: [{name}]});
+    this.leave(() => this.props.navigation.reset({index: 0, routes: [{name}]}));
   }
 
   _retry = debounce(() => this._resetTo('InitialLoadingScreen'));

@@ -1,12 +1,4 @@
-import {
-  AppState,
-  BackHandler,
-  Text,
-  TouchableOpacity,
-  View,
-  type AppStateStatus,
-  type NativeEventSubscription,
-} from 'react-native';
+import {AppState, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
@@ -66,21 +58,16 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
   };
 
   private appState: AppStateStatus = AppState.currentState;
-  private backHandler: NativeEventSubscription | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
-    // The back button would leave the user half-way through the prompts: it does nothing here.
-    this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
     if (this.props.route.params.startingScreen === screenStates.NOTIFICATION) {
       void this._requestNotificationPermission();
     }
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.backHandler?.remove();
-  }
+  /** The back button would leave the user half-way through the prompts: it does nothing here. */
+  protected onHardwareBack(): void {}
 
   protected onFocusAttach(): void {
     const subscription = AppState.addEventListener('change', next => {
@@ -115,14 +102,15 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
         this.setState({screen: permission.screen});
         return;
       }
-      this.removeListenersOnBlur();
-      if (onCompleteAction) {
-        onCompleteAction();
-      } else if (resetAction) {
-        this.props.navigation.dispatch(resetAction);
-      } else {
-        this.props.navigation.goBack();
-      }
+      this.leave(() => {
+        if (onCompleteAction) {
+          onCompleteAction();
+        } else if (resetAction) {
+          this.props.navigation.dispatch(resetAction);
+        } else {
+          this.props.navigation.goBack();
+        }
+      });
     } catch (error) {
       logError(`Error _updatePermissions: ${errorMessage(error)}`);
     }
