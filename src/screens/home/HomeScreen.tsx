@@ -80,17 +80,9 @@ import {
 } from './ContactListModel';
 import {arCoreReady, resetRootTo, startNewSession} from './homeActions';
 import {errorMessage} from '../../common/values';
+import {HOME_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'HomeScreen';
-
-export const HOME_TEST_IDS = {
-  startSession: getTestID(ROUTE, 'Start Session', testIDTypes.button),
-  joinSession: getTestID(ROUTE, 'Join Session', testIDTypes.button),
-  addContactHeader: getTestID(ROUTE, 'addContactHeader', testIDTypes.button),
-  demoSession: getTestID(ROUTE, 'demo-session', testIDTypes.button),
-  addContact: getTestID(ROUTE, 'addContact', testIDTypes.button),
-  contactList: getTestID(ROUTE, 'contactList', testIDTypes.view),
-} as const;
 
 const ADD_CONTACT_SHEET = {
   title: 'Add a contact to Tarsk',

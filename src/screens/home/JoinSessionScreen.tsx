@@ -21,12 +21,7 @@ import {
 } from '../../common/preferences';
 import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   type BrandTextPart,
   configurableBrand,
@@ -54,16 +49,9 @@ import {
   plainCode,
 } from './JoinSessionModel';
 import {errorMessage} from '../../common/values';
+import {JOIN_SESSION_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'JoinSessionScreen';
-
-export const JOIN_SESSION_TEST_IDS = {
-  connectCode: getTestID(ROUTE, 'connectCodeTextInput', testIDTypes.input),
-  displayName: getTestID(ROUTE, 'displayNameTextInput', testIDTypes.input),
-  connectCodeMessage: getTestID(ROUTE, 'connectCodeMessage', testIDTypes.label),
-  joinSession: getTestID(ROUTE, 'joinSession', testIDTypes.button),
-  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
-} as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
