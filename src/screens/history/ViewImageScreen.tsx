@@ -5,21 +5,16 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {getDeviceDimensions} from '../../common/device';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {lazyStyles, ScreenBackground} from '../../common/theme';
 import type {SessionImageEntry} from '../../host';
 import {PositionBadge, SnapshotMark} from './SessionImageGrid';
+import {VIEW_IMAGE_TEST_IDS} from './historyTestIDs';
 
 const ROUTE = 'ViewImageScreen';
 /** A 64-point thumbnail with a 4-point margin: the strip lays items out by it without measuring. */
 export const THUMBNAIL_ITEM_WIDTH = 72;
 const THUMBNAIL_SIZE = 64;
-
-export const VIEW_IMAGE_TEST_IDS = {
-  image: getTestID(ROUTE, 'image', testIDTypes.view),
-  strip: getTestID(ROUTE, 'thumbnails', testIDTypes.view),
-  thumbnail: getTestID(ROUTE, 'thumbnail', testIDTypes.button),
-} as const;
 
 /** The strip's offset that brings the item at the index to its middle. */
 function thumbnailOffset(index: number, windowWidth: number): number {
