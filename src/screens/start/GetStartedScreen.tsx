@@ -15,7 +15,7 @@ import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   getAsset,
@@ -38,6 +38,7 @@ import {
 import {getSessionSummary} from '../history/sessionSummary';
 import {requestCameraMicPermissions} from './permissions';
 import {SignUpPromo} from './SignUpPromo';
+import {GET_STARTED_TEST_IDS as IDS} from './startTestIDs';
 
 const ROUTE = 'GetStartedScreen';
 
@@ -170,7 +171,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
           <Image
             source={getAsset(branded ? 'BrandLogo' : 'TarskMainLogo')}
             style={styles.logo}
-            testID={getTestID(ROUTE, 'logo', testIDTypes.view)}
+            testID={IDS.logo}
           />
           {branded ? null : <Text style={styles.tagline}>See it. Solve it. Together.</Text>}
           <View style={styles.joinSessionButtonContainer}>
@@ -179,7 +180,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
               theme={branded ? 'light' : 'default'}
               buttonStyle={styles.button}
               onPress={this._joinSession}
-              testID={getTestID(ROUTE, 'join-session', testIDTypes.button)}
+              testID={IDS.joinSession}
             />
           </View>
           <TarskButton
@@ -189,20 +190,20 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
             textStyle={styles.demoLabel}
             activityIndicatorOn={this.state.isDemoSessionStarting}
             onPress={this._demoSession}
-            testID={getTestID(ROUTE, 'demo-session', testIDTypes.button)}
+            testID={IDS.demoSession}
           />
           {branded ? null : (
             <View style={styles.accountRow}>
               <TouchableOpacity
                 onPress={this._logIn}
                 style={styles.accountTouchArea}
-                {...getControlAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}>
+                {...getControlAttributes(IDS.logIn)}>
                 <Text style={styles.accountText}>Log In</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 onPress={this._signUpPressed}
                 style={styles.accountTouchArea}
-                {...getControlAttributes(getTestID(ROUTE, 'signup', testIDTypes.button))}>
+                {...getControlAttributes(IDS.signUp)}>
                 <Text style={styles.accountText}>Sign Up</Text>
               </TouchableOpacity>
             </View>

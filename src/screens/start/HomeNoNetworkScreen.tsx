@@ -5,7 +5,7 @@ import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -16,6 +16,7 @@ import {
   touchArea,
 } from '../../common/theme';
 import {platform} from '../../platform';
+import {HOME_NO_NETWORK_TEST_IDS as IDS} from './startTestIDs';
 
 const ROUTE = 'HomeNoNetworkScreen';
 
@@ -67,9 +68,7 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
             <TouchableOpacity
               style={styles.retryTouchArea}
               onPress={this._retry}
-              {...getControlAttributes(
-                getTestID(ROUTE, 'retryLoginNoNetwork', testIDTypes.button),
-              )}>
+              {...getControlAttributes(IDS.tryAgain)}>
               <View style={styles.retryButton}>
                 <Text style={styles.retryLabel}>Try Again</Text>
               </View>
@@ -78,7 +77,7 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
           <TouchableOpacity
             style={styles.logOut}
             onPress={this._confirmLogout}
-            {...getControlAttributes(getTestID(ROUTE, 'logOutNoNetwork', testIDTypes.button))}>
+            {...getControlAttributes(IDS.logOut)}>
             <Text style={styles.logOutLabel}>Log Out</Text>
           </TouchableOpacity>
         </View>

@@ -6,7 +6,7 @@ import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
 import type {PermissionScreenState, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   getFontWeight,
@@ -17,6 +17,7 @@ import {
 import {PermissionNative} from '../../host';
 import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
 import {errorMessage} from '../../common/values';
+import {requestPermissionButtonTestID} from './startTestIDs';
 
 const ROUTE = 'RequestPermissionScreen';
 
@@ -227,14 +228,14 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
               theme={usesConfigurableBrand() ? 'light' : 'default'}
               buttonStyle={styles.mainButton}
               onPress={main.onPress}
-              testID={getTestID(ROUTE, main.key, testIDTypes.button)}
+              testID={requestPermissionButtonTestID(main.key)}
             />
           ) : null}
           {secondary ? (
             <TouchableOpacity
               key={secondary.key}
               onPress={secondary.onPress}
-              {...getControlAttributes(getTestID(ROUTE, secondary.key, testIDTypes.button))}>
+              {...getControlAttributes(requestPermissionButtonTestID(secondary.key))}>
               <Text style={styles.secondaryLabel}>{secondary.label}</Text>
             </TouchableOpacity>
           ) : null}
