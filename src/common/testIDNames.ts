@@ -22,3 +22,22 @@ export function getClearButtonTestID(fieldTestID: string): string {
 export function getSheetOptionTestID(screenName: string, label: string): string {
   return getTestID(screenName, label, testIDTypes.label);
 }
+
+/**
+ * The IDs of a screen's elements: each key names its element, unless it gives its element's name
+ * with the kind.
+ */
+export function screenTestIDs<K extends string>(
+  screenName: string,
+  elements: Record<K, TestIDType | readonly [string, TestIDType]>,
+): Readonly<Record<K, string>> {
+  const ids = {} as Record<K, string>;
+  for (const key in elements) {
+    const element = elements[key];
+    ids[key] =
+      typeof element === 'string'
+        ? getTestID(screenName, key, element)
+        : getTestID(screenName, element[0], element[1]);
+  }
+  return ids;
+}
