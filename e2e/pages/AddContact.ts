@@ -1,6 +1,9 @@
 import type {Locator, Page} from '@playwright/test';
-
-const ROUTE = 'AddContactScreen';
+import {
+  ADD_CONTACT_ROUTE as ROUTE,
+  ADD_CONTACT_TEST_IDS as IDS,
+  companyDirectoryRowTestIDs,
+} from '../../src/screens/home/homeTestIDs';
 
 /** "AddContactScreen": the company directory with its search. */
 export class AddContact {
@@ -11,15 +14,15 @@ export class AddContact {
   readonly list: Locator;
 
   constructor(readonly page: Page) {
-    this.search = page.getByTestId(`${ROUTE}_search_in`);
-    this.cancelSearch = page.getByTestId(`${ROUTE}_cancelSearch_btn`);
-    this.accountName = page.getByTestId(`${ROUTE}_accountName_lbl`);
-    this.close = page.getByTestId(`${ROUTE}_navbarClose_btn`);
-    this.list = page.getByTestId(`${ROUTE}_directory_vw`);
+    this.search = page.getByTestId(IDS.search);
+    this.cancelSearch = page.getByTestId(IDS.cancelSearch);
+    this.accountName = page.getByTestId(IDS.accountName);
+    this.close = page.getByTestId(IDS.navbarClose);
+    this.list = page.getByTestId(IDS.directory);
   }
 
   person(name: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${name}_btn`);
+    return this.page.getByTestId(companyDirectoryRowTestIDs(ROUTE, name, '').row);
   }
 
   /** The people listed, top to bottom. */

@@ -1,6 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
-
-const ROUTE = 'AddEmailScreen';
+import {ADD_EMAIL_TEST_IDS as IDS} from '../../src/screens/home/homeTestIDs';
 
 /** "AddEmailScreen": an address and optional names. */
 export class AddEmail {
@@ -11,10 +10,10 @@ export class AddEmail {
   readonly close: Locator;
 
   constructor(readonly page: Page) {
-    this.email = page.getByTestId(`${ROUTE}_email_in`);
-    this.firstName = page.getByTestId(`${ROUTE}_firstName_in`);
-    this.lastName = page.getByTestId(`${ROUTE}_lastName_in`);
-    this.continue = page.getByTestId(`${ROUTE}_continue_btn`);
-    this.close = page.getByTestId(`${ROUTE}_navbarClose_btn`);
+    this.email = page.getByTestId(IDS.email);
+    this.firstName = page.getByTestId(IDS.firstName);
+    this.lastName = page.getByTestId(IDS.lastName);
+    this.continue = page.getByTestId(IDS.continue);
+    this.close = page.getByTestId(IDS.navbarClose);
   }
 }

@@ -1,4 +1,8 @@
 import type {Locator, Page} from '@playwright/test';
+import {
+  FORGOT_PASSWORD_TEST_IDS,
+  FORGOT_PASSWORD_VERIFY_TEST_IDS,
+} from '../../src/screens/settings/settingsTestIDs';
 import {typeInto} from '../steps/person';
 
 /** "ForgotPasswordScreen": the address whose password is reset. */
@@ -7,8 +11,8 @@ export class ForgotPassword {
   readonly continueButton: Locator;
 
   constructor(readonly page: Page) {
-    this.email = page.getByTestId('ForgotPasswordScreen_email_in');
-    this.continueButton = page.getByTestId('ForgotPasswordScreen_continue_btn');
+    this.email = page.getByTestId(FORGOT_PASSWORD_TEST_IDS.email);
+    this.continueButton = page.getByTestId(FORGOT_PASSWORD_TEST_IDS.continue);
   }
 
   async submit(email: string): Promise<void> {
@@ -24,9 +28,9 @@ export class ForgotPasswordVerify {
   readonly continueButton: Locator;
 
   constructor(readonly page: Page) {
-    this.code = page.getByTestId('ForgotPasswordVerifyScreen_verificationCode_in');
-    this.password = page.getByTestId('ForgotPasswordVerifyScreen_password_in');
-    this.continueButton = page.getByTestId('ForgotPasswordVerifyScreen_continue_btn');
+    this.code = page.getByTestId(FORGOT_PASSWORD_VERIFY_TEST_IDS.verificationCode);
+    this.password = page.getByTestId(FORGOT_PASSWORD_VERIFY_TEST_IDS.password);
+    this.continueButton = page.getByTestId(FORGOT_PASSWORD_VERIFY_TEST_IDS.continue);
   }
 
   async submit(code: string, password: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {GET_STARTED_TEST_IDS, SIGN_UP_PROMO_TEST_IDS} from '../../src/screens/start/startTestIDs';
 
 /** "GetStartedScreen", the home of a user who is not signed in, with its sign-up promotion. */
 export class GetStarted {
@@ -9,10 +10,10 @@ export class GetStarted {
   readonly promo: SignUpPromo;
 
   constructor(readonly page: Page) {
-    this.joinSession = page.getByTestId('GetStartedScreen_join-session_btn');
-    this.demoSession = page.getByTestId('GetStartedScreen_demo-session_btn');
-    this.logIn = page.getByTestId('GetStartedScreen_login_btn');
-    this.signUp = page.getByTestId('GetStartedScreen_signup_btn');
+    this.joinSession = page.getByTestId(GET_STARTED_TEST_IDS.joinSession);
+    this.demoSession = page.getByTestId(GET_STARTED_TEST_IDS.demoSession);
+    this.logIn = page.getByTestId(GET_STARTED_TEST_IDS.logIn);
+    this.signUp = page.getByTestId(GET_STARTED_TEST_IDS.signUp);
     this.promo = new SignUpPromo(page);
   }
 }
@@ -22,7 +23,7 @@ export class SignUpPromo {
   readonly close: Locator;
 
   constructor(page: Page) {
-    this.title = page.getByTestId('SignUpPromo_title_lbl');
-    this.close = page.getByTestId('SignUpPromo_close_btn');
+    this.title = page.getByTestId(SIGN_UP_PROMO_TEST_IDS.title);
+    this.close = page.getByTestId(SIGN_UP_PROMO_TEST_IDS.close);
   }
 }

@@ -1,6 +1,10 @@
 import type {Locator, Page} from '@playwright/test';
-
-const ROUTE = 'HomeScreen';
+import {getSheetOptionTestID} from '../../src/common/testIDNames';
+import {
+  contactRowTestIDs,
+  HOME_ROUTE as ROUTE,
+  HOME_TEST_IDS as IDS,
+} from '../../src/screens/home/homeTestIDs';
 
 /** "HomeScreen": the two session rows, the contact list and its sheets. */
 export class HomeContacts {
@@ -13,26 +17,26 @@ export class HomeContacts {
   readonly welcome: Locator;
 
   constructor(readonly page: Page) {
-    this.startSession = page.getByTestId(`${ROUTE}_Start Session_btn`);
-    this.joinSession = page.getByTestId(`${ROUTE}_Join Session_btn`);
-    this.addContactHeader = page.getByTestId(`${ROUTE}_addContactHeader_btn`);
-    this.demoSession = page.getByTestId(`${ROUTE}_demo-session_btn`);
-    this.addContact = page.getByTestId(`${ROUTE}_addContact_btn`);
-    this.list = page.getByTestId(`${ROUTE}_contactList_vw`);
+    this.startSession = page.getByTestId(IDS.startSession);
+    this.joinSession = page.getByTestId(IDS.joinSession);
+    this.addContactHeader = page.getByTestId(IDS.addContactHeader);
+    this.demoSession = page.getByTestId(IDS.demoSession);
+    this.addContact = page.getByTestId(IDS.addContact);
+    this.list = page.getByTestId(IDS.contactList);
     this.welcome = page.getByText('Welcome to Tarsk!', {exact: true});
   }
 
   /** A row by its display name and the domain under it. */
   row(name: string, domain: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${name}-${domain}_btn`);
+    return this.page.getByTestId(contactRowTestIDs(ROUTE, name, domain).row);
   }
 
   deleteButton(name: string, domain: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${name}-${domain}-delete_btn`);
+    return this.page.getByTestId(contactRowTestIDs(ROUTE, name, domain).delete);
   }
 
   invitedMark(name: string, domain: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${name}-${domain}-status-Invited_lbl`);
+    return this.page.getByTestId(contactRowTestIDs(ROUTE, name, domain).invited);
   }
 
   /** The rows shown, top to bottom, as "name-DOMAIN". */
@@ -47,7 +51,7 @@ export class HomeContacts {
 
   /** A sheet option, by its label. */
   option(label: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${label}_lbl`);
+    return this.page.getByTestId(getSheetOptionTestID(ROUTE, label));
   }
 
   /** Swipes a row to the left, as a trackpad does, until its delete button shows. */

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {HOME_NO_NETWORK_TEST_IDS as IDS} from '../../src/screens/start/startTestIDs';
 
 /** "HomeNoNetworkScreen": where the app waits when the host could not reach the servers at start. */
 export class HomeNoNetwork {
@@ -6,7 +7,7 @@ export class HomeNoNetwork {
   readonly logOut: Locator;
 
   constructor(readonly page: Page) {
-    this.tryAgain = page.getByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn');
-    this.logOut = page.getByTestId('HomeNoNetworkScreen_logOutNoNetwork_btn');
+    this.tryAgain = page.getByTestId(IDS.tryAgain);
+    this.logOut = page.getByTestId(IDS.logOut);
   }
 }

@@ -1,5 +1,7 @@
 import type {Locator, Page} from '@playwright/test';
 import {typeInto} from '../steps/person';
+import {getClearButtonTestID} from '../../src/common/testIDNames';
+import {JOIN_SESSION_TEST_IDS as IDS} from '../../src/screens/home/homeTestIDs';
 
 /** "JoinSessionScreen": the connect code, the display name of an anonymous user, "Join Session". */
 export class JoinSession {
@@ -12,13 +14,13 @@ export class JoinSession {
   readonly lastUsedHint: Locator;
 
   constructor(readonly page: Page) {
-    this.code = page.getByTestId('JoinSessionScreen_connectCodeTextInput_in');
-    this.clearCode = page.getByTestId('JoinSessionScreen_connectCodeTextInput_in_clear_btn');
-    this.displayName = page.getByTestId('JoinSessionScreen_displayNameTextInput_in');
-    this.clearDisplayName = page.getByTestId('JoinSessionScreen_displayNameTextInput_in_clear_btn');
-    this.join = page.getByTestId('JoinSessionScreen_joinSession_btn');
-    this.close = page.getByTestId('JoinSessionScreen_navbarClose_btn');
-    this.lastUsedHint = page.getByTestId('JoinSessionScreen_connectCodeMessage_lbl');
+    this.code = page.getByTestId(IDS.connectCode);
+    this.clearCode = page.getByTestId(getClearButtonTestID(IDS.connectCode));
+    this.displayName = page.getByTestId(IDS.displayName);
+    this.clearDisplayName = page.getByTestId(getClearButtonTestID(IDS.displayName));
+    this.join = page.getByTestId(IDS.joinSession);
+    this.close = page.getByTestId(IDS.navbarClose);
+    this.lastUsedHint = page.getByTestId(IDS.connectCodeMessage);
   }
 
   /** Types the code key by key, as a user does, after emptying the field. */

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {LOGIN_EMAIL_TEST_IDS as IDS} from '../../src/screens/signin/signinTestIDs';
 import {typeInto} from '../steps/person';
 
 /** "LoginEmailScreen": the address that decides how the user signs in. */
@@ -7,8 +8,8 @@ export class LoginEmail {
   readonly continueButton: Locator;
 
   constructor(readonly page: Page) {
-    this.email = page.getByTestId('LoginEmailScreen_email_in');
-    this.continueButton = page.getByTestId('LoginEmailScreen_continue_btn');
+    this.email = page.getByTestId(IDS.email);
+    this.continueButton = page.getByTestId(IDS.continue);
   }
 
   async submit(email: string): Promise<void> {

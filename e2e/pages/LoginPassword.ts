@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {LOGIN_PASSWORD_TEST_IDS as IDS} from '../../src/screens/signin/signinTestIDs';
 import {typeInto} from '../steps/person';
 
 /** "LoginPasswordScreen": the password of an account that has one. */
@@ -8,9 +9,9 @@ export class LoginPassword {
   readonly forgotPassword: Locator;
 
   constructor(readonly page: Page) {
-    this.password = page.getByTestId('LoginPasswordScreen_password_in');
-    this.logIn = page.getByTestId('LoginPasswordScreen_login_btn');
-    this.forgotPassword = page.getByTestId('LoginPasswordScreen_forgotPassword_btn');
+    this.password = page.getByTestId(IDS.password);
+    this.logIn = page.getByTestId(IDS.login);
+    this.forgotPassword = page.getByTestId(IDS.forgotPassword);
   }
 
   /** The address being signed in, as the screen shows it above the password. */

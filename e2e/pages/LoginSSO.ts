@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {LOGIN_SSO_TEST_IDS} from '../../src/screens/signin/signinTestIDs';
 import {CompanyPage} from './CompanyPage';
 
 /** "LoginSSOScreen" on Android: the company's sign-on pages in the web view. */
@@ -7,9 +8,9 @@ export class LoginSSO {
   readonly companyPage: CompanyPage;
 
   constructor(readonly page: Page) {
-    this.webView = page.getByTestId('LoginSSOScreen_webView_vw');
+    this.webView = page.getByTestId(LOGIN_SSO_TEST_IDS.webView);
     this.companyPage = new CompanyPage(
-      page.frameLocator('[data-testid="LoginSSOScreen_webView_vw"]'),
+      page.frameLocator(`[data-testid="${LOGIN_SSO_TEST_IDS.webView}"]`),
     );
   }
 }

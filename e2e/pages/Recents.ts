@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {RECENT_SESSIONS_TEST_IDS as IDS} from '../../src/screens/history/historyTestIDs';
 import {typeInto} from '../steps/person';
 
 /** "RecentSessions": the sessions the user took part in, with the search above them. */
@@ -9,10 +10,10 @@ export class Recents {
   readonly empty: Locator;
 
   constructor(readonly page: Page) {
-    this.search = page.getByTestId('RecentSessions_search_in');
-    this.cancel = page.getByTestId('RecentSessions_cancel_btn');
-    this.rows = page.getByTestId('RecentSessions_session_btn');
-    this.empty = page.getByTestId('RecentSessions_empty_lbl');
+    this.search = page.getByTestId(IDS.search);
+    this.cancel = page.getByTestId(IDS.cancel);
+    this.rows = page.getByTestId(IDS.row);
+    this.empty = page.getByTestId(IDS.empty);
   }
 
   /** The row whose texts hold `text` (a title, a count or a date). */
@@ -21,11 +22,11 @@ export class Recents {
   }
 
   join(row: Locator): Locator {
-    return row.getByTestId('RecentSessions_join_btn');
+    return row.getByTestId(IDS.join);
   }
 
   date(row: Locator): Locator {
-    return row.getByTestId('RecentSessions_date_lbl');
+    return row.getByTestId(IDS.date);
   }
 
   async searchFor(text: string): Promise<void> {

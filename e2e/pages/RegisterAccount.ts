@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {REGISTER_ACCOUNT_TEST_IDS as IDS} from '../../src/screens/signin/signinTestIDs';
 import {typeInto} from '../steps/person';
 
 export interface Registration {
@@ -19,15 +20,13 @@ export class RegisterAccount {
   readonly continueButton: Locator;
 
   constructor(readonly page: Page) {
-    const byName = (name: string, kind: 'in' | 'btn') =>
-      page.getByTestId(`RegisterAccountScreen_${name}_${kind}`);
-    this.email = byName('email', 'in');
-    this.password = byName('password', 'in');
-    this.firstName = byName('firstName', 'in');
-    this.lastName = byName('lastName', 'in');
-    this.terms = byName('terms', 'btn');
-    this.privacy = byName('privacy', 'btn');
-    this.continueButton = byName('continue', 'btn');
+    this.email = page.getByTestId(IDS.field('email'));
+    this.password = page.getByTestId(IDS.field('password'));
+    this.firstName = page.getByTestId(IDS.field('firstName'));
+    this.lastName = page.getByTestId(IDS.field('lastName'));
+    this.terms = page.getByTestId(IDS.button('terms'));
+    this.privacy = page.getByTestId(IDS.button('privacy'));
+    this.continueButton = page.getByTestId(IDS.button('continue'));
   }
 
   /** Types every entry over what its field holds, as a person does. */

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {REGISTER_VERIFY_TEST_IDS as IDS} from '../../src/screens/signin/signinTestIDs';
 import {typeInto} from '../steps/person';
 
 /** "RegisterVerifyScreen": the code sent to a new account's address. */
@@ -8,9 +9,9 @@ export class RegisterVerify {
   readonly done: Locator;
 
   constructor(readonly page: Page) {
-    this.email = page.getByTestId('RegisterVerifyScreen_email_lbl');
-    this.code = page.getByTestId('RegisterVerifyScreen_verificationCode_in');
-    this.done = page.getByTestId('RegisterVerifyScreen_done_btn');
+    this.email = page.getByTestId(IDS.email);
+    this.code = page.getByTestId(IDS.verificationCode);
+    this.done = page.getByTestId(IDS.done);
   }
 
   async submit(code: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {requestPermissionButtonTestID} from '../../src/screens/start/startTestIDs';
 
 /** "RequestPermissionScreen": one explanation per missing permission, each with its buttons. */
 export class RequestPermission {
@@ -6,7 +7,7 @@ export class RequestPermission {
 
   /** The button shown under its key, for example "allowAccessCamera" or "askMeLater". */
   button(key: string): Locator {
-    return this.page.getByTestId(`RequestPermissionScreen_${key}_btn`);
+    return this.page.getByTestId(requestPermissionButtonTestID(key));
   }
 
   heading(title: string): Locator {

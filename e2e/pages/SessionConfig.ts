@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {SESSION_CONFIG_TEST_IDS as IDS} from '../../src/screens/home/homeTestIDs';
 
 /** "CreateSessionConfig" and "JoinSessionConfig", which share one layout. */
 export class SessionConfig {
@@ -6,21 +7,21 @@ export class SessionConfig {
   readonly finish: Locator;
 
   constructor(readonly page: Page) {
-    this.title = page.getByTestId('CommonSessionConfig_title_lbl');
-    this.finish = page.getByTestId('CommonSessionConfig_finish_btn');
+    this.title = page.getByTestId(IDS.title);
+    this.finish = page.getByTestId(IDS.finish);
   }
 
   /** The switch of a toggle, by its id ("mute_microphone", "record_session", "e2e_encryption"). */
   toggle(id: string): Locator {
-    return this.page.getByTestId(`Toggle_${id}_btn`).getByRole('switch');
+    return this.page.getByTestId(IDS.toggle(id)).getByRole('switch');
   }
 
   /** The ids of the toggles shown, in order. */
   async toggleIds(): Promise<string[]> {
     const ids = await this.page
-      .locator('[data-testid^="Toggle_"]')
+      .locator(`[data-testid^="${IDS.togglePrefix}"]`)
       .evaluateAll(elements => elements.map(element => element.getAttribute('data-testid') ?? ''));
-    return ids.map(id => id.replace(/^Toggle_/, '').replace(/_btn$/, ''));
+    return ids.map(id => id.slice(IDS.togglePrefix.length).replace(/_btn$/, ''));
   }
 
   banner(text: string): Locator {

@@ -1,4 +1,9 @@
 import type {Locator, Page} from '@playwright/test';
+import {
+  SESSION_DETAILS_TEST_IDS as IDS,
+  SESSION_IMAGE_GRID_TEST_IDS as GRID,
+  VIEW_IMAGE_TEST_IDS as VIEWER,
+} from '../../src/screens/history/historyTestIDs';
 
 /** "SessionDetailsScreen": one past session's time, participants and images. */
 export class SessionDetails {
@@ -13,22 +18,20 @@ export class SessionDetails {
   readonly backToTop: Locator;
 
   constructor(readonly page: Page) {
-    const id = (element: string, kind: string) =>
-      page.getByTestId(`SessionDetailsScreen_${element}_${kind}`);
-    this.date = id('date', 'btn');
-    this.time = id('time', 'btn');
-    this.participants = id('participant', 'vw');
-    this.hostBadge = id('hostBadge', 'lbl');
-    this.imagesLabel = id('images', 'lbl');
-    this.download = id('download', 'btn');
-    this.noImages = id('noImages', 'lbl');
-    this.images = id('image', 'btn');
-    this.backToTop = id('backToTop', 'btn');
+    this.date = page.getByTestId(IDS.date);
+    this.time = page.getByTestId(IDS.time);
+    this.participants = page.getByTestId(IDS.participant);
+    this.hostBadge = page.getByTestId(IDS.hostBadge);
+    this.imagesLabel = page.getByTestId(IDS.imagesLabel);
+    this.download = page.getByTestId(IDS.download);
+    this.noImages = page.getByTestId(IDS.noImages);
+    this.images = page.getByTestId(GRID.image);
+    this.backToTop = page.getByTestId(IDS.backToTop);
   }
 
   /** The snapshot icon of an image cell. */
   snapshotIcon(cell: Locator): Locator {
-    return cell.getByTestId('SessionDetailsScreen_snapshotIcon_vw');
+    return cell.getByTestId(GRID.snapshotIcon);
   }
 }
 
@@ -38,8 +41,8 @@ export class ImageViewer {
   readonly thumbnails: Locator;
 
   constructor(readonly page: Page) {
-    this.image = page.getByTestId('ViewImageScreen_image_vw');
-    this.thumbnails = page.getByTestId('ViewImageScreen_thumbnail_btn');
+    this.image = page.getByTestId(VIEWER.image);
+    this.thumbnails = page.getByTestId(VIEWER.thumbnail);
   }
 
   title(position: number): Locator {

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {CALL_SESSION_SUMMARY_TEST_IDS as IDS} from '../../src/screens/history/historyTestIDs';
 
 /** "CallSessionSummaryScreen": the length and images of the session that just ended. */
 export class SessionSummary {
@@ -12,13 +13,13 @@ export class SessionSummary {
   readonly snapshotIcons: Locator;
 
   constructor(readonly page: Page) {
-    this.duration = page.getByTestId('CallSessionSummaryScreen_duration_lbl');
-    this.snapshots = page.getByTestId('CallSessionSummaryScreen_snapshots_btn');
-    this.allImages = page.getByTestId('CallSessionSummaryScreen_allImages_btn');
-    this.export = page.getByTestId('CallSessionSummaryScreen_export_btn');
-    this.close = page.getByTestId('CallSessionSummaryScreen_close_btn');
-    this.cells = page.getByTestId('CallSessionSummaryScreen_image_vw');
-    this.snapshotIcons = page.getByTestId('CallSessionSummaryScreen_snapshotIcon_vw');
+    this.duration = page.getByTestId(IDS.duration);
+    this.snapshots = page.getByTestId(IDS.snapshots);
+    this.allImages = page.getByTestId(IDS.allImages);
+    this.export = page.getByTestId(IDS.export);
+    this.close = page.getByTestId(IDS.close);
+    this.cells = page.getByTestId(IDS.image);
+    this.snapshotIcons = page.getByTestId(IDS.snapshotIcon);
   }
 
   /** The images of the grid that the browser actually loaded, by their addresses. */

@@ -1,6 +1,9 @@
 import type {Locator, Page} from '@playwright/test';
-
-const ROUTE = 'SettingsDeveloperOptionsScreen';
+import {
+  developerOptionTestID,
+  NETWORK_TEST_TEST_IDS,
+  SETTINGS_DEVELOPER_OPTIONS_TEST_IDS as IDS,
+} from '../../src/screens/settings/settingsTestIDs';
 
 /** "SettingsDeveloperOptionsScreen": the master switch, the reset and the options by section. */
 export class SettingsDeveloperOptions {
@@ -8,12 +11,12 @@ export class SettingsDeveloperOptions {
   readonly reset: Locator;
 
   constructor(readonly page: Page) {
-    this.master = page.getByTestId(`${ROUTE}_enabled_in`);
-    this.reset = page.getByTestId(`${ROUTE}_reset_btn`);
+    this.master = page.getByTestId(IDS.enabled);
+    this.reset = page.getByTestId(IDS.reset);
   }
 
   option(sectionKey: string, optionKey: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${sectionKey}.${optionKey}_in`);
+    return this.page.getByTestId(developerOptionTestID(sectionKey, optionKey));
   }
 
   /** The switch itself of a boolean option, which carries its disabled state. */
@@ -29,6 +32,6 @@ export class SettingsNetworkTest {
 
   constructor(page: Page) {
     this.page = page;
-    this.webView = page.getByTestId('NetworkTestScreen_webView_vw');
+    this.webView = page.getByTestId(NETWORK_TEST_TEST_IDS.webView);
   }
 }

@@ -1,4 +1,5 @@
 import type {Locator, Page} from '@playwright/test';
+import {USER_DETAILS_TEST_IDS as IDS} from '../../src/screens/home/homeTestIDs';
 
 /** "UserDetailsScreen": a contact with an account and its "Start Session". */
 export class UserDetails {
@@ -7,8 +8,8 @@ export class UserDetails {
   readonly startSession: Locator;
 
   constructor(readonly page: Page) {
-    this.name = page.getByTestId('UserDetailsScreen_name_lbl');
-    this.email = page.getByTestId('UserDetailsScreen_email_lbl');
-    this.startSession = page.getByTestId('UserDetailsScreen_startSession_btn');
+    this.name = page.getByTestId(IDS.name);
+    this.email = page.getByTestId(IDS.email);
+    this.startSession = page.getByTestId(IDS.startSession);
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 import {ScreenBase, type ScreenBaseProps} from './ScreenBase';
 import {quietConsole} from '../../simulator/testing/console';
+import {followBackButton} from '../../simulator/testing/screenStack';
 
 const events: string[] = [];
 const tickets: Record<string, () => boolean> = {};
@@ -41,9 +42,16 @@ class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string
   }
 }
 
+/** A screen that takes the Android back button. */
+class BackScreen extends RecordingScreen {
+  protected onHardwareBack(): void {
+    events.push(`back ${this.props.route.name}`);
+  }
+}
+
 type Params = {First: undefined; Second: undefined};
 const Stack = createNativeStackNavigator<Params>();
-const First = (props: NativeStackScreenProps<Params, 'First'>) => <RecordingScreen {...props} />;
+const First = (props: NativeStackScreenProps<Params, 'First'>) => <BackScreen {...props} />;
 const Second = (props: NativeStackScreenProps<Params, 'Second'>) => <RecordingScreen {...props} />;
 
 function showStack() {
@@ -132,6 +140,22 @@ describe('ScreenBase', () => {
     ]);
     act(() => screens.First!.result('at once'));
     expect(events.at(-1)).toBe('show at once');
+  });
+
+  it('gives the Android back button to a screen that takes it and leaves it to the navigator elsewhere', async () => {
+    const back = followBackButton();
+    const navigation = showStack();
+    await screen.findByText('First');
+    expect(back.pressBack()).toBe(false);
+    expect(events).toContain('back First');
+    act(() => navigation.navigate('Second'));
+    await screen.findByText('Second');
+    events.length = 0;
+    act(() => {
+      expect(back.pressBack()).toBe(false);
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('First');
+    expect(events).not.toContain('back First');
   });
 
   it('logs a result its screen can no longer show once the stack removed it', async () => {

@@ -1,4 +1,5 @@
 import {Component} from 'react';
+import {BackHandler} from 'react-native';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import type {Remover} from '../host';
 import {FocusScope} from './focusScope';
@@ -55,11 +56,19 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     if (!this.scope.gain()) {
       return;
     }
+    const onBack = this.onHardwareBack;
+    if (onBack) {
+      const backPress = BackHandler.addEventListener('hardwareBackPress', () => {
+        onBack.call(this);
+        return true;
+      });
+      this.whileFocused(() => backPress.remove());
+    }
     this.onFocusAttach();
     this.scope.flush();
   }
 
-  /** Removes exactly what the focus attached. Screens also call it just before they navigate away. */
+  /** Removes exactly what the focus attached; `leave` calls it before the screen navigates away. */
   removeListenersOnBlur(): void {
     for (const remove of this.focusedRemovers.splice(0)) {
       remove();
@@ -90,6 +99,26 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
   protected showResult(show: () => void, unseen?: string): void {
     this.scope.showResult(show, unseen);
   }
+
+  /**
+   * Navigates away: the listeners go first, so that nothing here answers while the next screen
+   * opens (the blur comes only after the navigator has moved).
+   */
+  protected leave(navigate: () => void): void {
+    this.removeListenersOnBlur();
+    navigate();
+  }
+
+  /** Closes the app: what the Android back button does on a screen nothing leads back from. */
+  protected exitApp(): void {
+    BackHandler.exitApp();
+  }
+
+  /**
+   * What the Android back button does while the screen has focus, in place of the navigator's own
+   * step back; a screen that leaves the button alone does not define it.
+   */
+  protected onHardwareBack?(): void;
 
   /** What a screen attaches and starts on each gain of focus; register removers with `whileFocused`. */
   protected onFocusAttach(): void {}

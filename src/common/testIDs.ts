@@ -1,13 +1,7 @@
 import type {AccessibilityRole} from 'react-native';
 import {platform} from '../platform';
 
-export const testIDTypes = {button: 'btn', label: 'lbl', view: 'vw', input: 'in'} as const;
-export type TestIDType = (typeof testIDTypes)[keyof typeof testIDTypes];
-
-/** Screen, element and kind joined with underscores, for example GetStartedScreen_login_btn. */
-export function getTestID(screenName: string, elementName: string, kind: TestIDType): string {
-  return `${screenName}_${elementName}_${kind}`;
-}
+export {getSheetOptionTestID, getTestID, testIDTypes, type TestIDType} from './testIDNames';
 
 export interface AccessibilityAttributes {
   accessible: true;

@@ -4,7 +4,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {ActionsheetiOSExtensionNative} from '../../host';
 import {platform} from '../../platform';
 import {logError} from '../log';
-import {getTestID, testIDTypes} from '../testIDs';
+import {getSheetOptionTestID, getTestID, testIDTypes} from '../testIDs';
 import {getFontWeight, lazyStyles} from '../theme';
 import {SlidingSheet} from './SlidingSheet';
 
@@ -150,7 +150,7 @@ export class ReusableActionSheet extends Component<Props, State> {
         accessibilityRole="button"
         onPress={() => this._choose(index)}>
         <Text
-          testID={getTestID(activeScreenName, option, testIDTypes.label)}
+          testID={getSheetOptionTestID(activeScreenName, option)}
           style={[
             styles.optionText,
             index === content.destructiveButtonIndex && styles.destructive,

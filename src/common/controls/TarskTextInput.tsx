@@ -15,6 +15,7 @@ import {platform} from '../../platform';
 import {debounce} from '../debounce';
 import {isSmallScreenDevice} from '../device';
 import {getAccessibilityAttributes, getControlAttributes, getTestID, testIDTypes} from '../testIDs';
+import {getClearButtonTestID, getShowHidePasswordButtonTestID} from '../testIDNames';
 import {getAsset, getColor, getFontWeight, lazyStyles, tarskStyles} from '../theme';
 
 export interface TarskTextInputProps extends Omit<
@@ -42,15 +43,7 @@ interface State {
   passwordHidden: boolean;
 }
 
-/** Test ID of the eye button of the field with the given test ID. */
-export function getShowHidePasswordButtonTestID(fieldTestID: string): string {
-  return getTestID(fieldTestID, 'showHidePassword', testIDTypes.button);
-}
-
-/** Test ID of the clear button of the field with the given test ID. */
-export function getClearButtonTestID(fieldTestID: string): string {
-  return getTestID(fieldTestID, 'clear', testIDTypes.button);
-}
+export {getClearButtonTestID, getShowHidePasswordButtonTestID} from '../testIDNames';
 
 /** The native ID of a field's visible label, which names the field for screen readers. */
 export function getFieldLabelID(fieldTestID: string): string {

@@ -1,4 +1,4 @@
-import {BackHandler, Image, Text, TouchableOpacity, View} from 'react-native';
+import {Image, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
@@ -6,7 +6,7 @@ import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   getAsset,
@@ -26,6 +26,7 @@ import {
   shareImagesAs,
   summaryImageEntries,
 } from './sessionSummary';
+import {CALL_SESSION_SUMMARY_TEST_IDS as IDS} from './historyTestIDs';
 
 const ROUTE = 'CallSessionSummaryScreen';
 const SHARE_TEXT = 'Session Summary';
@@ -61,12 +62,8 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     void dismissSessionSummary(this.props.route.params.summary);
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this._close();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this._close();
   }
 
   setHeaderButton(): void {
@@ -75,17 +72,14 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
         <TouchableOpacity
           style={styles.close}
           onPress={this._close}
-          {...getControlAttributes(getTestID(ROUTE, 'close', testIDTypes.button), 'Close')}>
+          {...getControlAttributes(IDS.close, 'Close')}>
           <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
         </TouchableOpacity>
       ),
     });
   }
 
-  private _close = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
-  });
+  private _close = debounce(() => this.leave(() => this.props.navigation.goBack()));
 
   private _toggle = () => this.setState(({allImages}) => ({allImages: !allImages}));
 
@@ -110,7 +104,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     return (
       <View style={styles.locked}>
         <Image source={getAsset('Lock')} />
-        <Text style={styles.lockedText} testID={getTestID(ROUTE, 'disabled', testIDTypes.label)}>
+        <Text style={styles.lockedText} testID={IDS.disabled}>
           The host’s administrator has disabled session images.
         </Text>
       </View>
@@ -127,7 +121,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
         <View style={styles.topRow}>
           <View>
             <Text style={styles.durationLabel}>Duration</Text>
-            <Text style={styles.duration} testID={getTestID(ROUTE, 'duration', testIDTypes.label)}>
+            <Text style={styles.duration} testID={IDS.duration}>
               {summary.duration}
             </Text>
           </View>
@@ -150,9 +144,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
             <TouchableOpacity
               style={styles.footerButton}
               onPress={allowed ? this._export : this._close}
-              {...getControlAttributes(
-                getTestID(ROUTE, allowed ? 'export' : 'ok', testIDTypes.button),
-              )}>
+              {...getControlAttributes(allowed ? IDS.export : IDS.ok)}>
               <Text style={styles.footerButtonText}>
                 {allowed ? exportLabel(entries.length, isSnapshotsOnly(summary, allImages)) : 'OK'}
               </Text>

@@ -3,7 +3,7 @@ import {testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {alertShown, SLOW} from '../../../simulator/testing/screenStack';
-import {RECENT_SESSIONS_TEST_IDS as IDS} from './RecentSessions';
+import {RECENT_SESSIONS_TEST_IDS as IDS} from './historyTestIDs';
 import {renderRecents} from '../../../simulator/testing/recentsStack';
 
 jest.setTimeout(20_000);

@@ -14,12 +14,7 @@ import {getDeviceDimensions} from '../../common/device';
 import {logWarn} from '../../common/log';
 import type {RecentSessionsStackParamList, SessionRecord} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -48,21 +43,9 @@ import {
   sessionTitle,
 } from './RecentSessionsModel';
 import {SessionRejoinButton} from './SessionRejoinButton';
+import {RECENT_SESSIONS_TEST_IDS} from './historyTestIDs';
 
 const ROUTE = 'RecentSessions';
-
-export const RECENT_SESSIONS_TEST_IDS = {
-  search: getTestID(ROUTE, 'search', testIDTypes.input),
-  clearSearch: getTestID(ROUTE, 'clearSearch', testIDTypes.button),
-  cancel: getTestID(ROUTE, 'cancel', testIDTypes.button),
-  list: getTestID(ROUTE, 'list', testIDTypes.view),
-  row: getTestID(ROUTE, 'session', testIDTypes.button),
-  title: getTestID(ROUTE, 'title', testIDTypes.label),
-  participants: getTestID(ROUTE, 'participants', testIDTypes.label),
-  date: getTestID(ROUTE, 'date', testIDTypes.label),
-  join: getTestID(ROUTE, 'join', testIDTypes.button),
-  empty: getTestID(ROUTE, 'empty', testIDTypes.label),
-} as const;
 
 const ROW_STRIDE = RECENT_ROW_HEIGHT + 1;
 

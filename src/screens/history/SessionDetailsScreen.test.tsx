@@ -4,11 +4,11 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {followBackButton, laterPress, SLOW} from '../../../simulator/testing/screenStack';
 import type {ParticipantRecord, SessionRecord} from '../../common/routes';
-import {SESSION_DETAILS_TEST_IDS as IDS} from './SessionDetailsScreen';
+import {SESSION_DETAILS_TEST_IDS as IDS} from './historyTestIDs';
 import {UNREADABLE_START_TEXT} from './SessionDetailsModel';
-import {SESSION_IMAGE_GRID_TEST_IDS as GRID} from './SessionImageGrid';
+import {SESSION_IMAGE_GRID_TEST_IDS as GRID} from './historyTestIDs';
 import {renderRecents} from '../../../simulator/testing/recentsStack';
-import {VIEW_IMAGE_TEST_IDS as VIEWER} from './ViewImageScreen';
+import {VIEW_IMAGE_TEST_IDS as VIEWER} from './historyTestIDs';
 
 jest.setTimeout(20_000);
 

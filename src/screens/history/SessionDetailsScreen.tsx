@@ -1,7 +1,6 @@
 import {createRef} from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Text,
   TouchableOpacity,
@@ -19,7 +18,7 @@ import type {
   RootStackParamList,
 } from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -38,29 +37,10 @@ import {imagesLabel, isImagesDisabled, participantsView, timeBlock} from './Sess
 import {SessionImageGrid} from './SessionImageGrid';
 import {SessionRejoinButton} from './SessionRejoinButton';
 import {shareImagesAs} from './sessionSummary';
+import {SESSION_DETAILS_TEST_IDS} from './historyTestIDs';
 
 const ROUTE = 'SessionDetailsScreen';
 const SHARE_TEXT = 'Download Image';
-
-export const SESSION_DETAILS_TEST_IDS = {
-  join: getTestID(ROUTE, 'join', testIDTypes.button),
-  date: getTestID(ROUTE, 'date', testIDTypes.button),
-  time: getTestID(ROUTE, 'time', testIDTypes.button),
-  unreadableTime: getTestID(ROUTE, 'unreadableTime', testIDTypes.label),
-  connectCode: getTestID(ROUTE, 'connectCode', testIDTypes.label),
-  participantsLabel: getTestID(ROUTE, 'participants', testIDTypes.label),
-  participant: getTestID(ROUTE, 'participant', testIDTypes.view),
-  participantEmail: getTestID(ROUTE, 'participantEmail', testIDTypes.label),
-  hostBadge: getTestID(ROUTE, 'hostBadge', testIDTypes.label),
-  showAll: getTestID(ROUTE, 'showAll', testIDTypes.button),
-  more: getTestID(ROUTE, 'more', testIDTypes.button),
-  imagesLabel: getTestID(ROUTE, 'images', testIDTypes.label),
-  download: getTestID(ROUTE, 'download', testIDTypes.button),
-  loadingImages: getTestID(ROUTE, 'loadingImages', testIDTypes.view),
-  noImages: getTestID(ROUTE, 'noImages', testIDTypes.label),
-  backToTop: getTestID(ROUTE, 'backToTop', testIDTypes.button),
-  arrow: getTestID(ROUTE, 'arrow', testIDTypes.button),
-} as const;
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<RecentSessionsStackParamList, typeof ROUTE>,
@@ -115,13 +95,8 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     void this._lookUpImages();
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this.props.navigation.goBack();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this.props.navigation.goBack());
   }
 
   private async _lookUpImages(): Promise<void> {

@@ -9,22 +9,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import {getDeviceDimensions, isTablet} from '../../common/device';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
 import type {SessionImageEntry} from '../../host';
+import {SESSION_IMAGE_GRID_TEST_IDS} from './historyTestIDs';
 
-const ROUTE = 'SessionDetailsScreen';
 const GRID_MARGIN = 16;
 const CELL_SPACING = 1;
 // The white panel keeps this margin on each side on tablets.
 const TABLET_PANEL_MARGIN = 64;
-
-export const SESSION_IMAGE_GRID_TEST_IDS = {
-  grid: getTestID(ROUTE, 'imageGrid', testIDTypes.view),
-  image: getTestID(ROUTE, 'image', testIDTypes.button),
-  position: getTestID(ROUTE, 'imagePosition', testIDTypes.label),
-  snapshotIcon: getTestID(ROUTE, 'snapshotIcon', testIDTypes.view),
-} as const;
 
 function gridColumns(): number {
   return isTablet() ? 4 : 2;

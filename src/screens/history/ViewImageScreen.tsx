@@ -1,25 +1,20 @@
 import {createRef} from 'react';
-import {BackHandler, FlatList, Image, TouchableOpacity, View} from 'react-native';
+import {FlatList, Image, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {getDeviceDimensions} from '../../common/device';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {lazyStyles, ScreenBackground} from '../../common/theme';
 import type {SessionImageEntry} from '../../host';
 import {PositionBadge, SnapshotMark} from './SessionImageGrid';
+import {VIEW_IMAGE_TEST_IDS} from './historyTestIDs';
 
 const ROUTE = 'ViewImageScreen';
 /** A 64-point thumbnail with a 4-point margin: the strip lays items out by it without measuring. */
 export const THUMBNAIL_ITEM_WIDTH = 72;
 const THUMBNAIL_SIZE = 64;
-
-export const VIEW_IMAGE_TEST_IDS = {
-  image: getTestID(ROUTE, 'image', testIDTypes.view),
-  strip: getTestID(ROUTE, 'thumbnails', testIDTypes.view),
-  thumbnail: getTestID(ROUTE, 'thumbnail', testIDTypes.button),
-} as const;
 
 /** The strip's offset that brings the item at the index to its middle. */
 function thumbnailOffset(index: number, windowWidth: number): number {
@@ -49,13 +44,8 @@ export class ViewImageScreen extends ScreenBase<Props, State> {
     this._setTitle(this.state.selected);
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this.props.navigation.goBack();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this.props.navigation.goBack());
   }
 
   private _setTitle(index: number): void {

@@ -18,12 +18,7 @@ import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -51,17 +46,9 @@ import {
   type ScreenState,
 } from './ContactListModel';
 import {ContactModalScreen} from './ContactModalScreen';
+import {ADD_CONTACT_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'AddContactScreen';
-
-export const ADD_CONTACT_TEST_IDS = {
-  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
-  search: getTestID(ROUTE, 'search', testIDTypes.input),
-  clearSearch: getTestID(ROUTE, 'clearSearch', testIDTypes.button),
-  cancelSearch: getTestID(ROUTE, 'cancelSearch', testIDTypes.button),
-  accountName: getTestID(ROUTE, 'accountName', testIDTypes.label),
-  directory: getTestID(ROUTE, 'directory', testIDTypes.view),
-} as const;
 
 /** The pause before the host is asked to add a person, so the tap's highlight can show. */
 const ADD_DELAY_MS = 100;

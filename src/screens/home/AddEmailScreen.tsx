@@ -16,7 +16,7 @@ import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../../common/routes';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {
   type AssetName,
   getAsset,
@@ -29,16 +29,9 @@ import {
 import {ContactManagementNative} from '../../host';
 import {currentUserIdToken, inviteUserAlert, isValidEmailFormat} from '../../session';
 import {ContactModalScreen} from './ContactModalScreen';
+import {ADD_EMAIL_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'AddEmailScreen';
-
-export const ADD_EMAIL_TEST_IDS = {
-  email: getTestID(ROUTE, 'email', testIDTypes.input),
-  firstName: getTestID(ROUTE, 'firstName', testIDTypes.input),
-  lastName: getTestID(ROUTE, 'lastName', testIDTypes.input),
-  continue: getTestID(ROUTE, 'continue', testIDTypes.button),
-  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
-} as const;
 
 const addEmailScreenStates = {WAITING: 0, ADD_EMAIL: 1} as const;
 type AddEmailScreenState = (typeof addEmailScreenStates)[keyof typeof addEmailScreenStates];

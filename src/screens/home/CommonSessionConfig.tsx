@@ -3,12 +3,7 @@ import {Image, StatusBar, Text, TouchableOpacity, View} from 'react-native';
 import {SafeAreaView, type Edge} from 'react-native-safe-area-context';
 import {MaterialIcons, TarskButton, TarskSwitch} from '../../common/controls';
 import {debounce} from '../../common/debounce';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -26,8 +21,7 @@ import {
   type SessionConfigToggle,
   type SessionConfigValues,
 } from './SessionConfigModel';
-
-const LAYOUT = 'CommonSessionConfig';
+import {SESSION_CONFIG_TEST_IDS} from './homeTestIDs';
 
 const SEVERITY_COLOR = {warning: 'BannerWarningColor', info: 'BannerInfoColor'} as const;
 
@@ -89,7 +83,7 @@ export function SessionConfigToggles({toggles, onChange}: TogglesProps) {
               value={values[toggle.id] === true}
               disabled={toggle.disabled === true}
               onValueChange={value => change(toggle.id, value)}
-              testID={getTestID('Toggle', toggle.id, testIDTypes.button)}
+              testID={SESSION_CONFIG_TEST_IDS.toggle(toggle.id)}
               label={toggle.label}
             />
           </View>
@@ -154,12 +148,10 @@ export function CommonSessionConfig({
       <TouchableOpacity
         style={styles.back}
         onPress={presses.back}
-        {...getControlAttributes(getTestID(LAYOUT, 'back', testIDTypes.button), 'Back')}>
+        {...getControlAttributes(SESSION_CONFIG_TEST_IDS.back, 'Back')}>
         <MaterialIcons name="arrow-back" size={24} color={getColor('DarkLabelColor')} />
       </TouchableOpacity>
-      <Text
-        style={styles.title}
-        {...getAccessibilityAttributes(getTestID(LAYOUT, 'title', testIDTypes.label))}>
+      <Text style={styles.title} {...getAccessibilityAttributes(SESSION_CONFIG_TEST_IDS.title)}>
         {title}
       </Text>
       <View style={styles.body}>
@@ -177,12 +169,12 @@ export function CommonSessionConfig({
           activityIndicatorOn={busy}
           onPress={presses.finish}
           buttonStyle={styles.finish}
-          {...getAccessibilityAttributes(getTestID(LAYOUT, 'finish', testIDTypes.button))}
+          {...getAccessibilityAttributes(SESSION_CONFIG_TEST_IDS.finish)}
         />
         <TouchableOpacity
           style={styles.cancel}
           onPress={presses.back}
-          {...getControlAttributes(getTestID(LAYOUT, 'cancel', testIDTypes.button))}>
+          {...getControlAttributes(SESSION_CONFIG_TEST_IDS.cancel)}>
           <Text style={styles.cancelText}>Cancel</Text>
         </TouchableOpacity>
       </View>

@@ -1,14 +1,10 @@
 import {memo} from 'react';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {getName, type ContactRecord} from '../../session';
 import {ContactAvatar} from './ContactAvatar';
+import {companyDirectoryRowTestIDs} from './homeTestIDs';
 
 /** Every row has this height, so the directory can place rows without measuring them. */
 export const DIRECTORY_ROW_HEIGHT = 64;
@@ -18,18 +14,6 @@ export interface CompanyDirectoryRowProps {
   thumbnailPath: string | undefined;
   routeName: string;
   onAdd: (record: ContactRecord) => void;
-}
-
-export function companyDirectoryRowTestIDs(
-  routeName: string,
-  displayName: string,
-  organization: string,
-) {
-  return {
-    row: getTestID(routeName, displayName, testIDTypes.button),
-    organization: getTestID(routeName, `${displayName}-${organization}`, testIDTypes.label),
-    add: getTestID(routeName, `${displayName}-add`, testIDTypes.button),
-  };
 }
 
 /** One person of the company directory; a tap on the row or its add button adds them. */

@@ -17,12 +17,7 @@ import type {ReusableActionSheet} from '../../common/controls';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
 import {ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
@@ -36,6 +31,7 @@ import {
 import {AVATAR_SIZE, ContactAvatar} from './ContactAvatar';
 import {hostContactID, splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
 import {isRecord} from '../../common/values';
+import {contactRowTestIDs} from './homeTestIDs';
 
 /** Width of the delete button that a swipe uncovers; the row snaps at its multiples. */
 export const DELETE_BUTTON_WIDTH = 70;
@@ -63,17 +59,6 @@ interface State {
   width: number;
   /** A swipe uncovered the delete button: only then can the keyboard and readers reach it. */
   deleteShown: boolean;
-}
-
-/** The test IDs of a row, built from its display name and its secondary text. */
-export function contactRowTestIDs(routeName: string, displayName: string, secondaryText: string) {
-  const rowName = `${displayName}-${secondaryText}`;
-  return {
-    row: getTestID(routeName, rowName, testIDTypes.button),
-    delete: getTestID(routeName, `${rowName}-delete`, testIDTypes.button),
-    domain: getTestID(routeName, `${rowName}-domain-${secondaryText}`, testIDTypes.label),
-    invited: getTestID(routeName, `${rowName}-status-Invited`, testIDTypes.label),
-  };
 }
 
 /** One contact of the home list: who it is, whether the person has an account, and a swipe to delete. */

@@ -50,8 +50,7 @@ export abstract class ContactModalScreen<P extends Props, S> extends ScreenBase<
   }
 
   protected readonly _close = (): void => {
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
+    this.leave(() => this.props.navigation.goBack());
   };
 }
 

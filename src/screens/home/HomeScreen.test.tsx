@@ -11,9 +11,9 @@ import {
 import {applyRememberedAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
 import type {ContactManagementNativeModule, HostContactRecord} from '../../host';
-import {HOME_TEST_IDS as IDS, HomeScreen} from './HomeScreen';
-import {contactRowTestIDs} from './ContactListRow';
-import {UserDetailsScreen, USER_DETAILS_TEST_IDS} from './UserDetailsScreen';
+import {HomeScreen} from './HomeScreen';
+import {contactRowTestIDs, HOME_TEST_IDS as IDS, USER_DETAILS_TEST_IDS} from './homeTestIDs';
+import {UserDetailsScreen} from './UserDetailsScreen';
 
 const host = () => testEnv().host;
 const alerts = () => testEnv().platform.alerts;

@@ -2,7 +2,6 @@ import {createRef} from 'react';
 import {
   ActivityIndicator,
   AppState,
-  BackHandler,
   FlatList,
   Image,
   Text,
@@ -81,17 +80,9 @@ import {
 } from './ContactListModel';
 import {arCoreReady, resetRootTo, startNewSession} from './homeActions';
 import {errorMessage} from '../../common/values';
+import {HOME_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'HomeScreen';
-
-export const HOME_TEST_IDS = {
-  startSession: getTestID(ROUTE, 'Start Session', testIDTypes.button),
-  joinSession: getTestID(ROUTE, 'Join Session', testIDTypes.button),
-  addContactHeader: getTestID(ROUTE, 'addContactHeader', testIDTypes.button),
-  demoSession: getTestID(ROUTE, 'demo-session', testIDTypes.button),
-  addContact: getTestID(ROUTE, 'addContact', testIDTypes.button),
-  contactList: getTestID(ROUTE, 'contactList', testIDTypes.view),
-} as const;
 
 const ADD_CONTACT_SHEET = {
   title: 'Add a contact to Tarsk',
@@ -173,11 +164,6 @@ export class HomeScreen extends ScreenBase<Props, State> {
         void this._updateAndRenderUserList();
       }),
     );
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    this.whileFocused(() => back.remove());
     if (platform.os.name === 'android') {
       this.whileFocused(
         addHostListener('PermissionNative', 'ARCoreInstallStatusUpdateEvent_Home', () => {
@@ -211,12 +197,20 @@ export class HomeScreen extends ScreenBase<Props, State> {
   };
 
   /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
+  protected onHardwareBack(): void {
+    this.exitApp();
+  }
+
   private _navigateAway<R extends AwayRoute>(
     route: R,
     params?: (RootStackParamList & HomeStackParamList)[R],
   ): void {
-    this.removeListenersOnBlur();
-    (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(route, params);
+    this.leave(() =>
+      (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(
+        route,
+        params,
+      ),
+    );
   }
 
   /** The list of the newest answer taken, applied when the screen has focus. */
@@ -303,12 +297,13 @@ export class HomeScreen extends ScreenBase<Props, State> {
       const needed = await checkPermissions();
       if (needed) {
         this.showResult(() => {
-          this.removeListenersOnBlur();
-          this.props.navigation.navigate('RequestPermissionScreen', {
-            startingScreen: needed.screen,
-            resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
-            isCheckingCameraMicPermissionsOnly: false,
-          });
+          this.leave(() =>
+            this.props.navigation.navigate('RequestPermissionScreen', {
+              startingScreen: needed.screen,
+              resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
+              isCheckingCameraMicPermissionsOnly: false,
+            }),
+          );
         });
         return;
       }

@@ -17,7 +17,8 @@ import {
 } from '../../../simulator/testing/screenStack';
 import {JoinSessionConfig} from './JoinSessionConfig';
 import {formatCode, plainCode} from './JoinSessionModel';
-import {JOIN_SESSION_TEST_IDS as IDS, JoinSessionScreen} from './JoinSessionScreen';
+import {JoinSessionScreen} from './JoinSessionScreen';
+import {JOIN_SESSION_TEST_IDS as IDS} from './homeTestIDs';
 
 const host = () => testEnv().host;
 const alerts = () => testEnv().platform.alerts;

@@ -1,7 +1,6 @@
 import {createRef} from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Keyboard,
   ScrollView,
@@ -22,12 +21,7 @@ import {
 } from '../../common/preferences';
 import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   type BrandTextPart,
   configurableBrand,
@@ -55,16 +49,9 @@ import {
   plainCode,
 } from './JoinSessionModel';
 import {errorMessage} from '../../common/values';
+import {JOIN_SESSION_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'JoinSessionScreen';
-
-export const JOIN_SESSION_TEST_IDS = {
-  connectCode: getTestID(ROUTE, 'connectCodeTextInput', testIDTypes.input),
-  displayName: getTestID(ROUTE, 'displayNameTextInput', testIDTypes.input),
-  connectCodeMessage: getTestID(ROUTE, 'connectCodeMessage', testIDTypes.label),
-  joinSession: getTestID(ROUTE, 'joinSession', testIDTypes.button),
-  navbarClose: getTestID(ROUTE, 'navbarClose', testIDTypes.button),
-} as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
@@ -126,13 +113,8 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.lookup++;
   }
 
-  protected onFocusAttach(): void {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.removeListenersOnBlur();
-      this._leaveByBackButton();
-      return true;
-    });
-    this.whileFocused(() => subscription.remove());
+  protected onHardwareBack(): void {
+    this.leave(() => this._leaveByBackButton());
   }
 
   private _leaveByBackButton(): void {
@@ -245,8 +227,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       CallInitNative.cancelTransitionToWaitingScreen();
     }
     this.lookup++;
-    this.removeListenersOnBlur();
-    this.props.navigation.goBack();
+    this.leave(() => this.props.navigation.goBack());
   });
 
   private readonly _joinSession = debounce(() => {
@@ -301,11 +282,12 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
       }
       this.setState({isActivityIndicatorOn: false});
       this.showResult(() => {
-        this.removeListenersOnBlur();
-        this.props.navigation.navigate('JoinSessionConfig', {
-          isSessionRecorded: config.isSessionRecorded === true,
-          qcc: code,
-        });
+        this.leave(() =>
+          this.props.navigation.navigate('JoinSessionConfig', {
+            isSessionRecorded: config.isSessionRecorded === true,
+            qcc: code,
+          }),
+        );
       });
     } catch (error) {
       if (!current()) {

@@ -6,7 +6,7 @@ import {log} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -21,15 +21,9 @@ import {getName, isValidEmailFormat, toContactRecord, type ContactRecord} from '
 import {imageURI} from '../history/CallSessionSummaryControls';
 import {hostContactID} from './ContactListModel';
 import {startNewSession} from './homeActions';
+import {USER_DETAILS_TEST_IDS} from './homeTestIDs';
 
 const ROUTE = 'UserDetailsScreen';
-
-export const USER_DETAILS_TEST_IDS = {
-  startSession: getTestID(ROUTE, 'startSession', testIDTypes.button),
-  name: getTestID(ROUTE, 'name', testIDTypes.label),
-  email: getTestID(ROUTE, 'email', testIDTypes.label),
-  avatar: getTestID(ROUTE, 'avatar', testIDTypes.view),
-} as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 

@@ -6,9 +6,13 @@ import {laterPress, renderNavigator, SLOW} from '../../../simulator/testing/scre
 import {GLOBALS} from '../../common/globals';
 import type {HomeStackParamList} from '../../common/routes';
 import type {HostContactRecord} from '../../host';
-import {ADD_CONTACT_TEST_IDS as IDS, AddContactScreen} from './AddContactScreen';
-import {ADD_EMAIL_TEST_IDS as EMAIL, AddEmailScreen} from './AddEmailScreen';
-import {companyDirectoryRowTestIDs} from './CompanyDirectoryRow';
+import {AddContactScreen} from './AddContactScreen';
+import {AddEmailScreen} from './AddEmailScreen';
+import {
+  ADD_CONTACT_TEST_IDS as IDS,
+  ADD_EMAIL_TEST_IDS as EMAIL,
+  companyDirectoryRowTestIDs,
+} from './homeTestIDs';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 const host = () => testEnv().host;

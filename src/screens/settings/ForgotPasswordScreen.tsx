@@ -11,16 +11,15 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {forgotPasswordEmailProblem} from './ForgotPasswordModel';
-
-const ROUTE = 'ForgotPasswordScreen';
+import {FORGOT_PASSWORD_TEST_IDS} from './settingsTestIDs';
 
 const screenStates = {FORGOT_PASSWORD: 0, WAITING: 1} as const;
 type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordScreen'>;
 
 interface State {
   emailInput: string;
@@ -108,17 +107,18 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
   }
 
   _openCodeScreen(registeredEmail: string, deliveryMedium: string, destination: string): void {
-    this.removeListenersOnBlur();
-    this.props.navigation.push('ForgotPasswordVerifyScreen', {
-      registeredEmail,
-      deliveryMedium,
-      destination,
-    });
+    this.leave(() =>
+      this.props.navigation.push('ForgotPasswordVerifyScreen', {
+        registeredEmail,
+        deliveryMedium,
+        destination,
+      }),
+    );
   }
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={FORGOT_PASSWORD_TEST_IDS.loadingSpinner} />;
     }
     return (
       <ScrollView
@@ -133,7 +133,7 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
         </Text>
         <TarskTextInput
           ref={this.emailField}
-          testID={getTestID(ROUTE, 'email', testIDTypes.input)}
+          testID={FORGOT_PASSWORD_TEST_IDS.email}
           label="Email Address"
           value={this.state.emailInput}
           onChangeText={emailInput => this.setState({emailInput})}
@@ -150,7 +150,7 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
           buttonStyle={styles.button}
           onPressIn={this._dropFocus}
           onPress={this._continuePress}
-          {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+          {...getAccessibilityAttributes(FORGOT_PASSWORD_TEST_IDS.continue)}
         />
       </ScrollView>
     );

@@ -9,16 +9,15 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {resetEntryProblems, resetFailureAlert, shownDestination} from './ForgotPasswordModel';
-
-const ROUTE = 'ForgotPasswordVerifyScreen';
+import {FORGOT_PASSWORD_VERIFY_TEST_IDS} from './settingsTestIDs';
 
 const screenStates = {FORGOT_PASSWORD_VERIFY: 0, WAITING: 1} as const;
 type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordVerifyScreen'>;
 
 interface State {
   code: string;
@@ -73,9 +72,10 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
       this._endWait();
       this.showResult(() => {
         showOKAlert('Your password has been updated.', 'Success!');
-        this.removeListenersOnBlur();
         // Back at the get-started screen when it is below; the stack is not reset.
-        this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true});
+        this.leave(() =>
+          this.props.navigation.navigate('GetStartedScreen', undefined, {pop: true}),
+        );
       }, 'Your password has been updated.');
     } catch (error) {
       this._endWait();
@@ -108,7 +108,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={FORGOT_PASSWORD_VERIFY_TEST_IDS.loadingSpinner} />;
     }
     const {deliveryMedium, destination} = this.props.route.params;
     return (
@@ -128,7 +128,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           {'Enter the code you received below,\nthen set a new password.'}
         </Text>
         <TarskTextInput
-          testID={getTestID(ROUTE, 'verificationCode', testIDTypes.input)}
+          testID={FORGOT_PASSWORD_VERIFY_TEST_IDS.verificationCode}
           label="Verification Code"
           value={this.state.code}
           onChangeText={code => this.setState({code})}
@@ -141,7 +141,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
         />
         <TarskTextInput
           ref={this.passwordField}
-          testID={getTestID(ROUTE, 'password', testIDTypes.input)}
+          testID={FORGOT_PASSWORD_VERIFY_TEST_IDS.password}
           label="New Password"
           value={this.state.newPassword}
           onChangeText={newPassword => this.setState({newPassword})}
@@ -157,7 +157,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           buttonStyle={styles.button}
           onPressIn={Keyboard.dismiss}
           onPress={this._continuePress}
-          {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+          {...getAccessibilityAttributes(FORGOT_PASSWORD_VERIFY_TEST_IDS.continue)}
         />
         <View style={{height: this.state.extraSpace}} />
       </ScrollView>

@@ -2,15 +2,13 @@ import {View} from 'react-native';
 import {getDeviceDimensions} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles} from '../../common/theme';
 import {platform} from '../../platform';
 import {requestCameraMicPermissions} from '../start/permissions';
 import type {SettingsScreenProps} from './settingsNavigation';
+import {NETWORK_TEST_TEST_IDS} from './settingsTestIDs';
 
-const ROUTE = 'NetworkTestScreen';
-
-type Props = SettingsScreenProps<typeof ROUTE>;
+type Props = SettingsScreenProps<'NetworkTestScreen'>;
 
 /** The network test page of the launch properties; the test uses camera and microphone. */
 export class NetworkTestScreen extends ScreenBase<Props> {
@@ -26,7 +24,7 @@ export class NetworkTestScreen extends ScreenBase<Props> {
         <WebView
           uri={GLOBALS.networkTestURL ?? ''}
           playsMedia
-          testID={getTestID(ROUTE, 'webView', testIDTypes.view)}
+          testID={NETWORK_TEST_TEST_IDS.webView}
           style={styles.webView}
         />
       </View>

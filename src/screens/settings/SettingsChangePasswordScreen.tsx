@@ -65,8 +65,7 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
       await facade.changePassword(this.state.currentPassword, this.state.newPassword);
       this.showResult(() => {
         showOKAlert('Password Changed', 'Your Tarsk password was changed.');
-        this.removeListenersOnBlur();
-        this.props.navigation.goBack();
+        this.leave(() => this.props.navigation.goBack());
       }, 'Password Changed');
     } catch (error) {
       logWarn('Error changing password on cognito: ', error);

@@ -2,10 +2,8 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {developerOptionsStore, type DeveloperOptions} from '../../auth';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
-import {
-  developerOptionTestID,
-  SettingsDeveloperOptionsScreen,
-} from './SettingsDeveloperOptionsScreen';
+import {SettingsDeveloperOptionsScreen} from './SettingsDeveloperOptionsScreen';
+import {developerOptionTestID} from './settingsTestIDs';
 import {NetworkTestScreen} from './NetworkTestScreen';
 import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 

@@ -5,12 +5,7 @@ import {developerOptionsStore, type DeveloperOption, type DeveloperOptions} from
 import {isAuthenticatedUser} from '../../common/globals';
 import {logError} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   getColor,
   getFontWeight,
@@ -32,6 +27,7 @@ import {
   withOptionValue,
 } from './SettingsDeveloperOptionsModel';
 import type {SettingsScreenProps} from './settingsNavigation';
+import {developerOptionTestID, SETTINGS_DEVELOPER_OPTIONS_TEST_IDS} from './settingsTestIDs';
 
 const ROUTE = 'SettingsDeveloperOptionsScreen';
 
@@ -39,11 +35,6 @@ type Props = SettingsScreenProps<typeof ROUTE>;
 
 interface State {
   options: DeveloperOptions;
-}
-
-/** Test ID of an option's switch or field: by its section and its own key. */
-export function developerOptionTestID(sectionKey: string, optionKey: string): string {
-  return getTestID(ROUTE, `${sectionKey}.${optionKey}`, testIDTypes.input);
 }
 
 /** Edits the developer options the host keeps; every change goes to the host at once. */
@@ -143,7 +134,7 @@ export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
               <TarskSwitch
                 value={enabled}
                 onValueChange={this._toggleEnabled}
-                testID={getTestID(ROUTE, 'enabled', testIDTypes.input)}
+                testID={SETTINGS_DEVELOPER_OPTIONS_TEST_IDS.enabled}
                 label="Enable Developer Options"
               />
               <Text style={styles.text}> Enable Developer Options</Text>
@@ -151,7 +142,7 @@ export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
             <TouchableOpacity
               onPress={this._reset}
               style={styles.resetTouchArea}
-              {...getControlAttributes(getTestID(ROUTE, 'reset', testIDTypes.button))}>
+              {...getControlAttributes(SETTINGS_DEVELOPER_OPTIONS_TEST_IDS.reset)}>
               <Text style={[styles.reset, !enabled && styles.paler]}>Reset Options</Text>
             </TouchableOpacity>
           </View>

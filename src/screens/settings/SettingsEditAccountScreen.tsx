@@ -235,8 +235,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
   private _confirmLogOut = (): void => {
     try {
       logoutTarsk();
-      this.removeListenersOnBlur();
-      resetToGetStarted(this.props.navigation);
+      this.leave(() => resetToGetStarted(this.props.navigation));
     } catch (error) {
       log(`Failed on Logout: ${errorMessage(error)}`);
     }

@@ -1,4 +1,4 @@
-import {BackHandler, ScrollView, View} from 'react-native';
+import {ScrollView, View} from 'react-native';
 import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {ScreenBase} from '../../common/ScreenBase';
 import {lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
@@ -28,16 +28,12 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
     void this._readPlan();
   }
 
-  protected onFocusAttach(): void {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (isAuthenticatedUser()) {
-        BackHandler.exitApp();
-      } else {
-        this.props.navigation.goBack();
-      }
-      return true;
-    });
-    this.whileFocused(() => back.remove());
+  protected onHardwareBack(): void {
+    if (isAuthenticatedUser()) {
+      this.exitApp();
+    } else {
+      this.props.navigation.goBack();
+    }
   }
 
   private async _readPlan(): Promise<void> {

@@ -9,11 +9,12 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';
 import {loginEmailProblem, normaliseLoginEmail, prepareAccountSignIn} from './LoginEmailModel';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
+import {LOGIN_EMAIL_TEST_IDS} from './signinTestIDs';
 
 const ROUTE = 'LoginEmailScreen';
 
@@ -82,10 +83,9 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
       );
       return;
     }
-    this.showResult(() => {
-      this.removeListenersOnBlur();
-      this.props.navigation.push(next, {loginInfo: {loginEmail: email}});
-    });
+    this.showResult(() =>
+      this.leave(() => this.props.navigation.push(next, {loginInfo: {loginEmail: email}})),
+    );
   }
 
   /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
@@ -97,14 +97,14 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={LOGIN_EMAIL_TEST_IDS.loadingSpinner} />;
     }
     return (
       <SignInPage routeName={ROUTE}>
         <View style={styles.form}>
           <TarskTextInput
             ref={this.emailField}
-            testID={getTestID(ROUTE, 'email', testIDTypes.input)}
+            testID={LOGIN_EMAIL_TEST_IDS.email}
             label="Email Address"
             placeholder="Enter Email Address"
             value={this.state.emailInput}
@@ -124,7 +124,7 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
             buttonStyle={styles.button}
             onPressIn={this._dropFocus}
             onPress={this._continue}
-            {...getAccessibilityAttributes(getTestID(ROUTE, 'continue', testIDTypes.button))}
+            {...getAccessibilityAttributes(LOGIN_EMAIL_TEST_IDS.continue)}
           />
         </View>
       </SignInPage>

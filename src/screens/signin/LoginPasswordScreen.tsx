@@ -10,12 +10,7 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
@@ -28,6 +23,7 @@ import {
 } from './loginResult';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
+import {LOGIN_PASSWORD_TEST_IDS} from './signinTestIDs';
 
 const ROUTE = 'LoginPasswordScreen';
 
@@ -79,10 +75,9 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     void this._logIn();
   });
 
-  _forgotPassword = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.push('ForgotPasswordScreen');
-  });
+  _forgotPassword = debounce(() =>
+    this.leave(() => this.props.navigation.push('ForgotPasswordScreen')),
+  );
 
   _dropFocus = (): void => {
     this.passwordField.current?.blur();
@@ -132,7 +127,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={LOGIN_PASSWORD_TEST_IDS.loadingSpinner} />;
     }
     return (
       <SignInPage routeName={ROUTE}>
@@ -142,7 +137,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
           </Text>
           <TarskTextInput
             ref={this.passwordField}
-            testID={getTestID(ROUTE, 'password', testIDTypes.input)}
+            testID={LOGIN_PASSWORD_TEST_IDS.password}
             label="Password"
             placeholder="Enter Password"
             value={this.state.passwordInput}
@@ -160,16 +155,12 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
             buttonStyle={styles.button}
             onPressIn={this._dropFocus}
             onPress={this._logInPress}
-            {...getAccessibilityAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}
+            {...getAccessibilityAttributes(LOGIN_PASSWORD_TEST_IDS.login)}
           />
           <TouchableOpacity
             style={styles.linkTouchArea}
             onPress={this._forgotPassword}
-            {...getControlAttributes(
-              getTestID(ROUTE, 'forgotPassword', testIDTypes.button),
-              undefined,
-              'link',
-            )}>
+            {...getControlAttributes(LOGIN_PASSWORD_TEST_IDS.forgotPassword, undefined, 'link')}>
             <Text style={[tarskStyles.tarskMainColor, styles.link]}>Forgot Password?</Text>
           </TouchableOpacity>
         </View>

@@ -8,7 +8,7 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getTestID, testIDTypes} from '../../common/testIDs';
+import {} from '../../common/testIDs';
 import {getColor, lazyStyles} from '../../common/theme';
 import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
@@ -24,8 +24,7 @@ import {
 import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
 import {authCodeOf, isRedirectAddress, parseAddress, type ParsedAddress} from './ssoRedirect';
-
-const ROUTE = 'LoginSSOScreen';
+import {LOGIN_SSO_TEST_IDS} from './signinTestIDs';
 
 const webInterfaces = {WEBVIEW: 0, SFAUTHENTICATIONSESSION: 1} as const;
 type WebInterface = (typeof webInterfaces)[keyof typeof webInterfaces];
@@ -35,7 +34,7 @@ const CANCELLED_SESSION = 'The operation couldn’t be completed';
 const IOS_TOO_OLD = 'Your iOS version is too low to open a secure session for Single Sign On.\n';
 const INVALID_LOGIN = 'Invalid login';
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginSSOScreen'>;
 
 interface State {
   currentScreenState: SignInScreenState;
@@ -253,10 +252,10 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
           <SSOWebView
             uri={this.state.ssoUrl}
             shouldStartLoad={this._shouldStartLoad}
-            testID={getTestID(ROUTE, 'webView', testIDTypes.view)}
+            testID={LOGIN_SSO_TEST_IDS.webView}
           />
         ) : (
-          <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />
+          <LoadingSpinner testID={LOGIN_SSO_TEST_IDS.loadingSpinner} />
         )}
       </View>
     );

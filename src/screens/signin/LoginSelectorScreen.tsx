@@ -26,8 +26,7 @@ export class LoginSelectorScreen extends ScreenBase<Props> {
     const {loginInfo} = this.props.route.params;
     const target = chooseLoginOption(loginInfo, index);
     if (target) {
-      this.removeListenersOnBlur();
-      this.props.navigation.push(target, {loginInfo});
+      this.leave(() => this.props.navigation.push(target, {loginInfo}));
     }
   });
 

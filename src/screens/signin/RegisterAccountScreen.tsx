@@ -17,7 +17,7 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
 import {platform} from '../../platform';
 import {
@@ -31,15 +31,14 @@ import {
   type RegistrationEntries,
 } from './RegisterAccountModel';
 import {RoundCheckBox} from './RoundCheckBox';
-
-const ROUTE = 'RegisterAccountScreen';
+import {REGISTER_ACCOUNT_TEST_IDS} from './signinTestIDs';
 
 const screenStates = {REGISTER_ACCOUNT: 0, WAITING: 1} as const;
 type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 
 const DISCLAIMER_REGION = 'TR';
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+type Props = NativeStackScreenProps<RootStackParamList, 'RegisterAccountScreen'>;
 
 interface State extends RegistrationEntries {
   currentScreenState: ScreenState;
@@ -57,8 +56,8 @@ const FIELD_MARKS: Record<TrimmedField | 'passwordInput', keyof ErrorMarks> = {
   lastNameInput: 'lastName',
 };
 
-const inputID = (name: string) => getTestID(ROUTE, name, testIDTypes.input);
-const buttonID = (name: string) => getTestID(ROUTE, name, testIDTypes.button);
+const inputID = REGISTER_ACCOUNT_TEST_IDS.field;
+const buttonID = REGISTER_ACCOUNT_TEST_IDS.button;
 
 /** Creates an e-mail and password account in the app's own user pool. */
 export class RegisterAccountScreen extends ScreenBase<Props, State> {
@@ -197,12 +196,13 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       this._endWait();
       // The account exists now: the code screen opens when this screen has focus again.
       this.showResult(() => {
-        this.removeListenersOnBlur();
-        this.props.navigation.push('RegisterVerifyScreen', {
-          username: result.user.getUsername(),
-          password,
-          email,
-        });
+        this.leave(() =>
+          this.props.navigation.push('RegisterVerifyScreen', {
+            username: result.user.getUsername(),
+            password,
+            email,
+          }),
+        );
       }, `The account ${email} was registered; its code screen was not opened.`);
     } catch (error) {
       this._endWait();
@@ -260,7 +260,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={REGISTER_ACCOUNT_TEST_IDS.loadingSpinner} />;
     }
     const {marks} = this.state;
     return (
@@ -360,7 +360,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
           {...getAccessibilityAttributes(buttonID('continue'))}
         />
         {this.state.regulatoryDisclaimer ? (
-          <View testID={getTestID(ROUTE, 'disclaimer', testIDTypes.view)}>
+          <View testID={REGISTER_ACCOUNT_TEST_IDS.disclaimer}>
             <Text style={[tarskStyles.tarskDescColor, styles.note]}>
               We have detected you are registering as a user from Turkey. Turkey communication laws
               require us to inform you that your data and activity will be stored or hosted by a

@@ -12,12 +12,7 @@ import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
-import {
-  getAccessibilityAttributes,
-  getControlAttributes,
-  getTestID,
-  testIDTypes,
-} from '../../common/testIDs';
+import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {
   completeSignIn,
@@ -32,13 +27,12 @@ import {
   SEND_NEW_CODE,
   UNABLE_TO_VERIFY_MESSAGE,
 } from './RegisterVerifyModel';
-
-const ROUTE = 'RegisterVerifyScreen';
+import {REGISTER_VERIFY_TEST_IDS} from './signinTestIDs';
 
 const screenStates = {REGISTER_VERIFY: 0, WAITING: 1} as const;
 type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 
-type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
+type Props = NativeStackScreenProps<RootStackParamList, 'RegisterVerifyScreen'>;
 
 interface State {
   codeInput: string;
@@ -222,7 +216,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
 
   render() {
     if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={getTestID(ROUTE, 'loadingSpinner', testIDTypes.view)} />;
+      return <LoadingSpinner testID={REGISTER_VERIFY_TEST_IDS.loadingSpinner} />;
     }
     return (
       <View style={styles.page}>
@@ -232,14 +226,14 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
         </Text>
         <Text
           style={[tarskStyles.tarskSubtextColor, styles.text, styles.email]}
-          {...getAccessibilityAttributes(getTestID(ROUTE, 'email', testIDTypes.label))}>
+          {...getAccessibilityAttributes(REGISTER_VERIFY_TEST_IDS.email)}>
           {this.props.route.params.email}
         </Text>
         <Text style={[tarskStyles.tarskSubtextColor, styles.text]}>
           Please enter it below to continue.
         </Text>
         <TarskTextInput
-          testID={getTestID(ROUTE, 'verificationCode', testIDTypes.input)}
+          testID={REGISTER_VERIFY_TEST_IDS.verificationCode}
           label="Verification Code"
           value={this.state.codeInput}
           onChangeText={codeInput => this.setState({codeInput})}
@@ -252,7 +246,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
         />
         <TouchableOpacity
           onPress={this._resendPress}
-          {...getControlAttributes(getTestID(ROUTE, 'resend', testIDTypes.button))}>
+          {...getControlAttributes(REGISTER_VERIFY_TEST_IDS.resend)}>
           <Text style={[tarskStyles.tarskMainColor, styles.link]}>Resend Confirmation Email</Text>
         </TouchableOpacity>
         <TarskButton
@@ -260,7 +254,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
           buttonStyle={styles.button}
           onPressIn={Keyboard.dismiss}
           onPress={this._donePress}
-          {...getAccessibilityAttributes(getTestID(ROUTE, 'done', testIDTypes.button))}
+          {...getAccessibilityAttributes(REGISTER_VERIFY_TEST_IDS.done)}
         />
       </View>
     );

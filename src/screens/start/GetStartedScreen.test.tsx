@@ -13,10 +13,11 @@ import {
 import {GetStartedScreen} from './GetStartedScreen';
 import {followAppState} from './permissionsTesting';
 import {RequestPermissionScreen} from './RequestPermissionScreen';
+import {requestPermissionButtonTestID, SIGN_UP_PROMO_TEST_IDS} from './startTestIDs';
 
 const ROUTE = 'GetStartedScreen';
 const id = (element: string) => `${ROUTE}_${element}_btn`;
-const PROMO_TITLE = 'SignUpPromo_title_lbl';
+const PROMO_TITLE = SIGN_UP_PROMO_TEST_IDS.title;
 
 let appState: ReturnType<typeof followAppState>;
 
@@ -125,7 +126,7 @@ describe('the demo session', () => {
     await waitFor(() => expect(lastRoute(stack)).toBe('RequestPermissionScreen'));
     expect(calls('launchConnectCodeSession')).toHaveLength(0);
 
-    fireEvent.press(screen.getByTestId('RequestPermissionScreen_allowAccessCamera_btn'));
+    fireEvent.press(screen.getByTestId(requestPermissionButtonTestID('allowAccessCamera')));
     await waitFor(() => expect(host.state.activeSession?.sessionType).toBe('Demo'));
     expect(stack.routeNames()).toEqual([ROUTE, 'RequestPermissionScreen']);
   });
@@ -147,7 +148,7 @@ describe('after a session', () => {
     expect(screen.queryByTestId(PROMO_TITLE)).toBeNull();
     fireEvent.press(screen.getByTestId('CallSessionSummaryScreen_close_btn'));
     expect(await screen.findByTestId(PROMO_TITLE)).toHaveTextContent('Get a Free Tarsk Account');
-    fireEvent.press(screen.getByTestId('SignUpPromo_close_btn'));
+    fireEvent.press(screen.getByTestId(SIGN_UP_PROMO_TEST_IDS.close));
     expect(screen.queryByTestId(PROMO_TITLE)).toBeNull();
     expect(GLOBALS.isReturningFromAnonymousDemoSession).toBe(false);
 
@@ -186,7 +187,7 @@ describe('after a session', () => {
   it('Sign Up on the promotion closes it and opens the registration', async () => {
     GLOBALS.isReturningFromAnonymousDemoSession = true;
     const stack = await showGetStarted();
-    fireEvent.press(await screen.findByTestId('SignUpPromo_signUp_btn'));
+    fireEvent.press(await screen.findByTestId(SIGN_UP_PROMO_TEST_IDS.signUp));
     expect(screen.queryByTestId(PROMO_TITLE)).toBeNull();
     await waitFor(() => expect(lastRoute(stack)).toBe('RegisterAccountScreen'));
   });

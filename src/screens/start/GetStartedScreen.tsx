@@ -1,12 +1,4 @@
-import {
-  AppState,
-  BackHandler,
-  Image,
-  Text,
-  TouchableOpacity,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import {AppState, Image, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth';
 import {
@@ -23,7 +15,7 @@ import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   getAsset,
@@ -46,6 +38,7 @@ import {
 import {getSessionSummary} from '../history/sessionSummary';
 import {requestCameraMicPermissions} from './permissions';
 import {SignUpPromo} from './SignUpPromo';
+import {GET_STARTED_TEST_IDS as IDS} from './startTestIDs';
 
 const ROUTE = 'GetStartedScreen';
 
@@ -98,12 +91,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
         void checkAndDisplayUrgentMessages();
       }
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
     this.whileFocused(() => appState.remove());
-    this.whileFocused(() => back.remove());
     void this._showSummaryOrAllowPromo();
   }
 
@@ -121,18 +109,20 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private _logIn = debounce(() => {
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('LoginEmailScreen');
-  });
+  protected onHardwareBack(): void {
+    this.exitApp();
+  }
+
+  private _logIn = debounce(() =>
+    this.leave(() => this.props.navigation.navigate('LoginEmailScreen')),
+  );
 
   private _signUp = () => {
     if (isRegionRestricted()) {
       showRegionRestrictedAlert();
       return;
     }
-    this.removeListenersOnBlur();
-    this.props.navigation.navigate('RegisterAccountScreen');
+    this.leave(() => this.props.navigation.navigate('RegisterAccountScreen'));
   };
 
   private _signUpPressed = debounce(this._signUp);
@@ -141,10 +131,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    this.showResult(() => {
-      this.removeListenersOnBlur();
-      this.props.navigation.navigate('JoinSessionScreen');
-    });
+    this.showResult(() => this.leave(() => this.props.navigation.navigate('JoinSessionScreen')));
   });
 
   private _demoSession = debounce(async () => {
@@ -156,12 +143,13 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     if ((await checkARCoreAndAlert()) !== ARCoreCheckResult.SUCCESS) {
       return;
     }
-    this.showResult(() => {
-      void requestCameraMicPermissions(this.props.navigation, undefined, () => {
-        void this._startDemoSession();
-      });
-      this.removeListenersOnBlur();
-    });
+    this.showResult(() =>
+      this.leave(() => {
+        void requestCameraMicPermissions(this.props.navigation, undefined, () => {
+          void this._startDemoSession();
+        });
+      }),
+    );
   });
 
   private async _startDemoSession(): Promise<void> {
@@ -183,7 +171,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
           <Image
             source={getAsset(branded ? 'BrandLogo' : 'TarskMainLogo')}
             style={styles.logo}
-            testID={getTestID(ROUTE, 'logo', testIDTypes.view)}
+            testID={IDS.logo}
           />
           {branded ? null : <Text style={styles.tagline}>See it. Solve it. Together.</Text>}
           <View style={styles.joinSessionButtonContainer}>
@@ -192,7 +180,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
               theme={branded ? 'light' : 'default'}
               buttonStyle={styles.button}
               onPress={this._joinSession}
-              testID={getTestID(ROUTE, 'join-session', testIDTypes.button)}
+              testID={IDS.joinSession}
             />
           </View>
           <TarskButton
@@ -202,20 +190,20 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
             textStyle={styles.demoLabel}
             activityIndicatorOn={this.state.isDemoSessionStarting}
             onPress={this._demoSession}
-            testID={getTestID(ROUTE, 'demo-session', testIDTypes.button)}
+            testID={IDS.demoSession}
           />
           {branded ? null : (
             <View style={styles.accountRow}>
               <TouchableOpacity
                 onPress={this._logIn}
                 style={styles.accountTouchArea}
-                {...getControlAttributes(getTestID(ROUTE, 'login', testIDTypes.button))}>
+                {...getControlAttributes(IDS.logIn)}>
                 <Text style={styles.accountText}>Log In</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 onPress={this._signUpPressed}
                 style={styles.accountTouchArea}
-                {...getControlAttributes(getTestID(ROUTE, 'signup', testIDTypes.button))}>
+                {...getControlAttributes(IDS.signUp)}>
                 <Text style={styles.accountText}>Sign Up</Text>
               </TouchableOpacity>
             </View>

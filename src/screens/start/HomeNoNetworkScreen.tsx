@@ -1,11 +1,11 @@
-import {BackHandler, Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
+import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {logoutTarsk} from '../../auth';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
 import type {RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   getAsset,
   getColor,
@@ -16,6 +16,7 @@ import {
   touchArea,
 } from '../../common/theme';
 import {platform} from '../../platform';
+import {HOME_NO_NETWORK_TEST_IDS as IDS} from './startTestIDs';
 
 const ROUTE = 'HomeNoNetworkScreen';
 
@@ -23,18 +24,13 @@ type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
 /** Where the app waits when the host could not reach the product's servers at start. */
 export class HomeNoNetworkScreen extends ScreenBase<Props> {
-  protected onFocusAttach(): void {
-    // Back must not lead to the start-up spinner below: it leaves the app.
-    const backPress = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    this.whileFocused(() => backPress.remove());
+  /** Back must not lead to the start-up spinner below: it leaves the app. */
+  protected onHardwareBack(): void {
+    this.exitApp();
   }
 
   _resetTo(name: 'InitialLoadingScreen' | 'GetStartedScreen'): void {
-    this.removeListenersOnBlur();
-    this.props.navigation.reset({index: 0, routes: [{name}]});
+    this.leave(() => this.props.navigation.reset({index: 0, routes: [{name}]}));
   }
 
   _retry = debounce(() => this._resetTo('InitialLoadingScreen'));
@@ -72,9 +68,7 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
             <TouchableOpacity
               style={styles.retryTouchArea}
               onPress={this._retry}
-              {...getControlAttributes(
-                getTestID(ROUTE, 'retryLoginNoNetwork', testIDTypes.button),
-              )}>
+              {...getControlAttributes(IDS.tryAgain)}>
               <View style={styles.retryButton}>
                 <Text style={styles.retryLabel}>Try Again</Text>
               </View>
@@ -83,7 +77,7 @@ export class HomeNoNetworkScreen extends ScreenBase<Props> {
           <TouchableOpacity
             style={styles.logOut}
             onPress={this._confirmLogout}
-            {...getControlAttributes(getTestID(ROUTE, 'logOutNoNetwork', testIDTypes.button))}>
+            {...getControlAttributes(IDS.logOut)}>
             <Text style={styles.logOutLabel}>Log Out</Text>
           </TouchableOpacity>
         </View>

@@ -11,6 +11,7 @@ import {
 } from '../../../simulator/testing/screenStack';
 import {HomeNoNetworkScreen} from './HomeNoNetworkScreen';
 import {InitialLoadingScreen} from './InitialLoadingScreen';
+import {HOME_NO_NETWORK_TEST_IDS} from './startTestIDs';
 
 const services = withFakeServices({quiet: ['log', 'warn', 'error'], cloudEnvironment: 'dev'});
 let back: ReturnType<typeof followBackButton>;
@@ -46,7 +47,7 @@ describe('start-up with a remembered user', () => {
     await rememberPat();
     testEnv().host.setLoginOutcome('noNetwork');
     const stack = start();
-    await screen.findByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn', {}, SLOW);
+    await screen.findByTestId(HOME_NO_NETWORK_TEST_IDS.tryAgain, {}, SLOW);
     expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
     expect(callsOf('markFailedToLogIn')).toEqual([[true]]);
     expect(callsOf('logout')).toEqual([]);
@@ -60,14 +61,14 @@ describe('start-up with a remembered user', () => {
     );
     expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
 
-    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn'));
+    fireEvent.press(screen.getByTestId(HOME_NO_NETWORK_TEST_IDS.tryAgain));
     await waitFor(() => expect(callsOf('loginWithAuthIDToken')).toHaveLength(2), SLOW);
-    await screen.findByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn', {}, SLOW);
+    await screen.findByTestId(HOME_NO_NETWORK_TEST_IDS.tryAgain, {}, SLOW);
     expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeNoNetworkScreen']);
 
     testEnv().host.setLoginOutcome('services');
     laterPress();
-    fireEvent.press(screen.getByTestId('HomeNoNetworkScreen_retryLoginNoNetwork_btn'));
+    fireEvent.press(screen.getByTestId(HOME_NO_NETWORK_TEST_IDS.tryAgain));
     await screen.findByTestId('HomeScreen_placeholder_vw', {}, SLOW);
     expect(stack.routeNames()).toEqual(['InitialLoadingScreen', 'HomeScreen']);
   });

@@ -1,12 +1,4 @@
-import {
-  AppState,
-  BackHandler,
-  Text,
-  TouchableOpacity,
-  View,
-  type AppStateStatus,
-  type NativeEventSubscription,
-} from 'react-native';
+import {AppState, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
@@ -14,7 +6,7 @@ import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
 import type {PermissionScreenState, RootStackParamList} from '../../common/routes';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   getFontWeight,
@@ -25,6 +17,7 @@ import {
 import {PermissionNative} from '../../host';
 import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
 import {errorMessage} from '../../common/values';
+import {requestPermissionButtonTestID} from './startTestIDs';
 
 const ROUTE = 'RequestPermissionScreen';
 
@@ -66,21 +59,16 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
   };
 
   private appState: AppStateStatus = AppState.currentState;
-  private backHandler: NativeEventSubscription | undefined;
 
   componentDidMount(): void {
     super.componentDidMount();
-    // The back button would leave the user half-way through the prompts: it does nothing here.
-    this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
     if (this.props.route.params.startingScreen === screenStates.NOTIFICATION) {
       void this._requestNotificationPermission();
     }
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.backHandler?.remove();
-  }
+  /** The back button would leave the user half-way through the prompts: it does nothing here. */
+  protected onHardwareBack(): void {}
 
   protected onFocusAttach(): void {
     const subscription = AppState.addEventListener('change', next => {
@@ -115,14 +103,15 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
         this.setState({screen: permission.screen});
         return;
       }
-      this.removeListenersOnBlur();
-      if (onCompleteAction) {
-        onCompleteAction();
-      } else if (resetAction) {
-        this.props.navigation.dispatch(resetAction);
-      } else {
-        this.props.navigation.goBack();
-      }
+      this.leave(() => {
+        if (onCompleteAction) {
+          onCompleteAction();
+        } else if (resetAction) {
+          this.props.navigation.dispatch(resetAction);
+        } else {
+          this.props.navigation.goBack();
+        }
+      });
     } catch (error) {
       logError(`Error _updatePermissions: ${errorMessage(error)}`);
     }
@@ -239,14 +228,14 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
               theme={usesConfigurableBrand() ? 'light' : 'default'}
               buttonStyle={styles.mainButton}
               onPress={main.onPress}
-              testID={getTestID(ROUTE, main.key, testIDTypes.button)}
+              testID={requestPermissionButtonTestID(main.key)}
             />
           ) : null}
           {secondary ? (
             <TouchableOpacity
               key={secondary.key}
               onPress={secondary.onPress}
-              {...getControlAttributes(getTestID(ROUTE, secondary.key, testIDTypes.button))}>
+              {...getControlAttributes(requestPermissionButtonTestID(secondary.key))}>
               <Text style={styles.secondaryLabel}>{secondary.label}</Text>
             </TouchableOpacity>
           ) : null}

@@ -4,11 +4,10 @@ import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
 import {platform} from '../../platform';
-
-const PROMO = 'SignUpPromo';
+import {SIGN_UP_PROMO_TEST_IDS as IDS} from './startTestIDs';
 
 interface Props {
   /** Runs after the promotion has closed. */
@@ -42,22 +41,18 @@ export function SignUpPromo({onSignUp}: Props) {
       <TouchableOpacity
         style={styles.close}
         onPress={close}
-        {...getControlAttributes(getTestID(PROMO, 'close', testIDTypes.button), 'Close')}>
+        {...getControlAttributes(IDS.close, 'Close')}>
         <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
       </TouchableOpacity>
       <Image source={getAsset('TarskSignUpPromoLogo')} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title} testID={getTestID(PROMO, 'title', testIDTypes.label)}>
+      <Text style={styles.title} testID={IDS.title}>
         Get a Free Tarsk Account
       </Text>
-      <Text style={styles.body} testID={getTestID(PROMO, 'body', testIDTypes.label)}>
+      <Text style={styles.body} testID={IDS.body}>
         Tarsk makes remote collaboration easy. Solve problems together through live shared video and
         visual guidance.
       </Text>
-      <TarskButton
-        label="Sign Up"
-        onPress={signUp}
-        testID={getTestID(PROMO, 'signUp', testIDTypes.button)}
-      />
+      <TarskButton label="Sign Up" onPress={signUp} testID={IDS.signUp} />
     </ImageBackground>
   );
   return (
