@@ -99,8 +99,11 @@ function write(response: ServerResponse, cors: Record<string, string>, reply: Re
 }
 
 function log(services: Services, req: ServiceRequest, status: number): void {
-  const entry = loggedRequest(req, status, new Date());
-  services.state.logRequest(entry);
+  // Reading the log is no event of its own: the panel reads it every second.
+  if (req.method === 'GET' && req.path === '/__sim/requests') {
+    return;
+  }
+  const entry = services.state.logRequest(loggedRequest(req, status, new Date()));
   services.printRequest?.(requestLine(entry));
 }
 

@@ -8,6 +8,8 @@ import type {IncomingHttpHeaders} from 'node:http';
 import type {ServiceRequest} from './http';
 
 export interface LoggedRequest {
+  /** Counts from 1 across the services' life, resets included, so a reader can ask for what is new. */
+  seq: number;
   at: string;
   method: string;
   /** The path as the browser sees it, with the query. */
@@ -74,7 +76,11 @@ function redactedBody(req: ServiceRequest): string {
   return body.length > BODY_LIMIT ? `${body.slice(0, BODY_LIMIT)}…` : body;
 }
 
-export function loggedRequest(req: ServiceRequest, status: number, at: Date): LoggedRequest {
+export function loggedRequest(
+  req: ServiceRequest,
+  status: number,
+  at: Date,
+): Omit<LoggedRequest, 'seq'> {
   const query = redactedParams(req.query);
   return {
     at: at.toISOString(),

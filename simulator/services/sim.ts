@@ -37,8 +37,13 @@ export function handleSim(state: ServiceState, req: ServiceRequest, path: string
       return json(200, state.outbox);
     case 'GET /secrets':
       return json(200, secretsOf(state));
-    case 'GET /requests':
-      return json(200, state.requests);
+    case 'GET /requests': {
+      const after = Number(req.query.get('after')) || 0;
+      return json(
+        200,
+        state.requests.filter(entry => entry.seq > after),
+      );
+    }
     case 'GET /ratings':
       return json(200, state.ratings);
     case 'POST /reset':

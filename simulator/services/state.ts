@@ -261,11 +261,14 @@ export class ServiceState {
     return this.users.find(user => user.sub === sub);
   }
 
-  logRequest(entry: LoggedRequest): void {
+  /** Keeps a request the services answered, numbered after the one before; returns the entry. */
+  logRequest(request: Omit<LoggedRequest, 'seq'>): LoggedRequest {
+    const entry = {seq: (this.requests.at(-1)?.seq ?? 0) + 1, ...request};
     this.requests.push(entry);
     if (this.requests.length > REQUEST_LOG_LIMIT) {
       this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
     }
+    return entry;
   }
 
   /** Remembers a secret for the leak searches of the journeys, and hands it back. */

@@ -1,7 +1,16 @@
 import {useLayoutEffect, useRef} from 'react';
-import {logTime, type LogEntry} from './hostLog';
+import {logTime, type LogEntry, type LogKind} from './hostLog';
 
-/** The host's log as it happens: calls, events and opened addresses, newest last. */
+const LOG_PREFIXES: Partial<Record<LogKind, string>> = {
+  opened: 'opened ',
+  event: 'event ',
+  request: 'services ',
+};
+
+/**
+ * The host's log as it happens: calls, events, opened addresses and the layer's requests to the fake
+ * services, newest last.
+ */
 export function LiveLog({log, onClear}: {log: LogEntry[]; onClear: () => void}) {
   const logRef = useRef<HTMLOListElement>(null);
   const logAtEnd = useRef(true);
@@ -33,7 +42,7 @@ export function LiveLog({log, onClear}: {log: LogEntry[]; onClear: () => void}) 
             <span className="seq">{entry.seq}</span>
             <time>{logTime(entry.at)}</time>
             <span className="text">
-              {entry.kind === 'opened' ? 'opened ' : entry.kind === 'event' ? 'event ' : ''}
+              {LOG_PREFIXES[entry.kind] ?? ''}
               {entry.text}
             </span>
           </li>

@@ -2,7 +2,7 @@ import type {HostCall, HostEmission, HostSimulator} from '../../host';
 import type {DeviceControls} from '../deviceControls';
 import {maskAddress} from './maskAddress';
 
-export type LogKind = 'call' | 'event' | 'opened' | 'root' | 'exit';
+export type LogKind = 'call' | 'event' | 'opened' | 'root' | 'exit' | 'request';
 
 export interface LogEntry {
   /** Counts from 1 for the page, across restarts of the device. */

@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import type {SimulatedOS} from '../launch';
 import {followHostLog, type LogEntry} from './hostLog';
+import {followServiceRequests} from './servicesLog';
 import type {RunningHost} from './usePanelStatus';
 
 const LOG_LIMIT = 500;
@@ -56,17 +57,25 @@ export function useRunningDevice(onOnline: (online: boolean) => void) {
   useEffect(() => {
     let followed: RunningHost | undefined;
     let stopFollowing: (() => void) | undefined;
+    let stopRequests: (() => void) | undefined;
     let nextSeq = 1;
-    const add = (entries: Pick<LogEntry, 'kind' | 'text'>[]) => {
-      const at = Date.now();
-      const stamped = entries.map(entry => ({...entry, at, seq: nextSeq++}));
+    const add = (entries: (Pick<LogEntry, 'kind' | 'text'> & {at?: number})[]) => {
+      const now = Date.now();
+      const stamped = entries.map(entry => ({...entry, at: entry.at ?? now, seq: nextSeq++}));
       setLog(previous => [...previous, ...stamped].slice(-LOG_LIMIT));
     };
+    const panelOpened = Date.now();
     const timer = setInterval(() => {
       const sim = frameRef.current?.contentWindow?.hostSim;
       if (sim !== followed) {
         stopFollowing?.();
         stopFollowing = sim ? followHostLog(sim, add) : undefined;
+        // One services process outlives every restart of the device: its requests are followed once.
+        if (sim?.servicesUrl && !stopRequests) {
+          stopRequests = followServiceRequests(sim.servicesUrl, panelOpened, entries =>
+            add(entries.map(entry => ({...entry, kind: 'request'}))),
+          );
+        }
         followed = sim;
         if (sim) {
           onOnline(sim.state.online);
@@ -78,6 +87,7 @@ export function useRunningDevice(onOnline: (online: boolean) => void) {
     return () => {
       clearInterval(timer);
       stopFollowing?.();
+      stopRequests?.();
     };
   }, [onOnline]);
 
