@@ -50,12 +50,13 @@ test('the live log shows neither tokens nor codes', async ({page}) => {
   const harness = new HarnessPanel(page);
   await harness.open(`props=${encodeURIComponent('{"initialRoute":"GetStartedScreen"}')}`);
   await expect(harness.route('GetStartedScreen').first()).toBeVisible();
-  // The layer's requests to the services stand beside the host's calls: the region request here.
+  // The layer's requests to the services stand beside the host's calls: the region request here
+  // (the journeys running beside this one share the services, so theirs show too).
   await expect(
-    harness.log.filter({
-      hasText: /^\d+[\d:.]+services GET \/__services\/portal\/\w+\/regional_info → 200$/,
-    }),
-  ).toHaveCount(1);
+    harness.log
+      .filter({hasText: /^\d+[\d:.]+services GET \/__services\/portal\/\w+\/regional_info → 200$/})
+      .first(),
+  ).toBeVisible();
 
   // What the layer does with a signed-in user's token, and with an address that carries a code.
   await harness.frameElement.evaluate((frame: HTMLIFrameElement) => {
