@@ -118,11 +118,21 @@ export async function auditControls(page: Page): Promise<Control[]> {
         // Gone since it was measured: the screen moved on.
         continue;
       }
-      const {nodes} = (await cdp.send('Accessibility.getPartialAXTree', {
-        nodeId,
-        fetchRelatives: false,
-      })) as {nodes: {ignored?: boolean; role?: {value?: string}; name?: {value?: string}}[]};
-      const node = nodes[0];
+      const tree = await cdp
+        .send('Accessibility.getPartialAXTree', {nodeId, fetchRelatives: false})
+        // Removed between the query and the read: the screen moved on, as above.
+        .catch((error: Error) => {
+          if (error.message.includes('Could not find node')) {
+            return undefined;
+          }
+          throw error;
+        });
+      if (!tree) {
+        continue;
+      }
+      const node = (
+        tree as {nodes: {ignored?: boolean; role?: {value?: string}; name?: {value?: string}}[]}
+      ).nodes[0];
       controls.push({
         testID: control.testID,
         role: String(node?.role?.value ?? 'none'),
