@@ -15,7 +15,7 @@ import {startHarness} from '../simulator/web/server';
 import '../simulator/web/hostSimWindow';
 import {TarskAuthentication} from '../src/auth';
 import {GLOBALS} from '../src/common/globals';
-import type {SessionRecord} from '../src/common/routes';
+import type {SessionRecord} from '../src/portal';
 import {installSettings, simulatorSettings} from '../src/common/settings';
 import {installHostTransport} from '../src/host';
 import {installPlatform, type Platform} from '../src/platform';

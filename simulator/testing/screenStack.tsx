@@ -13,7 +13,7 @@ import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,
   type RootStackParamList,
-} from '../../src/common/routes';
+} from '../../src/screens/routes';
 import {callsOf, testEnv} from './env';
 
 /** How long a step may take that goes through the fake services; proofs of password are slow. */

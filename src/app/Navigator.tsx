@@ -18,7 +18,7 @@ import {
   type RootStackParamList,
   type SettingsMenuAnonStackParamList,
   type SettingsMenuAuthStackParamList,
-} from '../common/routes';
+} from '../screens/routes';
 import {platform} from '../platform';
 import {SCREENS} from './screens';
 import type {AnyScreen} from './screensTypes';

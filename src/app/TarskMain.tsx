@@ -25,7 +25,7 @@ import {ReusableActionSheet} from '../common/controls';
 import {configurableBrand, usesConfigurableBrand} from '../common/theme';
 import {setOrRemoveSessionSummaryInCache} from '../common/preferences';
 import {log} from '../common/log';
-import type {RootStackParamList} from '../common/routes';
+import type {RootStackParamList} from '../screens/routes';
 import {
   applyLaunchProperties,
   applyLegacyAuthInfo,

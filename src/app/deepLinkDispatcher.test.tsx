@@ -9,7 +9,7 @@ import {testEnv} from '../../simulator/testing/env';
 import {quietConsole} from '../../simulator/testing/console';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
-import type {RootStackParamList} from '../common/routes';
+import type {RootStackParamList} from '../screens/routes';
 import {
   generateLinks,
   isDangerousCallback,

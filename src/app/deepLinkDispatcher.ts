@@ -9,7 +9,7 @@ import {CallInitNative} from '../host';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import {GLOBALS} from '../common/globals';
 import {logError, logWarn} from '../common/log';
-import type {InvitedSessionStatus, RootStackParamList} from '../common/routes';
+import type {InvitedSessionStatus, RootStackParamList} from '../screens/routes';
 import {
   alertIfAnyText,
   CollaborationSessionConfig,

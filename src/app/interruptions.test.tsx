@@ -29,11 +29,10 @@ import type {HttpRequest} from '../platform';
 import {USER_POOL_STORAGE_KEY, UserPoolStorage} from '../auth/cognito/userPoolStorage';
 import {GLOBALS} from '../common/globals';
 import {getAuth0Token} from '../common/preferences';
-import type {SessionSummaryRecord} from '../common/routes';
 import type {MemoryStore} from '../platform/testing';
 import type {StoreOperation} from '../platform/testing/stores';
 import {CallSessionSummaryScreen} from '../screens/history/CallSessionSummaryScreen';
-import {getSessionSummary} from '../screens/history/sessionSummary';
+import {getSessionSummary, type SessionSummaryRecord} from '../session/sessionSummary';
 import {GetStartedScreen} from '../screens/start/GetStartedScreen';
 import {getLocalRecentSessionAsset} from '../session/sessionImageCache';
 

@@ -1,7 +1,7 @@
 import type {AuthenticatedUser} from '../common/authTypes';
 import {GLOBALS, isAuthenticatedUser} from '../common/globals';
 import {logError} from '../common/log';
-import {isRootRouteName, type RootRouteName} from '../common/routes';
+import {isRootRouteName, type RootRouteName} from '../screens/routes';
 
 /** What the host passes when it creates a root; every property is optional and may be malformed. */
 export interface LaunchProperties {

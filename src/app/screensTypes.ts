@@ -5,7 +5,7 @@ import type {
   RootRouteName,
   SettingsMenuAnonStackParamList,
   SettingsMenuAuthStackParamList,
-} from '../common/routes';
+} from '../screens/routes';
 
 export type AnyScreen = ComponentType<any>;
 

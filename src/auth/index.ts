@@ -33,7 +33,22 @@ export {
 } from './developerOptions';
 export {formatAuthEmail, getAnonymizedAuthEmail, verifyAuthEmail} from './email';
 export {getAuthInfoByEmail, parseAuthInfo, SSO_DEEP_LINK_REDIRECT} from './lookup';
-export * from './login';
+export {
+  applyRememberedAuthentication,
+  deleteTarskAccount,
+  endExpiredSession,
+  endRefusedSessionsWith,
+  getCacheableAuthIDToken,
+  handleLoginResult,
+  isExpiredSessionError,
+  type LoginResult,
+  loginTarskWithAuthCode,
+  loginTarskWithUserPass,
+  installAuthentication,
+  logoutTarsk,
+  refreshAndSetCacheableCognitoIDTokenIfNecessary,
+  verifyCognitoAndTarskUser,
+} from './login';
 export {TarskAuthentication} from './TarskAuthentication';
 export {Auth0AuthSource, type Auth0Credentials} from './auth0/Auth0AuthSource';
 export {CognitoAuthSource, type UniversalToken} from './cognito/CognitoAuthSource';

@@ -1,5 +1,27 @@
-export * from './guards';
+export {
+  isAccountIDOrUserIDSanitized,
+  isPortalAPIBaseURLSanitized,
+  isSessionIDSanitized,
+} from './guards';
 export {getCacheableAuthIDToken} from './request';
-export * from './userProfile';
-export * from './sessionData';
-export * from './rating';
+export {
+  type AccountFeatures,
+  type EmptyRecord,
+  getAccountFeatures,
+  getAccountPlanName,
+  getAccountQuota,
+  getUserInfo,
+  getUserProfile,
+  type ProfileUpdate,
+  updateUserProfile,
+  type UserInfo,
+  type UserProfileAnswer,
+  type UserProfileEntry,
+} from './userProfile';
+export {
+  fetchRecentSessionAssetList,
+  getPast100Sessions,
+  type ParticipantRecord,
+  type SessionRecord,
+} from './sessionData';
+export {sendSessionRating, SESSION_RATING, type SessionRatingValue} from './rating';

@@ -19,7 +19,7 @@ import {FIXTURE_PASSWORD, SEED_ACCOUNTS} from '../../simulator/services/accounts
 import {applyRememberedAuthentication} from '../auth';
 import {getTarskNavigationHeader} from '../common/controls';
 import {GLOBALS} from '../common/globals';
-import type {HomeStackParamList} from '../common/routes';
+import type {HomeStackParamList} from './routes';
 import {LoginNative} from '../host';
 import {getUserInfo, getUserProfile} from '../portal/userProfile';
 import {ADD_EMAIL_TEST_IDS, AddEmailScreen} from './home/AddEmailScreen';

@@ -4,7 +4,7 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -25,7 +25,7 @@ import {
   isSnapshotsOnly,
   shareImagesAs,
   summaryImageEntries,
-} from './sessionSummary';
+} from '../../session/sessionSummary';
 
 const ROUTE = 'CallSessionSummaryScreen';
 const SHARE_TEXT = 'Session Summary';

@@ -12,7 +12,7 @@ import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {verifyCognitoAndTarskUser} from '../../auth';
 import {getDeviceDimensions} from '../../common/device';
 import {logWarn} from '../../common/log';
-import type {RecentSessionsStackParamList, SessionRecord} from '../../common/routes';
+import type {RecentSessionsStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {
   getAccessibilityAttributes,
@@ -32,7 +32,7 @@ import {
   touchArea,
 } from '../../common/theme';
 import {ContactManagementNative} from '../../host';
-import {getPast100Sessions, getUserInfo} from '../../portal';
+import {getPast100Sessions, getUserInfo, type SessionRecord} from '../../portal';
 import {getCompanyFeatures} from '../../session';
 import {
   getDateTimeForRecents,

@@ -13,11 +13,8 @@ import type {CompositeScreenProps} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
-import type {
-  ParticipantRecord,
-  RecentSessionsStackParamList,
-  RootStackParamList,
-} from '../../common/routes';
+import type {ParticipantRecord} from '../../portal';
+import type {RecentSessionsStackParamList, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -37,7 +34,7 @@ import {imageURI} from './CallSessionSummaryControls';
 import {imagesLabel, isImagesDisabled, participantsView, timeBlock} from './SessionDetailsModel';
 import {SessionImageGrid} from './SessionImageGrid';
 import {SessionRejoinButton} from './SessionRejoinButton';
-import {shareImagesAs} from './sessionSummary';
+import {shareImagesAs} from '../../session/sessionSummary';
 
 const ROUTE = 'SessionDetailsScreen';
 const SHARE_TEXT = 'Download Image';

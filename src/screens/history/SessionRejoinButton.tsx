@@ -5,7 +5,7 @@ import {createUuid} from '../../auth';
 import {TarskButton} from '../../common/controls';
 import {useFocusScope} from '../../common/focusScope';
 import {log} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
 import {CallInitNative} from '../../host';
 import {alertIfAnyText, CollaborationSessionConfig, lookupErrorCode} from '../../session';

@@ -3,7 +3,7 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
 import {TarskAuthentication} from '../../auth';
 import {GLOBALS} from '../../common/globals';
-import type {SessionSummaryRecord} from '../../common/routes';
+import type {SessionSummaryRecord} from '../../session/sessionSummary';
 import {renderScreenStack} from '../../../simulator/testing/screenStack';
 import {CallSessionSummaryScreen} from './CallSessionSummaryScreen';
 import {TarskRating} from './TarskRating';

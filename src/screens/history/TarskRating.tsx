@@ -1,7 +1,7 @@
 import {Pressable} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {GLOBALS} from '../../common/globals';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';

@@ -3,7 +3,7 @@ import {BackHandler, FlatList, Image, TouchableOpacity, View} from 'react-native
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
 import {getDeviceDimensions} from '../../common/device';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles, ScreenBackground} from '../../common/theme';

@@ -8,7 +8,7 @@ import type {
   RecentSessionsStackParamList,
   RootStackParamList,
   SessionDetailsParams,
-} from '../../common/routes';
+} from '../routes';
 import {RecentSessions} from './RecentSessions';
 import {SessionDetailsScreen} from './SessionDetailsScreen';
 import {ViewImageScreen} from './ViewImageScreen';

@@ -17,7 +17,7 @@ import {isConnectedOnline, noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import {
   getAccessibilityAttributes,
   getControlAttributes,

@@ -15,7 +15,7 @@ import {TarskButton} from '../../common/controls';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   type AssetName,

@@ -29,7 +29,7 @@ import {createFrameBatch} from '../../common/frameBatch';
 import {GLOBALS} from '../../common/globals';
 import {log, logError} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
-import type {HomeStackParamList, RootStackParamList} from '../../common/routes';
+import type {HomeStackParamList, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {
   getAccessibilityAttributes,
@@ -66,8 +66,8 @@ import {
   showCameraAccessAlert,
   type ContactRecord,
 } from '../../session';
-import {getSessionSummary} from '../history/sessionSummary';
-import {checkPermissions} from '../start/permissions';
+import {getSessionSummary} from '../../session/sessionSummary';
+import {checkPermissions} from '../../session/permissions';
 import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';
 import {
   fetchThumbnails,

@@ -20,7 +20,7 @@ import {
   getDisplayName as getStoredDisplayName,
   setDisplayName as storeDisplayName,
 } from '../../common/preferences';
-import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
+import type {InvitedSessionStatus, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {
   getAccessibilityAttributes,
@@ -42,7 +42,7 @@ import {
 import {CallInitNative, ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
 import {alertIfAnyText, CollaborationSessionConfig, lookupErrorCode} from '../../session';
-import {requestCameraMicPermissions} from '../start/permissions';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {
   checkDisplayName,
   CODE_MAX_LENGTH,

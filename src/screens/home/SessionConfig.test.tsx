@@ -7,7 +7,7 @@ import type {
   CreateSessionConfigParams,
   JoinSessionConfigParams,
   RootStackParamList,
-} from '../../common/routes';
+} from '../routes';
 import {CreateSessionConfig} from './CreateSessionConfig';
 import {JoinSessionConfig} from './JoinSessionConfig';
 

@@ -8,7 +8,7 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {laterPress, SLOW} from '../../../simulator/testing/screenStack';
 import {getTarskNavigationHeader} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import type {HostContactRecord} from '../../host';
 import {ADD_CONTACT_TEST_IDS as IDS, AddContactScreen} from './AddContactScreen';
 import {ADD_EMAIL_TEST_IDS as EMAIL, AddEmailScreen} from './AddEmailScreen';

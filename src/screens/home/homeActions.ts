@@ -2,13 +2,14 @@ import {CommonActions, type NavigationProp, type ParamListBase} from '@react-nav
 import {createUuid} from '../../auth';
 import {noConnectionAlert} from '../../common/connectivity';
 import {log, logError} from '../../common/log';
-import type {CreateSessionConfigParams, RootRouteName, SessionInvitee} from '../../common/routes';
+import type {CreateSessionConfigParams, RootRouteName} from '../routes';
 import {CallInitNative} from '../../host';
 import {
   ARCoreCheckResult,
   checkARCoreAndAlert,
   getCompanyFeatures,
   type CompanyFeatures,
+  type SessionInvitee,
 } from '../../session';
 import {sessionQuotaCheck} from '../../session/sessionAllowance';
 

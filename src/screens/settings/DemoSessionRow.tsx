@@ -9,7 +9,7 @@ import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';
 import {CallInitNative} from '../../host';
 import {ARCoreCheckResult, checkARCoreAndAlert, createSession, QCCSessionType} from '../../session';
-import {requestCameraMicPermissions, type PermissionNavigation} from '../start/permissions';
+import {requestCameraMicPermissions, type PermissionNavigation} from '../../session/permissions';
 import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {

@@ -5,7 +5,7 @@ import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor, lazyStyles} from '../../common/theme';
 import {platform} from '../../platform';
-import {requestCameraMicPermissions} from '../start/permissions';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import type {SettingsScreenProps} from './settingsNavigation';
 
 const ROUTE = 'NetworkTestScreen';

@@ -18,7 +18,7 @@ import {
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,
   type RootStackParamList,
-} from '../../common/routes';
+} from '../routes';
 import type {SettingsParamList} from './settingsNavigation';
 
 type SettingsRoute =

@@ -6,7 +6,7 @@ import {noConnectionAlert} from '../../common/connectivity';
 import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
@@ -20,12 +20,12 @@ import {getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   completeSignIn,
-  holdBackButton,
   listenForVerdicts,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {holdBackButton} from './holdBackButton';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
 

@@ -4,7 +4,7 @@ import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth'
 import {LoadingSpinner} from '../../common/controls';
 import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
@@ -14,13 +14,13 @@ import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {
   completeSignIn,
-  holdBackButton,
   listenForVerdicts,
-  errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {holdBackButton} from './holdBackButton';
+import {errorMessage} from '../../common/values';
 import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
 import {authCodeOf, isRedirectAddress, parseAddress, type ParsedAddress} from './ssoRedirect';

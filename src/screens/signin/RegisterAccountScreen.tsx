@@ -1,7 +1,7 @@
 import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {TarskAuthentication, type SoftConfigAuthInfo} from '../../auth';
+import {installAuthentication, TarskAuthentication, type SoftConfigAuthInfo} from '../../auth';
 import {
   getMyRegion,
   isRegionRestricted,
@@ -13,7 +13,7 @@ import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
@@ -114,7 +114,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       const record = await TarskAuthentication.getAuthInfoFromSoftConfig(
         GLOBALS.tarskAuthInfoFromSoftConfig as SoftConfigAuthInfo | undefined,
       );
-      GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
+      installAuthentication(record);
     } catch (error) {
       logError('Failed to choose the provider for new accounts', error);
     }

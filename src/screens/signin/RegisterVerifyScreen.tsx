@@ -8,7 +8,7 @@ import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
@@ -21,11 +21,11 @@ import {
 import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
 import {
   completeSignIn,
-  errorMessage,
   listenForVerdicts,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {errorMessage} from '../../common/values';
 import {
   ACCOUNT_CREATED_MESSAGE,
   confirmationFailureAlert,

@@ -21,7 +21,7 @@ import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -43,8 +43,8 @@ import {
   QCCSessionType,
   showCameraAccessAlert,
 } from '../../session';
-import {getSessionSummary} from '../history/sessionSummary';
-import {requestCameraMicPermissions} from './permissions';
+import {getSessionSummary} from '../../session/sessionSummary';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {SignUpPromo} from './SignUpPromo';
 
 const ROUTE = 'GetStartedScreen';

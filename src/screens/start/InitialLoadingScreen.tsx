@@ -8,12 +8,13 @@ import {
   setFirstTimeStartingTarsk,
   setUpdateAndRenderUserListInProgress,
 } from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme';
 import {LoginNative} from '../../host';
-import {addLoginVerdictListener, errorMessage} from '../signin/loginResult';
+import {addLoginVerdictListener} from '../../auth/loginVerdict';
+import {errorMessage} from '../../common/values';
 import {signInRememberedUser} from './InitialLoadingModel';
 
 const ROUTE = 'InitialLoadingScreen';

@@ -12,7 +12,7 @@ import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import type {PermissionScreenState, RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
@@ -23,7 +23,12 @@ import {
   usesConfigurableBrand,
 } from '../../common/theme';
 import {PermissionNative} from '../../host';
-import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
+import {
+  checkCameraMicLocalNetworkPermissions,
+  checkPermissions,
+  screenStates,
+  type PermissionScreenState,
+} from '../../session/permissions';
 import {errorMessage} from '../../common/values';
 
 const ROUTE = 'RequestPermissionScreen';

@@ -1,5 +1,9 @@
-import type {NavigationAction, NavigatorScreenParams} from '@react-navigation/native';
+import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {HostContactRecord, SessionImageEntry} from '../host';
+import type {SessionRecord} from '../portal';
+import type {RequestPermissionParams} from '../session/permissions';
+import type {SessionInvitee} from '../session/sessionLauncher';
+import type {SessionSummaryRecord} from '../session/sessionSummary';
 
 /** One account that an address can sign in with, as the selector lists it. */
 export interface LoginOption {
@@ -24,25 +28,6 @@ export type HomeStackParamList = {
   AddContactScreen: undefined;
   AddEmailScreen: {type: 'email'} | undefined;
 };
-
-/** One participant of a past session, as the portal lists it; any member may be missing. */
-export interface ParticipantRecord {
-  isHost?: boolean;
-  userUuid?: string;
-  userInfo?: {email?: string; first_name?: string; last_name?: string};
-}
-
-/** One session the user took part in, as the portal lists it. */
-export interface SessionRecord {
-  /** 8-4-4-4-12 word characters joined by hyphens. */
-  SESSION_UUID: string;
-  QCC?: string;
-  SESSION_CAN_BE_JOINED?: boolean;
-  /** "YYYY-MM-DD hh:mm:ss +hhmm" */
-  SESSION_STARTED_TIMESTAMP?: string;
-  SESSION_ENDED_TIMESTAMP?: string;
-  SESSION_PARTICIPANTS_JSON?: ParticipantRecord[];
-}
 
 export interface SessionDetailsParams {
   /** The title the recents row showed. */
@@ -103,12 +88,6 @@ export type HomeTabParamList = {
   SettingsMenuAuthStack: NavigatorScreenParams<SettingsMenuAuthStackParamList> | undefined;
 };
 
-/** Whom a new session invites: the host reads the display name and the first address. */
-export interface SessionInvitee {
-  displayName?: string;
-  emailAddresses?: readonly {email?: string}[];
-}
-
 /**
  * What a connect-code lookup started by a link yields: true with the host's short name, or false
  * with the title of the failure's message.
@@ -131,36 +110,6 @@ export interface CreateSessionConfigParams {
 export interface JoinSessionConfigParams {
   isSessionRecorded?: boolean;
   qcc: string;
-}
-
-/** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
-export type PermissionScreenState = 0 | 1 | 2 | 4;
-
-export interface RequestPermissionParams {
-  /** The permission shown first. */
-  startingScreen: PermissionScreenState;
-  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
-  resetAction?: NavigationAction;
-  /** Leaves the notification permission out of the checks. */
-  isCheckingCameraMicPermissionsOnly: boolean;
-  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
-  onCompleteAction?: () => void;
-}
-
-export interface SessionScreenshot {
-  /** Local path of the image file. */
-  filePath: string;
-  /** "user_request" marks a snapshot. */
-  tag: string;
-}
-
-/** The host's summary of the session that has just ended. */
-export interface SessionSummaryRecord {
-  /** False when the administrator of the host's account disabled session images. */
-  allowSessionSummary: boolean;
-  /** The session's length as the host writes it. */
-  duration: string;
-  screenshots: SessionScreenshot[];
 }
 
 export interface TarskRatingParams {
