@@ -15,6 +15,7 @@ import {startHarness} from '../simulator/web/server';
 import '../simulator/web/hostSimWindow';
 import {TarskAuthentication} from '../src/auth';
 import {GLOBALS} from '../src/common/globals';
+import {configurePortal} from '../src/portal/config';
 import type {SessionRecord} from '../src/portal';
 import {installSettings, simulatorSettings} from '../src/common/settings';
 import {installHostTransport} from '../src/host';
@@ -78,7 +79,7 @@ async function measureImageLookups(): Promise<Row[]> {
       createHostSimulator({platform: 'android', servicesURL: services.url}).transport,
     );
     installSettings(simulatorSettings(services.url));
-    GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+    configurePortal(`${services.url}/portal/dev`);
     const email = 'pat@example.com';
     const facade = new TarskAuthentication(
       (await TarskAuthentication.getAuthInfoByEmail(email)) ?? {},

@@ -2,12 +2,8 @@ import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {installAuthentication, TarskAuthentication, type SoftConfigAuthInfo} from '../../auth';
-import {
-  getMyRegion,
-  isRegionRestricted,
-  noConnectionAlert,
-  showRegionRestrictedAlert,
-} from '../../common/connectivity';
+import {noConnectionAlert, showRegionRestrictedAlert} from '../../common/connectivity';
+import {getMyRegion, isRegionRestricted} from '../../portal/region';
 import {getFieldWidth, LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';

@@ -9,12 +9,8 @@ import {
 } from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth';
-import {
-  getMyRegion,
-  isRegionRestricted,
-  showNoInternetConnAlert,
-  showRegionRestrictedAlert,
-} from '../../common/connectivity';
+import {showNoInternetConnAlert, showRegionRestrictedAlert} from '../../common/connectivity';
+import {getMyRegion, isRegionRestricted} from '../../portal/region';
 import {afterFirstFrame} from '../../common/afterFirstFrame';
 import {TarskButton} from '../../common/controls';
 import {debounce} from '../../common/debounce';
