@@ -6,7 +6,7 @@
 import {createHostSimulator} from '../simulator/host';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {startServices} from '../simulator/services';
-import {TarskAuthentication} from '../src/auth';
+import {TarskAuthentication} from '../src/auth/TarskAuthentication';
 import {GLOBALS} from '../src/common/globals';
 import {configurePortal} from '../src/portal/config';
 import {installSettings, simulatorSettings} from '../src/common/settings';

@@ -8,7 +8,7 @@ import {installHostTransport} from '../../src/host';
 import {installSettings, productionSettings, simulatorSettings} from '../../src/common/settings';
 import {resetGlobalsForTests} from '../../src/common/globals';
 import {configurePortal} from '../../src/portal/config';
-import {installBrand} from '../../src/common/theme';
+import {installBrand} from '../../src/common/theme/brand';
 import {launchedSessionEnded} from '../../src/session/sessionLauncher';
 import {createHostSimulator, type HostSimulator} from '../host';
 

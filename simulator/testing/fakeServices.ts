@@ -3,7 +3,7 @@
  * after them, each test's environment pointed at them, and the hooks the tests drive them by.
  */
 import type {ICognitoStorage} from 'amazon-cognito-identity-js';
-import {TarskAuthentication} from '../../src/auth';
+import {TarskAuthentication} from '../../src/auth/TarskAuthentication';
 import {GLOBALS} from '../../src/common/globals';
 import {configurePortal} from '../../src/portal/config';
 import {fetchSignedInDeviceState, layDeviceState} from '../deviceState';

@@ -8,7 +8,7 @@ import {BackHandler, View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../src/common/controls';
+import {getTarskNavigationHeader} from '../../src/common/controls/navigationHeader';
 import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,

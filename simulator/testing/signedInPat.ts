@@ -1,5 +1,6 @@
 /** Pat as an earlier sign-in on the dev environment left him: the stores, the facade and the user. */
-import {installAuthentication, TarskAuthentication} from '../../src/auth';
+import {installAuthentication} from '../../src/auth/login';
+import {TarskAuthentication} from '../../src/auth/TarskAuthentication';
 import {GLOBALS} from '../../src/common/globals';
 import type {FakeServices} from './fakeServices';
 

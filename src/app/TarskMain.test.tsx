@@ -4,11 +4,11 @@ import {act, render, waitFor} from '@testing-library/react-native';
 import {REDACTED} from '../../simulator/host';
 import {callsOf, setUpTestEnv, testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
-import {TarskAuthentication} from '../auth';
+import {TarskAuthentication} from '../auth/TarskAuthentication';
 import {GLOBALS} from '../common/globals';
 import {portalBaseURL} from '../portal/config';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
-import {createSession, QCCSessionType} from '../session';
+import {createSession, QCCSessionType} from '../session/sessionLauncher';
 import {TarskMain} from './TarskMain';
 import {initialRouteOf, type LaunchProperties} from './launchProperties';
 

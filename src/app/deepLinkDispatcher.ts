@@ -13,9 +13,9 @@ import type {InvitedSessionStatus, RootStackParamList} from '../screens/routes';
 import {
   alertIfAnyText,
   CollaborationSessionConfig,
-  getCompanyFeatures,
   lookupErrorCode,
-} from '../session';
+} from '../session/sessionLauncher';
+import {getCompanyFeatures} from '../session/companyFeatures';
 
 export type RootNavigation = NavigationContainerRef<RootStackParamList>;
 

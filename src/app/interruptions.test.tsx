@@ -13,11 +13,11 @@ import {recordFigure} from '../../simulator/testing/soak';
 import {
   endRefusedSessionsWith,
   getCacheableAuthIDToken,
-  installClock,
   loginTarskWithUserPass,
   logoutTarsk,
-  TarskAuthentication,
-} from '../auth';
+} from '../auth/login';
+import {installClock} from '../auth/clock';
+import {TarskAuthentication} from '../auth/TarskAuthentication';
 import {SIGNED_OUT_MESSAGE} from '../auth/signInGeneration';
 import {
   APP_CLIENT_ID,

@@ -1,6 +1,6 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {HostContactRecord, SessionImageEntry} from '../host';
-import type {SessionRecord} from '../portal';
+import type {SessionRecord} from '../portal/sessionData';
 import type {RequestPermissionParams} from '../session/permissions';
 import type {SessionInvitee} from '../session/sessionLauncher';
 import type {SessionSummaryRecord} from '../session/sessionSummary';
@@ -63,24 +63,6 @@ export type SettingsMenuAnonStackParamList = {
   SettingsDeveloperOptionsScreen: undefined;
   NetworkTestScreen: undefined;
 };
-
-/** The routes of the signed-in settings stack, its menu first. */
-export const SETTINGS_AUTH_ROUTE_NAMES = [
-  'SettingsMenuScreen',
-  'SettingsEditAccountScreen',
-  'SettingsChangePasswordScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAuthStackParamList)[];
-
-/** The routes of the settings stack above the get-started screen, its menu first. */
-export const SETTINGS_ANON_ROUTE_NAMES = [
-  'SettingsMenuAnonScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAnonStackParamList)[];
 
 export type HomeTabParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
@@ -148,29 +130,92 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-export const ROOT_ROUTE_NAMES = [
-  'InitialLoadingScreen',
-  'HomeScreen',
-  'UserDetailsScreen',
-  'ViewImageScreen',
-  'JoinSessionScreen',
-  'RequestPermissionScreen',
-  'CallSessionSummaryScreen',
-  'TarskRating',
-  'HomeNoNetworkScreen',
-  'SettingsMenuAnonStack',
-  'GetStartedScreen',
-  'LoginEmailScreen',
-  'LoginPasswordScreen',
-  'LoginSelectorScreen',
-  'LoginSSOScreen',
-  'RegisterAccountScreen',
-  'RegisterVerifyScreen',
-  'ForgotPasswordScreen',
-  'ForgotPasswordVerifyScreen',
-  'CreateSessionConfig',
-  'JoinSessionConfig',
-] as const satisfies readonly RootRouteName[];
+/**
+ * How a route opens: with the common header ("header"), that header on a modal ("headerModal"), a
+ * sheet from the bottom ("headerSheet"), sliding in from the right ("headerSlide"); or without
+ * a header: full screen with no back gesture ("plain"), a see-through overlay that fades in
+ * ("overlay"), a sheet from the bottom ("sheet").
+ */
+export type RouteLook =
+  'header' | 'headerModal' | 'headerSheet' | 'headerSlide' | 'plain' | 'overlay' | 'sheet';
+
+/**
+ * Every route of the app, once per stack that holds it, with how it opens. The param lists above
+ * give each route's params; each stack's routes are registered in this order, its first one at
+ * the bottom.
+ */
+export const ROUTE_TABLE = {
+  root: {
+    InitialLoadingScreen: 'plain',
+    HomeScreen: 'plain',
+    UserDetailsScreen: 'header',
+    ViewImageScreen: 'header',
+    JoinSessionScreen: 'headerModal',
+    RequestPermissionScreen: 'plain',
+    CallSessionSummaryScreen: 'header',
+    TarskRating: 'overlay',
+    HomeNoNetworkScreen: 'header',
+    SettingsMenuAnonStack: 'plain',
+    GetStartedScreen: 'header',
+    LoginEmailScreen: 'header',
+    LoginPasswordScreen: 'header',
+    LoginSelectorScreen: 'header',
+    LoginSSOScreen: 'header',
+    RegisterAccountScreen: 'header',
+    RegisterVerifyScreen: 'header',
+    ForgotPasswordScreen: 'header',
+    ForgotPasswordVerifyScreen: 'header',
+    CreateSessionConfig: 'sheet',
+    JoinSessionConfig: 'sheet',
+  },
+  home: {
+    HomeScreen: 'header',
+    AddContactScreen: 'headerSheet',
+    AddEmailScreen: 'headerSheet',
+  },
+  recents: {
+    RecentSessions: 'header',
+    SessionDetailsScreen: 'header',
+  },
+  settingsAuth: {
+    SettingsMenuScreen: 'headerSlide',
+    SettingsEditAccountScreen: 'headerSlide',
+    SettingsChangePasswordScreen: 'headerSlide',
+    SettingsAboutMenuScreen: 'headerSlide',
+    SettingsDeveloperOptionsScreen: 'headerSlide',
+    NetworkTestScreen: 'headerSlide',
+  },
+  // The menu itself appears with its root route; the pages it opens slide in.
+  settingsAnon: {
+    SettingsMenuAnonScreen: 'header',
+    SettingsAboutMenuScreen: 'headerSlide',
+    SettingsDeveloperOptionsScreen: 'headerSlide',
+    NetworkTestScreen: 'headerSlide',
+  },
+} as const satisfies {
+  root: Record<keyof RootStackParamList, RouteLook>;
+  home: Record<keyof HomeStackParamList, RouteLook>;
+  recents: Record<keyof RecentSessionsStackParamList, RouteLook>;
+  settingsAuth: Record<keyof SettingsMenuAuthStackParamList, RouteLook>;
+  settingsAnon: Record<keyof SettingsMenuAnonStackParamList, RouteLook>;
+};
+
+export type StackName = keyof typeof ROUTE_TABLE;
+
+type RouteNameOf<S extends StackName> = keyof (typeof ROUTE_TABLE)[S];
+
+/** The routes of a stack in their order; every stack has one at least. */
+export function routeNamesOf<S extends StackName>(
+  stack: S,
+): readonly [RouteNameOf<S>, ...RouteNameOf<S>[]] {
+  return Object.keys(ROUTE_TABLE[stack]) as [RouteNameOf<S>, ...RouteNameOf<S>[]];
+}
+
+export const ROOT_ROUTE_NAMES = routeNamesOf('root');
+/** The routes of the signed-in settings stack, its menu first. */
+export const SETTINGS_AUTH_ROUTE_NAMES = routeNamesOf('settingsAuth');
+/** The routes of the settings stack above the get-started screen, its menu first. */
+export const SETTINGS_ANON_ROUTE_NAMES = routeNamesOf('settingsAnon');
 
 export function isRootRouteName(name: unknown): name is RootRouteName {
   return (ROOT_ROUTE_NAMES as readonly unknown[]).includes(name);

@@ -3,7 +3,10 @@
  * by its connect code. The host shows its own lobby and call screens; this only prepares it and says
  * whether the launch request went through.
  */
-import {getCacheableAuthIDToken, refreshAndSetCacheableCognitoIDTokenIfNecessary} from '../auth';
+import {
+  getCacheableAuthIDToken,
+  refreshAndSetCacheableCognitoIDTokenIfNecessary,
+} from '../auth/login';
 import {log, logError, logWarn} from '../common/log';
 import {CallInitNative, type HostSessionType, type SessionConfig} from '../host';
 import {platform} from '../platform';

@@ -15,7 +15,11 @@ import {platform} from '../../platform';
 import {debounce} from '../debounce';
 import {isSmallScreenDevice} from '../device';
 import {getAccessibilityAttributes, getControlAttributes, getTestID, testIDTypes} from '../testIDs';
-import {getAsset, getColor, getFontWeight, lazyStyles, tarskStyles} from '../theme';
+import {getAsset} from '../theme/assets';
+import {getColor} from '../theme/colors';
+import {getFontWeight} from '../theme/fontWeight';
+import {lazyStyles} from '../theme/lazyStyles';
+import {tarskStyles} from '../theme/styles';
 
 export interface TarskTextInputProps extends Omit<
   TextInputProps,

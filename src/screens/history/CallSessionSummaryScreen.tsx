@@ -7,16 +7,13 @@ import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {
-  configurableBrand,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  touchArea,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {touchArea} from '../../common/theme/touchArea';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
 import {
   dismissSessionSummary,

@@ -13,20 +13,18 @@ import type {CompositeScreenProps} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
-import type {ParticipantRecord} from '../../portal';
+import type {ParticipantRecord} from '../../portal/sessionData';
 import type {RecentSessionsStackParamList, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
+import {usesConfigurableBrand} from '../../common/theme/brand';
 import {ContactManagementNative, type SessionImageEntry} from '../../host';
 import {formatQCC, participantsOf, sortParticipants} from '../../session/sessionHistory';
 import {getLocalRecentSessionAsset} from '../../session/sessionImageCache';

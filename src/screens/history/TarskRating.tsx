@@ -4,8 +4,8 @@ import {GLOBALS} from '../../common/globals';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles} from '../../common/theme';
-import {SESSION_RATING, sendSessionRating, type SessionRatingValue} from '../../portal';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {SESSION_RATING, sendSessionRating, type SessionRatingValue} from '../../portal/rating';
 import {RATING_TEST_SCREEN, RatingCard} from './TarskRatingCard';
 
 /** Time for the thanks to show after a face was chosen. */

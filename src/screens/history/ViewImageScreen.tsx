@@ -6,7 +6,8 @@ import {getDeviceDimensions} from '../../common/device';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles, ScreenBackground} from '../../common/theme';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import type {SessionImageEntry} from '../../host';
 import {PositionBadge, SnapshotMark} from './SessionImageGrid';
 

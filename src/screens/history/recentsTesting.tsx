@@ -3,7 +3,7 @@ import {View} from 'react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../common/controls';
+import {getTarskNavigationHeader} from '../../common/controls/navigationHeader';
 import type {
   RecentSessionsStackParamList,
   RootStackParamList,

@@ -6,8 +6,11 @@ import {
   getTestID,
   testIDTypes,
 } from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {getName, type ContactRecord} from '../../session';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import {getName, type ContactRecord} from '../../session/contacts';
 import {ContactAvatar} from './ContactAvatar';
 
 /** Every row has this height, so the directory can place rows without measuring them. */

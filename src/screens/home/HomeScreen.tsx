@@ -17,12 +17,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import {createUuid} from '../../auth/createUuid';
 import {
-  createUuid,
   refreshAndSetCacheableCognitoIDTokenIfNecessary,
   verifyCognitoAndTarskUser,
-} from '../../auth';
-import {ReusableActionSheet, TarskButton} from '../../common/controls';
+} from '../../auth/login';
+import {ReusableActionSheet} from '../../common/controls/ReusableActionSheet';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {showNoInternetConnAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {createFrameBatch} from '../../common/frameBatch';
@@ -37,16 +38,12 @@ import {
   getTestID,
   testIDTypes,
 } from '../../common/testIDs';
-import {
-  type AssetName,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  ScreenBackground,
-  tarskStyles,
-} from '../../common/theme';
+import {type AssetName, getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {
   addHostListener,
   CallInitNative,
@@ -54,18 +51,13 @@ import {
   PermissionNative,
 } from '../../host';
 import {platform} from '../../platform';
-import {
-  ARCoreCheckResult,
-  checkAndDisplayUrgentMessages,
-  checkARCoreAndAlert,
-  createSession,
-  currentUserIdToken,
-  getCompanyFeatures,
-  QCCSessionType,
-  SFAModeBanner,
-  showCameraAccessAlert,
-  type ContactRecord,
-} from '../../session';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
+import {checkAndDisplayUrgentMessages} from '../../session/urgentMessages';
+import {createSession, QCCSessionType} from '../../session/sessionLauncher';
+import {currentUserIdToken, type ContactRecord} from '../../session/contacts';
+import {getCompanyFeatures} from '../../session/companyFeatures';
+import {SFAModeBanner} from '../../session/SFAModeBanner';
+import {showCameraAccessAlert} from '../../session/cameraAccess';
 import {getSessionSummary} from '../../session/sessionSummary';
 import {checkPermissions} from '../../session/permissions';
 import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';

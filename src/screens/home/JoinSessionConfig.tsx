@@ -2,7 +2,7 @@ import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {CallInitNative} from '../../host';
-import {joinSession, setInitialMuteStatus} from '../../session';
+import {joinSession, setInitialMuteStatus} from '../../session/sessionLauncher';
 import {CommonSessionConfig} from './CommonSessionConfig';
 import {
   isMuted,

@@ -1,7 +1,7 @@
 /** What the two session configuration screens offer, and what their choices start. */
-import type {AssetName} from '../../common/theme';
+import type {AssetName} from '../../common/theme/assets';
 import type {CreateSessionConfigParams} from '../routes';
-import {QCCSessionType, type SessionInvitee} from '../../session';
+import {QCCSessionType, type SessionInvitee} from '../../session/sessionLauncher';
 
 export interface SessionConfigToggle {
   id: string;

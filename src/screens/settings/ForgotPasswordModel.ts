@@ -1,5 +1,6 @@
 /** The rules of the password reset: the address check, how the destination shows, the refusals. */
-import {attemptLimitMessage, isExpiredCodeError, TarskAuthentication} from '../../auth';
+import {attemptLimitMessage, isExpiredCodeError} from '../../auth/refusals';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {errorName} from '../../auth/loginVerdict';
 

@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {render} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../common/controls';
+import {getTarskNavigationHeader} from '../../common/controls/navigationHeader';
 import {
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,

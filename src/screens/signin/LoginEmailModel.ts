@@ -1,5 +1,6 @@
 /** The rules of the first sign-in step: the address as it is looked up, and where it leads. */
-import {installAuthentication, TarskAuthentication} from '../../auth';
+import {installAuthentication} from '../../auth/login';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {GLOBALS} from '../../common/globals';
 
 /** The account kinds that decide the next screen. */

@@ -1,4 +1,4 @@
-import {attemptLimitMessage, unsupportedSignInStepMessage} from '../../auth';
+import {attemptLimitMessage, unsupportedSignInStepMessage} from '../../auth/refusals';
 import {errorMessage} from '../../common/values';
 
 /** Messages of the facade's own checks, which the provider never saw. */

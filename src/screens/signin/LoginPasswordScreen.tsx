@@ -1,9 +1,11 @@
 import {createRef} from 'react';
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import type {RootStackParamList} from '../routes';
@@ -16,7 +18,10 @@ import {
   getTestID,
   testIDTypes,
 } from '../../common/testIDs';
-import {getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   completeSignIn,

@@ -1,7 +1,7 @@
 import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
-import {LoadingSpinner} from '../../common/controls';
+import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth/login';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import type {RootStackParamList} from '../routes';
@@ -9,7 +9,8 @@ import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, lazyStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {

@@ -6,7 +6,10 @@ import {isTablet} from '../../common/device';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getColor, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {chooseLoginOption, selectorRows, type SelectorRow} from './LoginSelectorModel';
 
 const ROUTE = 'LoginSelectorScreen';

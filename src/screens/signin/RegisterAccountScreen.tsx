@@ -1,10 +1,14 @@
 import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {installAuthentication, TarskAuthentication, type SoftConfigAuthInfo} from '../../auth';
+import {installAuthentication} from '../../auth/login';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
+import {type SoftConfigAuthInfo} from '../../common/authTypes';
 import {noConnectionAlert, showRegionRestrictedAlert} from '../../common/connectivity';
 import {getMyRegion, isRegionRestricted} from '../../portal/region';
-import {getFieldWidth, LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInput';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
@@ -14,7 +18,9 @@ import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
 import {platform} from '../../platform';
 import {
   errorMarksOf,

@@ -1,8 +1,10 @@
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
@@ -18,7 +20,10 @@ import {
   getTestID,
   testIDTypes,
 } from '../../common/testIDs';
-import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
 import {
   completeSignIn,
   listenForVerdicts,

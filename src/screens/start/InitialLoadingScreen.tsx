@@ -1,7 +1,7 @@
 import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {handleLoginResult, logoutTarsk, type LoginResult} from '../../auth';
-import {LoadingSpinner} from '../../common/controls';
+import {handleLoginResult, logoutTarsk, type LoginResult} from '../../auth/login';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {log, logWarn} from '../../common/log';
 import {
   getTarskUserLoggedIn,
@@ -11,7 +11,7 @@ import {
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles} from '../../common/theme';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {LoginNative} from '../../host';
 import {addLoginVerdictListener} from '../../auth/loginVerdict';
 import {errorMessage} from '../../common/values';

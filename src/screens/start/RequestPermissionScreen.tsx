@@ -8,20 +8,17 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
 import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {
-  configurableBrand,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {PermissionNative} from '../../host';
 import {
   checkCameraMicLocalNetworkPermissions,
