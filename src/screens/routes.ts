@@ -94,11 +94,6 @@ export interface JoinSessionConfigParams {
   qcc: string;
 }
 
-export interface TarskRatingParams {
-  /** Run after the overlay has closed. */
-  onDismiss?: () => void;
-}
-
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -108,7 +103,7 @@ export type RootStackParamList = {
   JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: RequestPermissionParams;
   CallSessionSummaryScreen: {summary: SessionSummaryRecord};
-  TarskRating: TarskRatingParams | undefined;
+  TarskRating: undefined;
   HomeNoNetworkScreen: undefined;
   SettingsMenuAnonStack: NavigatorScreenParams<SettingsMenuAnonStackParamList> | undefined;
   GetStartedScreen: undefined;

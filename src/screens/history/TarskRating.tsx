@@ -61,7 +61,8 @@ export class TarskRating extends ScreenBase<Props> {
     clearTimeout(this.closeTimer);
     // Going back from this route removes this route only, whatever is above it.
     this.props.navigation.goBack();
-    this.props.route.params?.onDismiss?.();
+    // The rating the host asked for has been offered: it is not offered again in this run.
+    GLOBALS.shouldShowSessionRating = false;
   }
 
   render() {

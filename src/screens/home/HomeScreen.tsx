@@ -11,12 +11,8 @@ import {
   type AppStateStatus,
   type ListRenderItem,
 } from 'react-native';
-import {
-  CommonActions,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import {CommonActions, StackActions, type CompositeNavigationProp} from '@react-navigation/native';
+import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth/createUuid';
 import {
   refreshAndSetCacheableCognitoIDTokenIfNecessary,
@@ -95,7 +91,10 @@ const ADD_CONTACT_SHEET = {
 const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
 
 type Navigation = Pick<
-  NavigationProp<ParamListBase>,
+  CompositeNavigationProp<
+    NativeStackNavigationProp<HomeStackParamList, 'HomeScreen'>,
+    NativeStackNavigationProp<RootStackParamList>
+  >,
   'addListener' | 'isFocused' | 'navigate' | 'dispatch' | 'setOptions' | 'getParent'
 >;
 
@@ -118,9 +117,6 @@ interface ARCoreCheckState {
   installPromptShown: boolean;
   enablePromptShown: boolean;
 }
-
-type AwayRoute =
-  'CreateSessionConfig' | 'JoinSessionScreen' | 'AddContactScreen' | 'AddEmailScreen';
 
 /** The contacts tab: the two session rows, the contact list, and the checks after a start or a session. */
 export class HomeScreen extends ScreenBase<Props, State> {
@@ -203,12 +199,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
   };
 
   /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
-  private _navigateAway<R extends AwayRoute>(
-    route: R,
-    params?: (RootStackParamList & HomeStackParamList)[R],
-  ): void {
+  private _navigateAway(go: (navigation: Navigation) => void): void {
     this.removeListenersOnBlur();
-    (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(route, params);
+    go(this.props.navigation);
   }
 
   /** The list of the newest answer taken, applied when the screen has focus. */
@@ -322,13 +315,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
         navigation.dispatch(StackActions.push('CallSessionSummaryScreen', {summary}));
       }
       if (GLOBALS.shouldShowSessionRating) {
-        navigation.dispatch(
-          StackActions.push('TarskRating', {
-            onDismiss: () => {
-              GLOBALS.shouldShowSessionRating = false;
-            },
-          }),
-        );
+        navigation.dispatch(StackActions.push('TarskRating'));
       }
     });
   }
@@ -395,7 +382,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
         }
       },
       showResult: show => this.showResult(show),
-      openConfiguration: params => this._navigateAway('CreateSessionConfig', params),
+      openConfiguration: params =>
+        this._navigateAway(nav => nav.navigate('CreateSessionConfig', params)),
     });
   }
 
@@ -405,7 +393,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
 
   private async _onJoinSession(): Promise<void> {
     if (await arCoreReady()) {
-      this.showResult(() => this._navigateAway('JoinSessionScreen'));
+      this.showResult(() => this._navigateAway(nav => nav.navigate('JoinSessionScreen')));
     }
   }
 
@@ -440,9 +428,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
       options: [...ADD_CONTACT_SHEET.options],
       onPress: index => {
         if (index === 0) {
-          this._navigateAway('AddContactScreen');
+          this._navigateAway(nav => nav.navigate('AddContactScreen'));
         } else if (index === 1) {
-          this._navigateAway('AddEmailScreen', {type: 'email'});
+          this._navigateAway(nav => nav.navigate('AddEmailScreen', {type: 'email'}));
         }
       },
     });
