@@ -6,8 +6,9 @@
 import {createHostSimulator} from '../simulator/host';
 import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {startServices} from '../simulator/services';
-import {TarskAuthentication} from '../src/auth';
+import {TarskAuthentication} from '../src/auth/TarskAuthentication';
 import {GLOBALS} from '../src/common/globals';
+import {configurePortal} from '../src/portal/config';
 import {installSettings, simulatorSettings} from '../src/common/settings';
 import {installHostTransport} from '../src/host';
 import {installPlatform, type HttpClient, type Platform} from '../src/platform';
@@ -73,7 +74,7 @@ export async function measureSignIn(): Promise<[string, string][]> {
       createHostSimulator({platform: 'android', servicesURL: services.url}).transport,
     );
     installSettings(simulatorSettings(services.url));
-    GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+    configurePortal(`${services.url}/portal/dev`);
     const authInfo = await TarskAuthentication.getAuthInfoByEmail(EMAIL);
     if (!authInfo) {
       throw new Error(`the lookup of ${EMAIL} failed`);

@@ -13,9 +13,10 @@ import {FIXTURE_PASSWORD} from '../simulator/services/accounts';
 import {startServices} from '../simulator/services';
 import {startHarness} from '../simulator/web/server';
 import '../simulator/web/hostSimWindow';
-import {TarskAuthentication} from '../src/auth';
+import {TarskAuthentication} from '../src/auth/TarskAuthentication';
 import {GLOBALS} from '../src/common/globals';
-import type {SessionRecord} from '../src/common/routes';
+import {configurePortal} from '../src/portal/config';
+import type {SessionRecord} from '../src/portal/sessionData';
 import {installSettings, simulatorSettings} from '../src/common/settings';
 import {installHostTransport} from '../src/host';
 import {installPlatform, type Platform} from '../src/platform';
@@ -78,7 +79,7 @@ async function measureImageLookups(): Promise<Row[]> {
       createHostSimulator({platform: 'android', servicesURL: services.url}).transport,
     );
     installSettings(simulatorSettings(services.url));
-    GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev`;
+    configurePortal(`${services.url}/portal/dev`);
     const email = 'pat@example.com';
     const facade = new TarskAuthentication(
       (await TarskAuthentication.getAuthInfoByEmail(email)) ?? {},

@@ -1,6 +1,6 @@
 import {PermissionStatus} from '../../src/common/globals';
 import {SEED_ACCOUNTS} from '../services/accounts';
-import type {SessionScreenshot, SessionSummaryRecord} from '../../src/common/routes';
+import type {SessionScreenshot, SessionSummaryRecord} from '../../src/session/sessionSummary';
 import type {
   AuthenticatedUserDetails,
   CompanyFeatures,

@@ -7,7 +7,8 @@ import {createTestPlatform, type TestPlatform} from '../../src/platform/testing'
 import {installHostTransport} from '../../src/host';
 import {installSettings, productionSettings, simulatorSettings} from '../../src/common/settings';
 import {resetGlobalsForTests} from '../../src/common/globals';
-import {installBrand} from '../../src/common/theme';
+import {configurePortal} from '../../src/portal/config';
+import {installBrand} from '../../src/common/theme/brand';
 import {launchedSessionEnded} from '../../src/session/sessionLauncher';
 import {createHostSimulator, type HostSimulator} from '../host';
 
@@ -41,6 +42,7 @@ export function setUpTestEnv(options: TestEnvOptions = {}): TestEnv {
   );
   installBrand({});
   resetGlobalsForTests();
+  configurePortal(undefined);
   launchedSessionEnded();
   current = {platform, host};
   return current;

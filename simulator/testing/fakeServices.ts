@@ -3,8 +3,9 @@
  * after them, each test's environment pointed at them, and the hooks the tests drive them by.
  */
 import type {ICognitoStorage} from 'amazon-cognito-identity-js';
-import {TarskAuthentication} from '../../src/auth';
+import {TarskAuthentication} from '../../src/auth/TarskAuthentication';
 import {GLOBALS} from '../../src/common/globals';
+import {configurePortal} from '../../src/portal/config';
 import {fetchSignedInDeviceState, layDeviceState} from '../deviceState';
 import {startServices, type RunningServices} from '../services';
 import {FIXTURE_PASSWORD, identityProviderSettings} from '../services/accounts';
@@ -115,7 +116,7 @@ export function withFakeServices(options: FakeServicesOptions = {}): FakeService
     console: quiet,
     setUp(envOptions = {}) {
       const env = setUpTestEnv({...envOptions, servicesURL: url()});
-      GLOBALS.portalAPIBaseURL = `${url()}/portal/dev`;
+      configurePortal(`${url()}/portal/dev`);
       if (options.cloudEnvironment !== undefined) {
         GLOBALS.cloudEnvironment = options.cloudEnvironment;
       }

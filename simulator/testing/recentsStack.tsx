@@ -1,5 +1,5 @@
 /** Test support: the recents tab's stack inside a root stack, with stand-ins for the other routes. */
-import type {RootStackParamList, SessionDetailsParams} from '../../src/common/routes';
+import type {RootStackParamList, SessionDetailsParams} from '../../src/screens/routes';
 import {RecentSessions} from '../../src/screens/history/RecentSessions';
 import {SessionDetailsScreen} from '../../src/screens/history/SessionDetailsScreen';
 import {ViewImageScreen} from '../../src/screens/history/ViewImageScreen';

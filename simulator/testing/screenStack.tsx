@@ -13,12 +13,12 @@ import {
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {getTarskNavigationHeader} from '../../src/common/controls';
+import {getTarskNavigationHeader} from '../../src/common/controls/navigationHeader';
 import {
   ROOT_ROUTE_NAMES,
   type RootRouteName,
   type RootStackParamList,
-} from '../../src/common/routes';
+} from '../../src/screens/routes';
 import {callsOf, testEnv} from './env';
 
 /** How long a step may take that goes through the fake services; proofs of password are slow. */

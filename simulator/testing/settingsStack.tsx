@@ -9,7 +9,7 @@ import {
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,
   type RootStackParamList,
-} from '../../src/common/routes';
+} from '../../src/screens/routes';
 import {renderNavigator, type TestNavigator} from './screenStack';
 
 type SettingsRoute =

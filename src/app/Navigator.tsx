@@ -5,10 +5,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
-import {getTarskNavigationHeader, TabBarItem, type HeaderNavigation} from '../common/controls';
-import {type AssetName, getColor} from '../common/theme';
+import {getTarskNavigationHeader, type HeaderNavigation} from '../common/controls/navigationHeader';
+import {TabBarItem} from '../common/controls/TabBarItem';
+import {type AssetName} from '../common/theme/assets';
+import {getColor} from '../common/theme/colors';
 import {
   ROOT_ROUTE_NAMES,
+  ROUTE_TABLE,
+  routeNamesOf,
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,
   type HomeStackParamList,
@@ -16,9 +20,10 @@ import {
   type RecentSessionsStackParamList,
   type RootRouteName,
   type RootStackParamList,
+  type RouteLook,
   type SettingsMenuAnonStackParamList,
   type SettingsMenuAuthStackParamList,
-} from '../common/routes';
+} from '../screens/routes';
 import {platform} from '../platform';
 import {SCREENS} from './screens';
 import type {AnyScreen} from './screensTypes';
@@ -39,52 +44,70 @@ const commonHeader = ({
 }): NativeStackNavigationOptions => getTarskNavigationHeader(navigation, route);
 
 const noHeader: NativeStackNavigationOptions = {headerShown: false};
-const plainNoBackGesture: NativeStackNavigationOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-};
 const slideFromRight: NativeStackNavigationOptions = {animation: 'slide_from_right'};
 const sheetFromBottom: NativeStackNavigationOptions = {
   presentation: 'modal',
   animation: 'slide_from_bottom',
 };
 
+type HeaderProps = {navigation: HeaderNavigation; route: RouteProp<ParamListBase>};
+type RouteOptions =
+  NativeStackNavigationOptions | ((props: HeaderProps) => NativeStackNavigationOptions);
+
+const withHeader =
+  (extra: NativeStackNavigationOptions): RouteOptions =>
+  props => ({...commonHeader(props), ...extra});
+
+const LOOKS: Readonly<Record<RouteLook, RouteOptions>> = {
+  header: commonHeader,
+  headerModal: withHeader({presentation: 'modal'}),
+  headerSheet: withHeader(sheetFromBottom),
+  headerSlide: withHeader(slideFromRight),
+  plain: {...noHeader, gestureEnabled: false},
+  overlay: {...noHeader, presentation: 'transparentModal', animation: 'fade'},
+  sheet: {...noHeader, ...sheetFromBottom},
+};
+
 function HomeStackNavigator() {
   return (
-    <HomeStack.Navigator screenOptions={commonHeader}>
-      <HomeStack.Screen name="HomeScreen" getComponent={SCREENS.HomeScreen} />
-      <HomeStack.Screen
-        name="AddContactScreen"
-        getComponent={SCREENS.AddContactScreen}
-        options={sheetFromBottom}
-      />
-      <HomeStack.Screen
-        name="AddEmailScreen"
-        getComponent={SCREENS.AddEmailScreen}
-        options={sheetFromBottom}
-      />
+    <HomeStack.Navigator>
+      {routeNamesOf('home').map(name => (
+        <HomeStack.Screen
+          key={name}
+          name={name}
+          getComponent={SCREENS[name]}
+          options={LOOKS[ROUTE_TABLE.home[name]]}
+        />
+      ))}
     </HomeStack.Navigator>
   );
 }
 
 function RecentSessionsStackNavigator() {
   return (
-    <RecentSessionsStack.Navigator screenOptions={commonHeader}>
-      <RecentSessionsStack.Screen name="RecentSessions" getComponent={SCREENS.RecentSessions} />
-      <RecentSessionsStack.Screen
-        name="SessionDetailsScreen"
-        getComponent={SCREENS.SessionDetailsScreen}
-      />
+    <RecentSessionsStack.Navigator>
+      {routeNamesOf('recents').map(name => (
+        <RecentSessionsStack.Screen
+          key={name}
+          name={name}
+          getComponent={SCREENS[name]}
+          options={LOOKS[ROUTE_TABLE.recents[name]]}
+        />
+      ))}
     </RecentSessionsStack.Navigator>
   );
 }
 
 function SettingsMenuAuthStackNavigator() {
   return (
-    <SettingsMenuAuthStack.Navigator
-      screenOptions={props => ({...commonHeader(props), ...slideFromRight})}>
+    <SettingsMenuAuthStack.Navigator>
       {SETTINGS_AUTH_ROUTE_NAMES.map(name => (
-        <SettingsMenuAuthStack.Screen key={name} name={name} getComponent={SCREENS[name]} />
+        <SettingsMenuAuthStack.Screen
+          key={name}
+          name={name}
+          getComponent={SCREENS[name]}
+          options={LOOKS[ROUTE_TABLE.settingsAuth[name]]}
+        />
       ))}
     </SettingsMenuAuthStack.Navigator>
   );
@@ -92,14 +115,13 @@ function SettingsMenuAuthStackNavigator() {
 
 function SettingsMenuAnonStackNavigator() {
   return (
-    <SettingsMenuAnonStack.Navigator screenOptions={commonHeader}>
-      {SETTINGS_ANON_ROUTE_NAMES.map((name, index) => (
+    <SettingsMenuAnonStack.Navigator>
+      {SETTINGS_ANON_ROUTE_NAMES.map(name => (
         <SettingsMenuAnonStack.Screen
           key={name}
           name={name}
           getComponent={SCREENS[name]}
-          // The menu itself appears with its root route; the pages it opens slide in.
-          options={index === 0 ? undefined : slideFromRight}
+          options={LOOKS[ROUTE_TABLE.settingsAnon[name]]}
         />
       ))}
     </SettingsMenuAnonStack.Navigator>
@@ -174,16 +196,6 @@ function HomeTabs() {
   );
 }
 
-const HEADERLESS_ROUTES: Partial<Record<RootRouteName, NativeStackNavigationOptions>> = {
-  InitialLoadingScreen: plainNoBackGesture,
-  HomeScreen: plainNoBackGesture,
-  RequestPermissionScreen: plainNoBackGesture,
-  SettingsMenuAnonStack: plainNoBackGesture,
-  TarskRating: {...noHeader, presentation: 'transparentModal', animation: 'fade'},
-  CreateSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
-  JoinSessionConfig: {...noHeader, presentation: 'modal', animation: 'slide_from_bottom'},
-};
-
 function rootComponent(name: RootRouteName): () => AnyScreen {
   switch (name) {
     case 'HomeScreen':
@@ -195,20 +207,6 @@ function rootComponent(name: RootRouteName): () => AnyScreen {
   }
 }
 
-function rootOptions(name: RootRouteName) {
-  const own = HEADERLESS_ROUTES[name];
-  if (own) {
-    return own;
-  }
-  // The join screen is a modal that, like the rest of the root stack, opens without animation.
-  const presentation: NativeStackNavigationOptions =
-    name === 'JoinSessionScreen' ? {presentation: 'modal'} : {};
-  return (props: {navigation: HeaderNavigation; route: RouteProp<ParamListBase>}) => ({
-    ...commonHeader(props),
-    ...presentation,
-  });
-}
-
 export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteName | undefined}) {
   return (
     <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={{animation: 'none'}}>
@@ -217,7 +215,7 @@ export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteNa
           key={name}
           name={name}
           getComponent={rootComponent(name)}
-          options={rootOptions(name)}
+          options={LOOKS[ROUTE_TABLE.root[name]]}
         />
       ))}
     </RootStack.Navigator>

@@ -4,10 +4,11 @@ import {act, render, waitFor} from '@testing-library/react-native';
 import {REDACTED} from '../../simulator/host';
 import {callsOf, setUpTestEnv, testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
-import {TarskAuthentication} from '../auth';
+import {TarskAuthentication} from '../auth/TarskAuthentication';
 import {GLOBALS} from '../common/globals';
+import {portalBaseURL} from '../portal/config';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
-import {createSession, QCCSessionType} from '../session';
+import {createSession, QCCSessionType} from '../session/sessionLauncher';
 import {TarskMain} from './TarskMain';
 import {initialRouteOf, type LaunchProperties} from './launchProperties';
 
@@ -32,8 +33,8 @@ describe('launch properties', () => {
       isARSupported: 'yes',
       lastSessionId: 'S-1',
     });
+    expect(portalBaseURL()).toBe('https://first.example/dev');
     expect(GLOBALS).toMatchObject({
-      portalAPIBaseURL: 'https://first.example/dev',
       showConnectionBroken: true,
       botMode: false,
       isARSupported: false,
@@ -46,7 +47,7 @@ describe('launch properties', () => {
       PORTAL_API_BASE_URL: 'https://second.example/dev',
       NETWORK_TEST_URL: 'https://second.example/test',
     });
-    expect(GLOBALS.portalAPIBaseURL).toBe('https://first.example/dev');
+    expect(portalBaseURL()).toBe('https://first.example/dev');
     expect(GLOBALS.networkTestURL).toBe('https://first.example/test');
     expect(GLOBALS.showConnectionBroken).toBe(false);
     expect(GLOBALS.lastSessionId).toBeUndefined();

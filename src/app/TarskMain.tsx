@@ -14,18 +14,18 @@ import {
   type GoBackPayload,
   type Remover,
 } from '../host';
-import {endRefusedSessionsWith, getCacheableAuthIDToken} from '../auth';
+import {endRefusedSessionsWith, getCacheableAuthIDToken} from '../auth/login';
 import {
   noConnectionAlert,
   isConnectedOnline,
   showNoInternetConnAlert,
 } from '../common/connectivity';
 import {showOKAlert} from '../common/alerts';
-import {ReusableActionSheet} from '../common/controls';
-import {configurableBrand, usesConfigurableBrand} from '../common/theme';
+import {ReusableActionSheet} from '../common/controls/ReusableActionSheet';
+import {configurableBrand, usesConfigurableBrand} from '../common/theme/brand';
 import {setOrRemoveSessionSummaryInCache} from '../common/preferences';
 import {log} from '../common/log';
-import type {RootStackParamList} from '../common/routes';
+import type {RootStackParamList} from '../screens/routes';
 import {
   applyLaunchProperties,
   applyLegacyAuthInfo,
@@ -33,7 +33,7 @@ import {
   initialRouteOf,
   type LaunchProperties,
 } from './launchProperties';
-import {launchedSessionEnded} from '../session';
+import {launchedSessionEnded} from '../session/sessionLauncher';
 import {DeepLinkDispatcher} from './deepLinkDispatcher';
 import {RootNavigator} from './Navigator';
 

@@ -5,7 +5,7 @@ import {quietConsole} from '../../simulator/testing/console';
 import {renderNavigator} from '../../simulator/testing/screenStack';
 import {GLOBALS} from '../common/globals';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
-import type {RootStackParamList} from '../common/routes';
+import type {RootStackParamList} from '../screens/routes';
 import {
   generateLinks,
   isDangerousCallback,

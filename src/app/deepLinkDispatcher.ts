@@ -9,13 +9,13 @@ import {CallInitNative} from '../host';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import {GLOBALS} from '../common/globals';
 import {logError, logWarn} from '../common/log';
-import type {InvitedSessionStatus, RootStackParamList} from '../common/routes';
+import type {InvitedSessionStatus, RootStackParamList} from '../screens/routes';
 import {
   alertIfAnyText,
   CollaborationSessionConfig,
-  getCompanyFeatures,
   lookupErrorCode,
-} from '../session';
+} from '../session/sessionLauncher';
+import {getCompanyFeatures} from '../session/companyFeatures';
 
 export type RootNavigation = NavigationContainerRef<RootStackParamList>;
 

@@ -13,11 +13,11 @@ import {recordFigure} from '../../simulator/testing/soak';
 import {
   endRefusedSessionsWith,
   getCacheableAuthIDToken,
-  installClock,
   loginTarskWithUserPass,
   logoutTarsk,
-  TarskAuthentication,
-} from '../auth';
+} from '../auth/login';
+import {installClock} from '../auth/clock';
+import {TarskAuthentication} from '../auth/TarskAuthentication';
 import {SIGNED_OUT_MESSAGE} from '../auth/signInGeneration';
 import {
   APP_CLIENT_ID,
@@ -29,11 +29,10 @@ import type {HttpRequest} from '../platform';
 import {USER_POOL_STORAGE_KEY, UserPoolStorage} from '../auth/cognito/userPoolStorage';
 import {GLOBALS} from '../common/globals';
 import {getAuth0Token} from '../common/preferences';
-import type {SessionSummaryRecord} from '../common/routes';
 import type {MemoryStore} from '../platform/testing';
 import type {StoreOperation} from '../platform/testing/stores';
 import {CallSessionSummaryScreen} from '../screens/history/CallSessionSummaryScreen';
-import {getSessionSummary} from '../screens/history/sessionSummary';
+import {getSessionSummary, type SessionSummaryRecord} from '../session/sessionSummary';
 import {GetStartedScreen} from '../screens/start/GetStartedScreen';
 import {getLocalRecentSessionAsset} from '../session/sessionImageCache';
 

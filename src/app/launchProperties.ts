@@ -1,7 +1,8 @@
 import type {AuthenticatedUser} from '../common/authTypes';
 import {GLOBALS, isAuthenticatedUser} from '../common/globals';
 import {logError} from '../common/log';
-import {isRootRouteName, type RootRouteName} from '../common/routes';
+import {configurePortal, portalBaseURL} from '../portal/config';
+import {isRootRouteName, type RootRouteName} from '../screens/routes';
 
 /** What the host passes when it creates a root; every property is optional and may be malformed. */
 export interface LaunchProperties {
@@ -48,8 +49,8 @@ export function initialRouteOf(props: LaunchProperties): RootRouteName | undefin
 export function applyLaunchProperties(props: LaunchProperties): void {
   GLOBALS.enableDeveloperOptions = props.ENABLE_DEVELOPER_OPTIONS;
   GLOBALS.authenticatedUser = asAuthenticatedUser(props.authenticatedUser);
-  if (!GLOBALS.portalAPIBaseURL) {
-    GLOBALS.portalAPIBaseURL = optionalText(props.PORTAL_API_BASE_URL);
+  if (!portalBaseURL()) {
+    configurePortal(optionalText(props.PORTAL_API_BASE_URL));
   }
   if (!GLOBALS.networkTestURL) {
     GLOBALS.networkTestURL = optionalText(props.NETWORK_TEST_URL);

@@ -5,7 +5,7 @@ import {
   SETTINGS_ANON_ROUTE_NAMES,
   SETTINGS_AUTH_ROUTE_NAMES,
   type RootRouteName,
-} from '../common/routes';
+} from '../screens/routes';
 import type {AnyScreen, ScreenRouteName, ScreenTable} from './screensTypes';
 
 export type ScreenLoaders = Readonly<Record<ScreenRouteName, () => Promise<AnyScreen>>>;

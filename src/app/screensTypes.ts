@@ -1,24 +1,17 @@
 import type {ComponentType} from 'react';
-import type {
-  HomeStackParamList,
-  RecentSessionsStackParamList,
-  RootRouteName,
-  SettingsMenuAnonStackParamList,
-  SettingsMenuAuthStackParamList,
-} from '../common/routes';
+import type {ROUTE_TABLE, StackName} from '../screens/routes';
 
 export type AnyScreen = ComponentType<any>;
 
 /**
- * Every route that shows a screen of its own: the root routes "HomeScreen" and
- * "SettingsMenuAnonStack" hold navigators, and the screen "HomeScreen" is the home stack's.
+ * Every route of the route table that shows a screen of its own: the root route
+ * "SettingsMenuAnonStack" holds a navigator, and the root route "HomeScreen" holds the tabs, whose
+ * home stack opens on the screen of that name.
  */
-export type ScreenRouteName =
-  | Exclude<RootRouteName, 'SettingsMenuAnonStack'>
-  | keyof HomeStackParamList
-  | keyof RecentSessionsStackParamList
-  | keyof SettingsMenuAuthStackParamList
-  | keyof SettingsMenuAnonStackParamList;
+export type ScreenRouteName = Exclude<
+  {[S in StackName]: keyof (typeof ROUTE_TABLE)[S]}[StackName],
+  'SettingsMenuAnonStack'
+>;
 
 /**
  * The screen of each route, reached through a function that the navigator calls when the route

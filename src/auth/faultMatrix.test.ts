@@ -8,8 +8,9 @@ import type {AddressInfo} from 'node:net';
 import {withFakeServices, type FaultFields} from '../../simulator/testing/fakeServices';
 import {recordFigure, soakSize} from '../../simulator/testing/soak';
 import type {AuthInfo} from '../common/authTypes';
-import {getMyRegion} from '../common/connectivity';
 import {GLOBALS} from '../common/globals';
+import {configurePortal} from '../portal/config';
+import {getMyRegion} from '../portal/region';
 import {installSettings, simulatorSettings, type RequestDeadlines} from '../common/settings';
 import {sendSessionRating, SESSION_RATING} from '../portal/rating';
 import {fetchRecentSessionAssetList, getPast100Sessions} from '../portal/sessionData';
@@ -325,7 +326,7 @@ describe('every outside request under each failure', () => {
     const deadline = DEADLINES[request.deadline];
     const base = fault === 'refused' ? refused : services.url;
     installSettings({...simulatorSettings(base), requestDeadlines: DEADLINES});
-    GLOBALS.portalAPIBaseURL = `${base}/portal/dev`;
+    configurePortal(`${base}/portal/dev`);
     const who = request.signedIn === 'ria@hosted.example' ? 'ria' : 'pat';
     if (request.signedIn) {
       await services.rememberSignedIn(request.signedIn, 'dev');

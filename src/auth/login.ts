@@ -4,7 +4,7 @@
  * the check of the stored session, logout and account deletion.
  */
 import {showOKAlert} from '../common/alerts';
-import type {AuthenticatedUser, TarskAuthentication as Facade} from '../common/authTypes';
+import type {AuthenticatedUser, AuthInfo, TarskAuthentication as Facade} from '../common/authTypes';
 import {GLOBALS} from '../common/globals';
 import {log, logError, logWarn} from '../common/log';
 import {
@@ -135,6 +135,11 @@ export async function applyRememberedAuthentication(): Promise<TarskAuthenticati
     Object.keys(stored).length > 0
       ? stored
       : await TarskAuthentication.getLegacyAuthInfo(GLOBALS.legacyTarskAuthInfo);
+  return installAuthentication(record);
+}
+
+/** Builds the facade for an account's authentication information and puts it in force. */
+export function installAuthentication(record: AuthInfo): TarskAuthentication {
   const facade = new TarskAuthentication(record);
   GLOBALS.tarskAuthenticationInstance = facade;
   return facade;

@@ -1,6 +1,6 @@
 import {withFakeServices, type FaultFields} from '../../simulator/testing/fakeServices';
 import {testEnv} from '../../simulator/testing/env';
-import {GLOBALS} from '../common/globals';
+import {configurePortal} from '../portal/config';
 import {getAuthInfoByEmail, parseAuthInfo} from './lookup';
 
 const services = withFakeServices({quiet: ['warn']});
@@ -109,7 +109,7 @@ describe('getAuthInfoByEmail', () => {
   });
 
   it('sends nothing to a base URL that fails the check', async () => {
-    GLOBALS.portalAPIBaseURL = `${services.url.replace('127.0.0.1', 'localhost')}/portal/dev`;
+    configurePortal(`${services.url.replace('127.0.0.1', 'localhost')}/portal/dev`);
     const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getAuthInfoByEmail('pat@example.com')).toBeNull();
     expect(request).not.toHaveBeenCalled();

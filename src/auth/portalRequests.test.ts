@@ -6,6 +6,7 @@ import {
   type KeptStores,
 } from '../../simulator/testing/deviceStores';
 import {GLOBALS} from '../common/globals';
+import {configurePortal} from '../portal/config';
 import {TarskAuthentication} from './TarskAuthentication';
 import {sendSessionRating, SESSION_RATING} from '../portal/rating';
 import {fetchRecentSessionAssetList, getPast100Sessions} from '../portal/sessionData';
@@ -227,7 +228,7 @@ describe('the portal requests under faults', () => {
 
 describe('the guards of the portal requests', () => {
   it('send nothing to a base URL that is not one of the portal endpoints', async () => {
-    GLOBALS.portalAPIBaseURL = `${services.url}/portal/dev/`;
+    configurePortal(`${services.url}/portal/dev/`);
     const request = jest.spyOn(testEnv().platform.http, 'request');
     expect(await getUserInfo()).toEqual({});
     expect(await getAccountFeatures(ACCOUNT_ID)).toEqual({});

@@ -37,7 +37,6 @@ export interface UrgentMessage {
 export interface Globals {
   tarskAuthenticationInstance: TarskAuthentication | undefined;
   authenticatedUser: AuthenticatedUser | undefined;
-  portalAPIBaseURL: string | undefined;
   networkTestURL: string | undefined;
   urgentMessages: UrgentMessage[];
   showingUrgentMessage: boolean;
@@ -65,7 +64,6 @@ function createGlobals(): Globals {
   return {
     tarskAuthenticationInstance: undefined,
     authenticatedUser: undefined,
-    portalAPIBaseURL: undefined,
     networkTestURL: undefined,
     urgentMessages: [],
     showingUrgentMessage: false,

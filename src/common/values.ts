@@ -5,7 +5,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text of a failure for a log line. */
+/** The text of a failure: its message, also where a failure that is not an Error carries one. */
 export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) {
+    return error.message;
+  }
+  const message = (error as {message?: unknown} | null)?.message;
+  return typeof message === 'string' ? message : String(error);
 }

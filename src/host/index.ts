@@ -7,7 +7,39 @@ import type {
   HostModules,
 } from './types';
 
-export * from './types';
+export {
+  type ActionsheetiOSExtensionNativeModule,
+  type AuthenticatedUserDetails,
+  type CallInitNativeModule,
+  type CompanyFeatures,
+  type ContactManagementNativeModule,
+  type DeeplinkPayload,
+  type DirectEntryContactEmail,
+  type DirectEntryContactName,
+  type GoBackPayload,
+  HOST_MODULE_NAMES,
+  type HostContactRecord,
+  type HostEmitterName,
+  type HostEventName,
+  type HostEventPayload,
+  type HostEvents,
+  type HostModuleName,
+  type HostModules,
+  type HostSessionType,
+  type JSONText,
+  type LoginNativeModule,
+  type LoginResultPayload,
+  type MessageComposerNativeModule,
+  type MessageMedium,
+  type PermissionNativeModule,
+  type PermissionQueryResult,
+  type SessionConfig,
+  type SessionImageEntry,
+  type SessionSummaryNativeModule,
+  type ShareImagesRequest,
+  type TarskUserStatus,
+  type WebAuthSessionNativeModule,
+} from './types';
 export {installHostTransport, type HostTransport, type Remover} from './transport';
 
 /** The module offered by the host, or `undefined` where it has none (WebAuthSessionNative on Android). */

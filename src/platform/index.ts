@@ -1,6 +1,26 @@
 import type {Platform} from './types';
 
-export * from './types';
+export {
+  type AlertButton,
+  type AlertButtonStyle,
+  type AlertOptions,
+  type Alerts,
+  type DownloadResult,
+  type FileSystem,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type KeyValueStore,
+  type Linking,
+  type OSInfo,
+  type OSName,
+  type Platform,
+  type Reachability,
+  type SecureStore,
+  type WebViewNavigation,
+  type WebViewProps,
+} from './types';
 export {isNetworkError} from './http';
 
 let installed: Platform | undefined;

@@ -3,8 +3,7 @@
  * portal's own endpoints, and identifiers must not be able to change the path they are put into.
  */
 import {logWarn} from '../common/log';
-
-export {isPortalAPIBaseURLSanitized} from '../common/portalBaseURL';
+import {settings} from '../common/settings';
 
 const ACCOUNT_OR_USER_ID_LENGTH = 10;
 const ACCOUNT_OR_USER_ID = /^[A-Za-z0-9]+$/;
@@ -27,4 +26,22 @@ export function isAccountIDOrUserIDSanitized(id: string | null | undefined): boo
 
 export function isSessionIDSanitized(id: string | null | undefined): boolean {
   return !!id && SESSION_ID.test(id);
+}
+
+/**
+ * The whole URL, scheme included, must equal one of the five endpoints of the active settings, so
+ * that neither a plain-text scheme nor another host can receive a request.
+ */
+export function isPortalAPIBaseURLSanitized(url: string | null | undefined): boolean {
+  const candidate = url ?? '';
+  const allowed = Object.values(settings().portalEndpoints);
+  if (!allowed.some(endpoint => endpoint.length === candidate.length)) {
+    logWarn('The length of portal API base URL is incorrect');
+    return false;
+  }
+  if (!allowed.includes(candidate)) {
+    logWarn('The portal API base URL is illegal');
+    return false;
+  }
+  return true;
 }

@@ -8,6 +8,7 @@ import {GLOBALS} from '../common/globals';
 import {logWarn} from '../common/log';
 import {settings} from '../common/settings';
 import {platform, type HttpMethod, type HttpResponse} from '../platform';
+import {portalBaseURL} from './config';
 import {
   isAccountIDOrUserIDSanitized,
   isPortalAPIBaseURLSanitized,
@@ -25,6 +26,8 @@ export interface PortalCall {
   json?: unknown;
   /** Requests made before anyone is signed in carry no identity token. */
   anonymous?: boolean;
+  /** Instead of the portal's usual deadline. */
+  timeoutMs?: number;
 }
 
 export type PortalOutcome =
@@ -72,7 +75,7 @@ function guardedPath(parts: readonly PathPart[]): string | undefined {
 }
 
 export async function portalRequest(call: PortalCall): Promise<PortalOutcome> {
-  const base = GLOBALS.portalAPIBaseURL;
+  const base = portalBaseURL();
   if (!isPortalAPIBaseURLSanitized(base)) {
     return {kind: 'refused'};
   }
@@ -94,7 +97,7 @@ export async function portalRequest(call: PortalCall): Promise<PortalOutcome> {
       method: call.method,
       headers,
       body: call.json === undefined ? undefined : JSON.stringify(call.json),
-      timeoutMs: settings().requestDeadlines.portal,
+      timeoutMs: call.timeoutMs ?? settings().requestDeadlines.portal,
     });
     return {kind: 'answered', response};
   } catch (error) {

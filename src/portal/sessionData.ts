@@ -1,8 +1,24 @@
 /** The portal's records of past sessions: the sessions a user took part in and a session's images. */
-import type {ParticipantRecord, SessionRecord} from '../common/routes';
 import {answerJSON, isSuccessStatus, portalRequest} from './request';
 
-export type {ParticipantRecord, SessionRecord};
+/** One participant of a past session, as the portal lists it; any member may be missing. */
+export interface ParticipantRecord {
+  isHost?: boolean;
+  userUuid?: string;
+  userInfo?: {email?: string; first_name?: string; last_name?: string};
+}
+
+/** One session the user took part in, as the portal lists it. */
+export interface SessionRecord {
+  /** 8-4-4-4-12 word characters joined by hyphens. */
+  SESSION_UUID: string;
+  QCC?: string;
+  SESSION_CAN_BE_JOINED?: boolean;
+  /** "YYYY-MM-DD hh:mm:ss +hhmm" */
+  SESSION_STARTED_TIMESTAMP?: string;
+  SESSION_ENDED_TIMESTAMP?: string;
+  SESSION_PARTICIPANTS_JSON?: ParticipantRecord[];
+}
 
 function answerList(body: unknown): unknown[] {
   if (!Array.isArray(body)) {

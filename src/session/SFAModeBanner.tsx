@@ -4,7 +4,11 @@ import {debounce} from '../common/debounce';
 import {log} from '../common/log';
 import {getControlAttributes, getTestID, testIDTypes} from '../common/testIDs';
 import {isTablet} from '../common/device';
-import {contentSideMargin, getAsset, getColor, getFontWeight, lazyStyles} from '../common/theme';
+import {contentSideMargin} from '../common/theme/styles';
+import {getAsset} from '../common/theme/assets';
+import {getColor} from '../common/theme/colors';
+import {getFontWeight} from '../common/theme/fontWeight';
+import {lazyStyles} from '../common/theme/lazyStyles';
 import {CallInitNative} from '../host';
 
 interface Props {

@@ -2,6 +2,7 @@ import {withFakeServices} from '../../simulator/testing/fakeServices';
 import {testEnv} from '../../simulator/testing/env';
 import {pinDate} from '../../simulator/testing/clock';
 import {GLOBALS} from '../common/globals';
+import {configurePortal} from '../portal/config';
 import {getCompanyFeatures} from './companyFeatures';
 import {
   daysUntilRefill,
@@ -146,7 +147,7 @@ describe('sessionQuotaCheck', () => {
 
   it('goes on without notice when the portal cannot be asked', async () => {
     await signIn();
-    GLOBALS.portalAPIBaseURL = 'https://elsewhere.example/dev';
+    configurePortal('https://elsewhere.example/dev');
     const proceed = jest.fn();
     await sessionQuotaCheck(proceed);
     expect(proceed).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 /** The company's feature flags, asked afresh before a new session is configured. */
-import {refreshAndSetCacheableCognitoIDTokenIfNecessary} from '../auth';
+import {refreshAndSetCacheableCognitoIDTokenIfNecessary} from '../auth/login';
 import {CallInitNative, type CompanyFeatures} from '../host';
 
 export type {CompanyFeatures};

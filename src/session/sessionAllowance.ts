@@ -9,7 +9,7 @@ import {GLOBALS} from '../common/globals';
 import {logWarn} from '../common/log';
 import {settings} from '../common/settings';
 import {platform} from '../platform';
-import {getAccountQuota} from '../portal';
+import {getAccountQuota} from '../portal/userProfile';
 import {errorMessage, isRecord} from '../common/values';
 
 /** The portal's notice about the allowance; every member may be missing in an answer. */

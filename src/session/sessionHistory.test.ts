@@ -1,5 +1,5 @@
 import {moment} from '../common/moment';
-import type {ParticipantRecord, SessionRecord} from '../portal';
+import type {ParticipantRecord, SessionRecord} from '../portal/sessionData';
 import {
   enforce2DigitFormat,
   formatQCC,

@@ -5,7 +5,7 @@
  */
 import {logError} from '../common/log';
 import {moment} from '../common/moment';
-import type {ParticipantRecord, SessionRecord} from '../portal';
+import type {ParticipantRecord, SessionRecord} from '../portal/sessionData';
 
 type Moment = ReturnType<typeof moment>;
 

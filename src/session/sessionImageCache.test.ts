@@ -9,11 +9,11 @@ import {
 } from '../../simulator/testing/deviceStores';
 import {testEnv} from '../../simulator/testing/env';
 import {withFakeServices} from '../../simulator/testing/fakeServices';
-import {TarskAuthentication} from '../auth';
+import {TarskAuthentication} from '../auth/TarskAuthentication';
 import {GLOBALS} from '../common/globals';
 import {installSettings, productionSettings, settings, simulatorSettings} from '../common/settings';
 import {installPlatform} from '../platform';
-import {fetchRecentSessionAssetList} from '../portal';
+import {fetchRecentSessionAssetList} from '../portal/sessionData';
 import {getLocalRecentSessionAsset, sessionImageName} from './sessionImageCache';
 
 jest.setTimeout(30_000);

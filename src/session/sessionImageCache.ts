@@ -6,7 +6,8 @@ import {logError} from '../common/log';
 import {settings, type ImageStorage} from '../common/settings';
 import type {SessionImageEntry} from '../host';
 import {platform} from '../platform';
-import {fetchRecentSessionAssetList, isSessionIDSanitized} from '../portal';
+import {fetchRecentSessionAssetList} from '../portal/sessionData';
+import {isSessionIDSanitized} from '../portal/guards';
 import {errorMessage} from '../common/values';
 
 const CACHE_FOLDER = 'SessionDetails';

@@ -3,13 +3,21 @@
  * by its connect code. The host shows its own lobby and call screens; this only prepares it and says
  * whether the launch request went through.
  */
-import {getCacheableAuthIDToken, refreshAndSetCacheableCognitoIDTokenIfNecessary} from '../auth';
+import {
+  getCacheableAuthIDToken,
+  refreshAndSetCacheableCognitoIDTokenIfNecessary,
+} from '../auth/login';
 import {log, logError, logWarn} from '../common/log';
-import type {SessionInvitee} from '../common/routes';
 import {CallInitNative, type HostSessionType, type SessionConfig} from '../host';
 import {platform} from '../platform';
 
-export type {SessionConfig, SessionInvitee};
+export type {SessionConfig};
+
+/** Whom a new session invites: the host reads the display name and the first address. */
+export interface SessionInvitee {
+  displayName?: string;
+  emailAddresses?: readonly {email?: string}[];
+}
 
 export const QCCSessionType = {P2P: 'P2P', MEX: 'MEX', DEMO: 'Demo'} as const;
 export type QCCSessionType = (typeof QCCSessionType)[keyof typeof QCCSessionType];

@@ -4,7 +4,9 @@ import {debounce} from '../debounce';
 import {isTablet} from '../device';
 import {MaterialIcons} from './MaterialIcons';
 import {getTestID, testIDTypes} from '../testIDs';
-import {getColor, lazyStyles, MIN_TOUCH_SIZE} from '../theme';
+import {getColor} from '../theme/colors';
+import {lazyStyles} from '../theme/lazyStyles';
+import {MIN_TOUCH_SIZE} from '../theme/touchArea';
 
 export interface BackNavigation {
   goBack(): void;

@@ -2,7 +2,10 @@ import {useMemo} from 'react';
 import {Image, TouchableOpacity} from 'react-native';
 import {debounce} from '../debounce';
 import {getControlAttributes, getTestID, testIDTypes} from '../testIDs';
-import {getAsset, lazyStyles, touchArea, usesConfigurableBrand} from '../theme';
+import {getAsset} from '../theme/assets';
+import {lazyStyles} from '../theme/lazyStyles';
+import {touchArea} from '../theme/touchArea';
+import {usesConfigurableBrand} from '../theme/brand';
 
 const GEAR_SIZE = 32;
 

@@ -1,5 +1,7 @@
 import {ActivityIndicator, View} from 'react-native';
-import {getColor, lazyStyles, usesConfigurableBrand} from '../theme';
+import {getColor} from '../theme/colors';
+import {lazyStyles} from '../theme/lazyStyles';
+import {usesConfigurableBrand} from '../theme/brand';
 
 /** The large spinner that fills a screen's area while it waits for a request. */
 export function LoadingSpinner({testID}: {testID?: string}) {

@@ -1,5 +1,6 @@
 import {Text, View} from 'react-native';
-import {getColor, lazyStyles} from '../theme';
+import {getColor} from '../theme/colors';
+import {lazyStyles} from '../theme/lazyStyles';
 
 interface Props {
   count: number;

@@ -5,7 +5,8 @@ import {ActionsheetiOSExtensionNative} from '../../host';
 import {platform} from '../../platform';
 import {logError} from '../log';
 import {getSheetOptionTestID, getTestID, testIDTypes} from '../testIDs';
-import {getFontWeight, lazyStyles} from '../theme';
+import {getFontWeight} from '../theme/fontWeight';
+import {lazyStyles} from '../theme/lazyStyles';
 import {SlidingSheet} from './SlidingSheet';
 
 export interface ActionSheetContent {

@@ -1,7 +1,7 @@
 import {Component, type ReactNode} from 'react';
 import {Animated, Modal, Pressable, StyleSheet} from 'react-native';
 import {getDeviceDimensions} from '../device';
-import {lazyStyles} from '../theme';
+import {lazyStyles} from '../theme/lazyStyles';
 
 const SLIDE_DURATION = 250;
 

@@ -1,7 +1,9 @@
 import {Image, Text, View} from 'react-native';
 import {platform} from '../../platform';
 import {getTestID, testIDTypes} from '../testIDs';
-import {type AssetName, getAsset, getFontWeight, lazyStyles} from '../theme';
+import {type AssetName, getAsset} from '../theme/assets';
+import {getFontWeight} from '../theme/fontWeight';
+import {lazyStyles} from '../theme/lazyStyles';
 import {NotificationBadge} from './NotificationBadge';
 
 interface Props {

@@ -11,14 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {isSmallScreenDevice} from '../device';
-import {
-  configurableBrand,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  MIN_TOUCH_SIZE,
-  usesConfigurableBrand,
-} from '../theme';
+import {configurableBrand, usesConfigurableBrand} from '../theme/brand';
+import {getColor} from '../theme/colors';
+import {getFontWeight} from '../theme/fontWeight';
+import {lazyStyles} from '../theme/lazyStyles';
+import {MIN_TOUCH_SIZE} from '../theme/touchArea';
 
 export type TarskButtonTheme = 'default' | 'light' | 'light2';
 

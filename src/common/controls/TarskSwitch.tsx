@@ -1,6 +1,7 @@
 import {Switch, type SwitchProps} from 'react-native';
 import {getAccessibilityAttributes} from '../testIDs';
-import {getColor, MIN_TOUCH_SIZE} from '../theme';
+import {getColor} from '../theme/colors';
+import {MIN_TOUCH_SIZE} from '../theme/touchArea';
 
 export interface TarskSwitchProps extends Omit<SwitchProps, 'testID' | 'trackColor'> {
   testID: string;

@@ -16,7 +16,11 @@ import {debounce} from '../debounce';
 import {isSmallScreenDevice} from '../device';
 import {getAccessibilityAttributes, getControlAttributes, getTestID, testIDTypes} from '../testIDs';
 import {getClearButtonTestID, getShowHidePasswordButtonTestID} from '../testIDNames';
-import {getAsset, getColor, getFontWeight, lazyStyles, tarskStyles} from '../theme';
+import {getAsset} from '../theme/assets';
+import {getColor} from '../theme/colors';
+import {getFontWeight} from '../theme/fontWeight';
+import {lazyStyles} from '../theme/lazyStyles';
+import {tarskStyles} from '../theme/styles';
 
 export interface TarskTextInputProps extends Omit<
   TextInputProps,

@@ -1,6 +1,6 @@
 import {render, screen} from '@testing-library/react-native';
 import sampleBrand from '../../../configurable_brand/brand.sample.json';
-import {installBrand} from '../theme';
+import {installBrand} from '../theme/brand';
 import {LoadingSpinner} from './LoadingSpinner';
 import {TarskButton} from './TarskButton';
 

@@ -2,7 +2,10 @@ import type {NativeStackNavigationOptions} from '@react-navigation/native-stack'
 import type {ViewStyle} from 'react-native';
 import {platform} from '../../platform';
 import {isTablet} from '../device';
-import {getColor, getFontWeight, getHeaderHeight, lazyStyles} from '../theme';
+import {getColor} from '../theme/colors';
+import {getFontWeight} from '../theme/fontWeight';
+import {getHeaderHeight} from '../theme/ScreenBackground';
+import {lazyStyles} from '../theme/lazyStyles';
 import {HeaderBackButton, type BackNavigation} from './HeaderBackButton';
 import {HeaderSettingsButton, type SettingsNavigation} from './HeaderSettingsButton';
 

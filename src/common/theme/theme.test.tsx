@@ -3,19 +3,12 @@ import {Dimensions, Text} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {setUpTestEnv} from '../../../simulator/testing/env';
 import sampleBrand from '../../../configurable_brand/brand.sample.json';
-import {
-  configurableBrand,
-  getAsset,
-  getAvatar,
-  getBackgroundImageName,
-  getColor,
-  getFontWeight,
-  getStatusBarTextLightOrDark,
-  installBrand,
-  ScreenBackground,
-  usesConfigurableBrand,
-  type FontWeight,
-} from '.';
+import {configurableBrand, installBrand, usesConfigurableBrand} from './brand';
+import {getAsset, getAvatar} from './assets';
+import {getBackgroundImageName, getStatusBarTextLightOrDark} from './backgrounds';
+import {getColor} from './colors';
+import {getFontWeight, type FontWeight} from './fontWeight';
+import {ScreenBackground} from './ScreenBackground';
 
 function setWindowWidth(width: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({width, height: 900, scale: 2, fontScale: 1});

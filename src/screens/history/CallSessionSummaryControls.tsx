@@ -1,7 +1,10 @@
 import {FlatList, Image, Text, TouchableOpacity, View} from 'react-native';
 import {getDeviceDimensions, isTablet} from '../../common/device';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles, touchArea} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {touchArea} from '../../common/theme/touchArea';
 import {platform} from '../../platform';
 import type {SessionImageEntry} from '../../host';
 

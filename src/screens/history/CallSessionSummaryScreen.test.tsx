@@ -2,10 +2,9 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../../common/preferences';
-import type {SessionSummaryRecord} from '../../common/routes';
 import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
 import {CallSessionSummaryScreen} from './CallSessionSummaryScreen';
-import {getSessionSummary} from './sessionSummary';
+import {getSessionSummary, type SessionSummaryRecord} from '../../session/sessionSummary';
 
 const ROUTE = 'CallSessionSummaryScreen';
 const id = (element: string, kind = 'btn') => `${ROUTE}_${element}_${kind}`;

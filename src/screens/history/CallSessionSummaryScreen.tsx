@@ -4,19 +4,16 @@ import {SafeAreaView} from 'react-native-safe-area-context';
 import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {
-  configurableBrand,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  touchArea,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {touchArea} from '../../common/theme/touchArea';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
 import {
   dismissSessionSummary,
@@ -25,7 +22,7 @@ import {
   isSnapshotsOnly,
   shareImagesAs,
   summaryImageEntries,
-} from './sessionSummary';
+} from '../../session/sessionSummary';
 import {CALL_SESSION_SUMMARY_TEST_IDS as IDS} from './historyTestIDs';
 
 const ROUTE = 'CallSessionSummaryScreen';

@@ -9,26 +9,23 @@ import {
   View,
 } from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {verifyCognitoAndTarskUser} from '../../auth';
+import {verifyCognitoAndTarskUser} from '../../auth/login';
 import {getDeviceDimensions} from '../../common/device';
 import {logWarn} from '../../common/log';
-import type {RecentSessionsStackParamList, SessionRecord} from '../../common/routes';
+import type {RecentSessionsStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  MIN_TOUCH_SIZE,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {MIN_TOUCH_SIZE, touchArea} from '../../common/theme/touchArea';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
-import {getPast100Sessions, getUserInfo} from '../../portal';
-import {getCompanyFeatures} from '../../session';
+import {getPast100Sessions, type SessionRecord} from '../../portal/sessionData';
+import {getUserInfo} from '../../portal/userProfile';
+import {getCompanyFeatures} from '../../session/companyFeatures';
 import {
   getDateTimeForRecents,
   getFilteredSessions,

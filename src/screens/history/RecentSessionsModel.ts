@@ -1,5 +1,5 @@
 /** What a row of the recents list says about its session, and which records the list can show. */
-import type {SessionRecord} from '../../common/routes';
+import type {SessionRecord} from '../../portal/sessionData';
 import {getDisplayName, nameOf, participantsOf} from '../../session/sessionHistory';
 
 /** Rows are laid out by this height, without measuring them. */

@@ -1,6 +1,6 @@
 /** What the details of a past session show: its time block, its participants and its images. */
-import {verifyAuthEmail} from '../../auth';
-import type {ParticipantRecord, SessionRecord} from '../../common/routes';
+import {verifyAuthEmail} from '../../auth/email';
+import type {ParticipantRecord, SessionRecord} from '../../portal/sessionData';
 import {
   DATE_FORMAT,
   emailOf,

@@ -3,7 +3,7 @@ import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {rememberPatSignedIn} from '../../../simulator/testing/signedInPat';
 import {followBackButton, laterPress, SLOW} from '../../../simulator/testing/screenStack';
-import type {ParticipantRecord, SessionRecord} from '../../common/routes';
+import type {ParticipantRecord, SessionRecord} from '../../portal/sessionData';
 import {SESSION_DETAILS_TEST_IDS as IDS} from './historyTestIDs';
 import {UNREADABLE_START_TEXT} from './SessionDetailsModel';
 import {SESSION_IMAGE_GRID_TEST_IDS as GRID} from './historyTestIDs';

@@ -12,23 +12,18 @@ import type {CompositeScreenProps} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
-import type {
-  ParticipantRecord,
-  RecentSessionsStackParamList,
-  RootStackParamList,
-} from '../../common/routes';
+import type {ParticipantRecord} from '../../portal/sessionData';
+import type {RecentSessionsStackParamList, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
+import {usesConfigurableBrand} from '../../common/theme/brand';
 import {ContactManagementNative, type SessionImageEntry} from '../../host';
 import {formatQCC, participantsOf, sortParticipants} from '../../session/sessionHistory';
 import {getLocalRecentSessionAsset} from '../../session/sessionImageCache';
@@ -36,7 +31,7 @@ import {imageURI} from './CallSessionSummaryControls';
 import {imagesLabel, isImagesDisabled, participantsView, timeBlock} from './SessionDetailsModel';
 import {SessionImageGrid} from './SessionImageGrid';
 import {SessionRejoinButton} from './SessionRejoinButton';
-import {shareImagesAs} from './sessionSummary';
+import {shareImagesAs} from '../../session/sessionSummary';
 import {SESSION_DETAILS_TEST_IDS} from './historyTestIDs';
 
 const ROUTE = 'SessionDetailsScreen';

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import {getDeviceDimensions, isTablet} from '../../common/device';
 import {getControlAttributes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import type {SessionImageEntry} from '../../host';
 import {SESSION_IMAGE_GRID_TEST_IDS} from './historyTestIDs';
 

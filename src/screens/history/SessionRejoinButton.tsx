@@ -1,14 +1,18 @@
 import {useRef, useState} from 'react';
 import type {StyleProp, TextStyle, ViewStyle} from 'react-native';
 import {useNavigation, type NavigationProp} from '@react-navigation/native';
-import {createUuid} from '../../auth';
-import {TarskButton} from '../../common/controls';
+import {createUuid} from '../../auth/createUuid';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {useFocusScope} from '../../common/focusScope';
 import {log} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
 import {CallInitNative} from '../../host';
-import {alertIfAnyText, CollaborationSessionConfig, lookupErrorCode} from '../../session';
+import {
+  alertIfAnyText,
+  CollaborationSessionConfig,
+  lookupErrorCode,
+} from '../../session/sessionLauncher';
 
 interface Props {
   qcc: string;

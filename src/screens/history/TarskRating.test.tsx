@@ -1,9 +1,9 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
-import {TarskAuthentication} from '../../auth';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {GLOBALS} from '../../common/globals';
-import type {SessionSummaryRecord} from '../../common/routes';
+import type {SessionSummaryRecord} from '../../session/sessionSummary';
 import {renderScreenStack} from '../../../simulator/testing/screenStack';
 import {CallSessionSummaryScreen} from './CallSessionSummaryScreen';
 import {TarskRating} from './TarskRating';
@@ -43,13 +43,7 @@ afterEach(() => {
 function showRating() {
   const stack = renderScreenStack({CallSessionSummaryScreen, TarskRating}, 'HomeScreen');
   act(() => stack.navigation.navigate('CallSessionSummaryScreen', {summary: SUMMARY}));
-  act(() =>
-    stack.navigation.navigate('TarskRating', {
-      onDismiss: () => {
-        GLOBALS.shouldShowSessionRating = false;
-      },
-    }),
-  );
+  act(() => stack.navigation.navigate('TarskRating'));
   return stack;
 }
 
@@ -103,17 +97,18 @@ describe('the session rating', () => {
 
   it('closes at once on a press outside after a face, and the pending close leaves the summary', async () => {
     jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask']});
-    let dismissed = 0;
     const stack = showRating();
-    act(() => stack.navigation.setParams({onDismiss: () => (dismissed += 1)}));
     fireEvent.press(screen.getByTestId(id('happy')));
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByTestId(id('backdrop', 'vw')));
     expect(stack.routeNames()).toEqual(UNDER_RATING);
+    expect(GLOBALS.shouldShowSessionRating).toBe(false);
 
+    // A rating asked for anew is not cleared by the close that was pending.
+    GLOBALS.shouldShowSessionRating = true;
     act(() => jest.advanceTimersByTime(2000));
     expect(stack.routeNames()).toEqual(UNDER_RATING);
-    expect(dismissed).toBe(1);
+    expect(GLOBALS.shouldShowSessionRating).toBe(true);
 
     jest.useRealTimers();
     await waitFor(async () =>

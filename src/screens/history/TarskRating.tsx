@@ -1,11 +1,11 @@
 import {Pressable} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {GLOBALS} from '../../common/globals';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles} from '../../common/theme';
-import {SESSION_RATING, sendSessionRating, type SessionRatingValue} from '../../portal';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {SESSION_RATING, sendSessionRating, type SessionRatingValue} from '../../portal/rating';
 import {RATING_TEST_SCREEN, RatingCard} from './TarskRatingCard';
 
 /** Time for the thanks to show after a face was chosen. */
@@ -61,7 +61,8 @@ export class TarskRating extends ScreenBase<Props> {
     clearTimeout(this.closeTimer);
     // Going back from this route removes this route only, whatever is above it.
     this.props.navigation.goBack();
-    this.props.route.params?.onDismiss?.();
+    // The rating the host asked for has been offered: it is not offered again in this run.
+    GLOBALS.shouldShowSessionRating = false;
   }
 
   render() {

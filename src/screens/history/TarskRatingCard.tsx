@@ -10,7 +10,10 @@ import {
 } from 'react-native';
 import {getDeviceDimensions} from '../../common/device';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles, touchArea} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {touchArea} from '../../common/theme/touchArea';
 
 export const RATING_TEST_SCREEN = 'SessionRating';
 

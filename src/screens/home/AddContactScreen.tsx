@@ -12,24 +12,20 @@ import {
 import {SafeAreaView} from 'react-native-safe-area-context';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {showOKAlert} from '../../common/alerts';
-import {MaterialIcons} from '../../common/controls';
+import {MaterialIcons} from '../../common/controls/MaterialIcons';
 import {isConnectedOnline, noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  MIN_TOUCH_SIZE,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {MIN_TOUCH_SIZE, touchArea} from '../../common/theme/touchArea';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
 import {
   currentUserIdToken,
@@ -37,7 +33,7 @@ import {
   searchContactFilter,
   toContactRecords,
   type ContactRecord,
-} from '../../session';
+} from '../../session/contacts';
 import {CompanyDirectoryRow, DIRECTORY_ROW_HEIGHT} from './CompanyDirectoryRow';
 import {
   fetchThumbnails,

@@ -11,23 +11,20 @@ import {
 } from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {showOKAlert} from '../../common/alerts';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
-import {
-  type AssetName,
-  getAsset,
-  getColor,
-  lazyStyles,
-  ListSeparator,
-  ScreenBackground,
-  tarskStyles,
-} from '../../common/theme';
+import {type AssetName, getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
-import {currentUserIdToken, inviteUserAlert, isValidEmailFormat} from '../../session';
+import {currentUserIdToken, isValidEmailFormat} from '../../session/contacts';
+import {inviteUserAlert} from '../../session/invitations';
 import {ContactModalScreen} from './ContactModalScreen';
 import {ADD_EMAIL_TEST_IDS} from './homeTestIDs';
 

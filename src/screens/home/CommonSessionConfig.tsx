@@ -1,17 +1,16 @@
 import {useEffect, useMemo, useRef, useState} from 'react';
 import {Image, StatusBar, Text, TouchableOpacity, View} from 'react-native';
 import {SafeAreaView, type Edge} from 'react-native-safe-area-context';
-import {MaterialIcons, TarskButton, TarskSwitch} from '../../common/controls';
+import {MaterialIcons} from '../../common/controls/MaterialIcons';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskSwitch} from '../../common/controls/TarskSwitch';
 import {debounce} from '../../common/debounce';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  MIN_TOUCH_SIZE,
-  touchArea,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {MIN_TOUCH_SIZE, touchArea} from '../../common/theme/touchArea';
 import {platform} from '../../platform';
 import {
   initialValues,

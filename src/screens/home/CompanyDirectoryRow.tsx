@@ -1,8 +1,11 @@
 import {memo} from 'react';
 import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import {getName, type ContactRecord} from '../../session';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import {getName, type ContactRecord} from '../../session/contacts';
 import {ContactAvatar} from './ContactAvatar';
 import {companyDirectoryRowTestIDs} from './homeTestIDs';
 

@@ -1,6 +1,9 @@
 import {Image, ImageBackground, Text} from 'react-native';
-import {getAsset, getAvatar, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
-import type {ContactName} from '../../session';
+import {getAsset, getAvatar} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import type {ContactName} from '../../session/contacts';
 import {imageURI} from '../history/CallSessionSummaryControls';
 
 interface Props {

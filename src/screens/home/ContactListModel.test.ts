@@ -1,6 +1,6 @@
 import {testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
-import {toContactRecords, type ContactRecord} from '../../session';
+import {toContactRecords, type ContactRecord} from '../../session/contacts';
 import {
   splitRecordID,
   fetchThumbnails,

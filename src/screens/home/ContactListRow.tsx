@@ -12,22 +12,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type {NavigationProp, ParamListBase} from '@react-navigation/native';
-import {getCacheableAuthIDToken} from '../../auth';
-import type {ReusableActionSheet} from '../../common/controls';
+import {getCacheableAuthIDToken} from '../../auth/login';
+import type {ReusableActionSheet} from '../../common/controls/ReusableActionSheet';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {getColor, getFontWeight, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
-import {
-  getInviteUserActionSheetOptions,
-  getName,
-  inviteUser,
-  sendInvite,
-  type ContactRecord,
-} from '../../session';
+import {getInviteUserActionSheetOptions, inviteUser, sendInvite} from '../../session/invitations';
+import {getName, type ContactRecord} from '../../session/contacts';
 import {AVATAR_SIZE, ContactAvatar} from './ContactAvatar';
 import {hostContactID, splitRecordID, tarskStatusState, type TarskStatus} from './ContactListModel';
 import {isRecord} from '../../common/values';

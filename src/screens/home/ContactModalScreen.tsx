@@ -4,7 +4,8 @@ import type {NavigationProp, ParamListBase} from '@react-navigation/native';
 import {debounce} from '../../common/debounce';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {getAsset, lazyStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {addHostListener} from '../../host';
 
 interface Props {

@@ -8,7 +8,7 @@ import {
   renderScreenStack,
   SLOW,
 } from '../../../simulator/testing/screenStack';
-import {applyRememberedAuthentication} from '../../auth';
+import {applyRememberedAuthentication} from '../../auth/login';
 import {GLOBALS} from '../../common/globals';
 import type {ContactManagementNativeModule, HostContactRecord} from '../../host';
 import {HomeScreen} from './HomeScreen';

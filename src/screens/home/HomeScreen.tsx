@@ -10,25 +10,22 @@ import {
   type AppStateStatus,
   type ListRenderItem,
 } from 'react-native';
+import {CommonActions, StackActions, type CompositeNavigationProp} from '@react-navigation/native';
+import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
+import {createUuid} from '../../auth/createUuid';
 import {
-  CommonActions,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  createUuid,
   refreshAndSetCacheableCognitoIDTokenIfNecessary,
   verifyCognitoAndTarskUser,
-} from '../../auth';
-import {ReusableActionSheet, TarskButton} from '../../common/controls';
+} from '../../auth/login';
+import {ReusableActionSheet} from '../../common/controls/ReusableActionSheet';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {showNoInternetConnAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
 import {createFrameBatch} from '../../common/frameBatch';
 import {GLOBALS} from '../../common/globals';
 import {log, logError} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
-import type {HomeStackParamList, RootStackParamList} from '../../common/routes';
+import type {HomeStackParamList, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {
   getAccessibilityAttributes,
@@ -36,16 +33,12 @@ import {
   getTestID,
   testIDTypes,
 } from '../../common/testIDs';
-import {
-  type AssetName,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  ScreenBackground,
-  tarskStyles,
-} from '../../common/theme';
+import {type AssetName, getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {
   addHostListener,
   CallInitNative,
@@ -53,20 +46,15 @@ import {
   PermissionNative,
 } from '../../host';
 import {platform} from '../../platform';
-import {
-  ARCoreCheckResult,
-  checkAndDisplayUrgentMessages,
-  checkARCoreAndAlert,
-  createSession,
-  currentUserIdToken,
-  getCompanyFeatures,
-  QCCSessionType,
-  SFAModeBanner,
-  showCameraAccessAlert,
-  type ContactRecord,
-} from '../../session';
-import {getSessionSummary} from '../history/sessionSummary';
-import {checkPermissions} from '../start/permissions';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
+import {checkAndDisplayUrgentMessages} from '../../session/urgentMessages';
+import {createSession, QCCSessionType} from '../../session/sessionLauncher';
+import {currentUserIdToken, type ContactRecord} from '../../session/contacts';
+import {getCompanyFeatures} from '../../session/companyFeatures';
+import {SFAModeBanner} from '../../session/SFAModeBanner';
+import {showCameraAccessAlert} from '../../session/cameraAccess';
+import {getSessionSummary} from '../../session/sessionSummary';
+import {checkPermissions} from '../../session/permissions';
 import {CONTACT_ROW_HEIGHT, ContactListRow} from './ContactListRow';
 import {
   fetchThumbnails,
@@ -94,7 +82,10 @@ const ADD_CONTACT_SHEET = {
 const LIST_WINDOW = {initialNumToRender: 12, maxToRenderPerBatch: 8, windowSize: 3} as const;
 
 type Navigation = Pick<
-  NavigationProp<ParamListBase>,
+  CompositeNavigationProp<
+    NativeStackNavigationProp<HomeStackParamList, 'HomeScreen'>,
+    NativeStackNavigationProp<RootStackParamList>
+  >,
   'addListener' | 'isFocused' | 'navigate' | 'dispatch' | 'setOptions' | 'getParent'
 >;
 
@@ -117,9 +108,6 @@ interface ARCoreCheckState {
   installPromptShown: boolean;
   enablePromptShown: boolean;
 }
-
-type AwayRoute =
-  'CreateSessionConfig' | 'JoinSessionScreen' | 'AddContactScreen' | 'AddEmailScreen';
 
 /** The contacts tab: the two session rows, the contact list, and the checks after a start or a session. */
 export class HomeScreen extends ScreenBase<Props, State> {
@@ -196,21 +184,13 @@ export class HomeScreen extends ScreenBase<Props, State> {
     resetRootTo(this.props.navigation, 'GetStartedScreen');
   };
 
-  /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
   protected onHardwareBack(): void {
     this.exitApp();
   }
 
-  private _navigateAway<R extends AwayRoute>(
-    route: R,
-    params?: (RootStackParamList & HomeStackParamList)[R],
-  ): void {
-    this.leave(() =>
-      (this.props.navigation.navigate as (name: string, routeParams?: object) => void)(
-        route,
-        params,
-      ),
-    );
+  /** Leaves for another route; the listeners go first, so that nothing here answers meanwhile. */
+  private _navigateAway(go: (navigation: Navigation) => void): void {
+    this.leave(() => go(this.props.navigation));
   }
 
   /** The list of the newest answer taken, applied when the screen has focus. */
@@ -325,13 +305,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
         navigation.dispatch(StackActions.push('CallSessionSummaryScreen', {summary}));
       }
       if (GLOBALS.shouldShowSessionRating) {
-        navigation.dispatch(
-          StackActions.push('TarskRating', {
-            onDismiss: () => {
-              GLOBALS.shouldShowSessionRating = false;
-            },
-          }),
-        );
+        navigation.dispatch(StackActions.push('TarskRating'));
       }
     });
   }
@@ -398,7 +372,8 @@ export class HomeScreen extends ScreenBase<Props, State> {
         }
       },
       showResult: show => this.showResult(show),
-      openConfiguration: params => this._navigateAway('CreateSessionConfig', params),
+      openConfiguration: params =>
+        this._navigateAway(nav => nav.navigate('CreateSessionConfig', params)),
     });
   }
 
@@ -408,7 +383,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
 
   private async _onJoinSession(): Promise<void> {
     if (await arCoreReady()) {
-      this.showResult(() => this._navigateAway('JoinSessionScreen'));
+      this.showResult(() => this._navigateAway(nav => nav.navigate('JoinSessionScreen')));
     }
   }
 
@@ -443,9 +418,9 @@ export class HomeScreen extends ScreenBase<Props, State> {
       options: [...ADD_CONTACT_SHEET.options],
       onPress: index => {
         if (index === 0) {
-          this._navigateAway('AddContactScreen');
+          this._navigateAway(nav => nav.navigate('AddContactScreen'));
         } else if (index === 1) {
-          this._navigateAway('AddEmailScreen', {type: 'email'});
+          this._navigateAway(nav => nav.navigate('AddEmailScreen', {type: 'email'}));
         }
       },
     });

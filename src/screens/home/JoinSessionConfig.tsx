@@ -1,8 +1,8 @@
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {CallInitNative} from '../../host';
-import {joinSession, setInitialMuteStatus} from '../../session';
+import {joinSession, setInitialMuteStatus} from '../../session/sessionLauncher';
 import {CommonSessionConfig} from './CommonSessionConfig';
 import {
   isMuted,

@@ -3,13 +3,9 @@ import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
-import type {
-  InvitedSessionStatus,
-  JoinSessionScreenParams,
-  RootRouteName,
-} from '../../common/routes';
-import {getClearButtonTestID} from '../../common/controls';
-import {installBrand, type ConfigurableBrand} from '../../common/theme';
+import type {InvitedSessionStatus, JoinSessionScreenParams, RootRouteName} from '../routes';
+import {getClearButtonTestID} from '../../common/controls/TarskTextInput';
+import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
 import {
   followBackButton,
   laterPress,

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 import {CommonActions} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {createUuid, getCacheableAuthIDToken} from '../../auth';
-import {getFieldWidth, TarskButton, TarskTextInput} from '../../common/controls';
+import {createUuid} from '../../auth/createUuid';
+import {getCacheableAuthIDToken} from '../../auth/login';
+import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInput';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
@@ -19,24 +21,28 @@ import {
   getDisplayName as getStoredDisplayName,
   setDisplayName as storeDisplayName,
 } from '../../common/preferences';
-import type {InvitedSessionStatus, RootStackParamList} from '../../common/routes';
+import type {InvitedSessionStatus, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
   type BrandTextPart,
   configurableBrand,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  touchArea,
   usesConfigurableBrand,
-} from '../../common/theme';
+} from '../../common/theme/brand';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {touchArea} from '../../common/theme/touchArea';
 import {CallInitNative, ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
-import {alertIfAnyText, CollaborationSessionConfig, lookupErrorCode} from '../../session';
-import {requestCameraMicPermissions} from '../start/permissions';
+import {
+  alertIfAnyText,
+  CollaborationSessionConfig,
+  lookupErrorCode,
+} from '../../session/sessionLauncher';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {
   checkDisplayName,
   CODE_MAX_LENGTH,

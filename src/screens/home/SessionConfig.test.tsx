@@ -2,7 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {renderNavigator} from '../../../simulator/testing/screenStack';
-import type {CreateSessionConfigParams, JoinSessionConfigParams} from '../../common/routes';
+import type {CreateSessionConfigParams, JoinSessionConfigParams} from '../routes';
 import {CreateSessionConfig} from './CreateSessionConfig';
 import {JoinSessionConfig} from './JoinSessionConfig';
 

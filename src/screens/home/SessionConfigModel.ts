@@ -1,7 +1,7 @@
 /** What the two session configuration screens offer, and what their choices start. */
-import type {AssetName} from '../../common/theme';
-import type {CreateSessionConfigParams, SessionInvitee} from '../../common/routes';
-import {QCCSessionType} from '../../session';
+import type {AssetName} from '../../common/theme/assets';
+import type {CreateSessionConfigParams} from '../routes';
+import {QCCSessionType, type SessionInvitee} from '../../session/sessionLauncher';
 
 export interface SessionConfigToggle {
   id: string;

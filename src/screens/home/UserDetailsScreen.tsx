@@ -1,23 +1,25 @@
 import {Image, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {log} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  ScreenBackground,
-  tarskStyles,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
-import {getName, isValidEmailFormat, toContactRecord, type ContactRecord} from '../../session';
+import {
+  getName,
+  isValidEmailFormat,
+  toContactRecord,
+  type ContactRecord,
+} from '../../session/contacts';
 import {imageURI} from '../history/CallSessionSummaryControls';
 import {hostContactID} from './ContactListModel';
 import {startNewSession} from './homeActions';

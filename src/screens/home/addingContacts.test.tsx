@@ -1,10 +1,10 @@
 import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
-import {applyRememberedAuthentication} from '../../auth';
+import {applyRememberedAuthentication} from '../../auth/login';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {laterPress, renderNavigator, SLOW} from '../../../simulator/testing/screenStack';
 import {GLOBALS} from '../../common/globals';
-import type {HomeStackParamList} from '../../common/routes';
+import type {HomeStackParamList} from '../routes';
 import type {HostContactRecord} from '../../host';
 import {AddContactScreen} from './AddContactScreen';
 import {AddEmailScreen} from './AddEmailScreen';

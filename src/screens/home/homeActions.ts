@@ -1,15 +1,12 @@
 import {CommonActions, type NavigationProp, type ParamListBase} from '@react-navigation/native';
-import {createUuid} from '../../auth';
+import {createUuid} from '../../auth/createUuid';
 import {noConnectionAlert} from '../../common/connectivity';
 import {log, logError} from '../../common/log';
-import type {CreateSessionConfigParams, RootRouteName, SessionInvitee} from '../../common/routes';
+import type {CreateSessionConfigParams, RootRouteName} from '../routes';
 import {CallInitNative} from '../../host';
-import {
-  ARCoreCheckResult,
-  checkARCoreAndAlert,
-  getCompanyFeatures,
-  type CompanyFeatures,
-} from '../../session';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
+import {getCompanyFeatures, type CompanyFeatures} from '../../session/companyFeatures';
+import {type SessionInvitee} from '../../session/sessionLauncher';
 import {sessionQuotaCheck} from '../../session/sessionAllowance';
 
 /** Resets the root stack, wherever in the navigator tree the screen sits, to one route. */

@@ -1,7 +1,9 @@
 import {Image, Text, View} from 'react-native';
 import {GLOBALS} from '../../common/globals';
 import {settings} from '../../common/settings';
-import {getAsset, lazyStyles, usesConfigurableBrand} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {usesConfigurableBrand} from '../../common/theme/brand';
 import {BrandLogos, footerStyles, PlanAndVersion} from './SettingsFooter';
 
 const ROUTE = 'SettingsAboutMenuScreen';

@@ -1,15 +1,16 @@
 import {Text, View} from 'react-native';
-import {createUuid} from '../../auth';
+import {createUuid} from '../../auth/createUuid';
 import {ClosableComponent} from '../../common/ClosableComponent';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
 import {logError} from '../../common/log';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles} from '../../common/theme';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {CallInitNative} from '../../host';
-import {ARCoreCheckResult, checkARCoreAndAlert, createSession, QCCSessionType} from '../../session';
-import {requestCameraMicPermissions, type PermissionNavigation} from '../start/permissions';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
+import {createSession, QCCSessionType} from '../../session/sessionLauncher';
+import {requestCameraMicPermissions, type PermissionNavigation} from '../../session/permissions';
 import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {

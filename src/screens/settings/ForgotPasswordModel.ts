@@ -1,7 +1,8 @@
 /** The rules of the password reset: the address check, how the destination shows, the refusals. */
-import {attemptLimitMessage, isExpiredCodeError, TarskAuthentication} from '../../auth';
+import {attemptLimitMessage, isExpiredCodeError} from '../../auth/refusals';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {errorName} from '../signin/loginResult';
+import {errorName} from '../../auth/loginVerdict';
 
 export function forgotPasswordEmailProblem(email: string): string | undefined {
   if (email === '') {

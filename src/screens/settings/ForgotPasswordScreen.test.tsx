@@ -1,7 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {testEnv} from '../../../simulator/testing/env';
-import {getAnonymizedAuthEmail} from '../../auth';
+import {getAnonymizedAuthEmail} from '../../auth/email';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {prepareAccountSignIn} from '../signin/LoginEmailModel';

@@ -1,18 +1,24 @@
 import {createRef} from 'react';
 import {Keyboard, ScrollView, Text} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {attemptLimitMessage, getAnonymizedAuthEmail} from '../../auth';
+import {attemptLimitMessage} from '../../auth/refusals';
+import {getAnonymizedAuthEmail} from '../../auth/email';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
-import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
 import {forgotPasswordEmailProblem} from './ForgotPasswordModel';
 import {FORGOT_PASSWORD_TEST_IDS} from './settingsTestIDs';
 

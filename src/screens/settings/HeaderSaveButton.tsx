@@ -1,6 +1,8 @@
 import {Text, TouchableOpacity} from 'react-native';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, getFontWeight, lazyStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 
 /** The text button "Save" at the right of a settings form's header. */
 export function HeaderSaveButton({routeName, onPress}: {routeName: string; onPress: () => void}) {

@@ -2,9 +2,10 @@ import {View} from 'react-native';
 import {getDeviceDimensions} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getColor, lazyStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {platform} from '../../platform';
-import {requestCameraMicPermissions} from '../start/permissions';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import type {SettingsScreenProps} from './settingsNavigation';
 import {NETWORK_TEST_TEST_IDS} from './settingsTestIDs';
 

@@ -4,10 +4,13 @@ import {ClosableComponent} from '../../common/ClosableComponent';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator} from '../../common/theme/styles';
 import {addHostListener, CallInitNative, PermissionNative, type Remover} from '../../host';
 import {platform} from '../../platform';
-import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
 import {
   afterInstallStatus,
   afterModePress,

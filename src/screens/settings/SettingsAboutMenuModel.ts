@@ -1,6 +1,6 @@
 /** The links of the about page: the brand's own, or the product web site's legal pages. */
 import {settings} from '../../common/settings';
-import {configurableBrand, usesConfigurableBrand} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
 
 export interface AboutLink {
   label: string;

@@ -3,7 +3,7 @@ import sampleBrand from '../../../configurable_brand/brand.sample.json';
 import {testEnv} from '../../../simulator/testing/env';
 import {GLOBALS} from '../../common/globals';
 import {settings} from '../../common/settings';
-import {installBrand, type ConfigurableBrand} from '../../common/theme';
+import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
 import {SettingsAboutMenuScreen} from './SettingsAboutMenuScreen';
 import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 

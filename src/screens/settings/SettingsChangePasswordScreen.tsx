@@ -1,19 +1,16 @@
 import {Text, View} from 'react-native';
-import {attemptLimitMessage} from '../../auth';
+import {attemptLimitMessage} from '../../auth/refusals';
 import {noConnectionAlert} from '../../common/connectivity';
 import {showOKAlert} from '../../common/alerts';
-import {TarskTextInput} from '../../common/controls';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {
-  getColor,
-  lazyStyles,
-  ListSeparator,
-  ScreenBackground,
-  tarskStyles,
-} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {HeaderSaveButton} from './HeaderSaveButton';
 import type {SettingsScreenProps} from './settingsNavigation';
 

@@ -1,5 +1,5 @@
 /** The rules of the developer options screen: which record it shows and how each change rewrites it. */
-import type {DeveloperOption, DeveloperOptions} from '../../auth';
+import type {DeveloperOption, DeveloperOptions} from '../../auth/developerOptions';
 import {isRecord} from '../../common/values';
 
 export type OptionKind = 'boolean' | 'number' | 'string' | 'other';

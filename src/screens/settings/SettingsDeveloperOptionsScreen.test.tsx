@@ -1,6 +1,6 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
-import {developerOptionsStore, type DeveloperOptions} from '../../auth';
+import {developerOptionsStore, type DeveloperOptions} from '../../auth/developerOptions';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {SettingsDeveloperOptionsScreen} from './SettingsDeveloperOptionsScreen';
 import {developerOptionTestID} from './settingsTestIDs';

@@ -1,21 +1,21 @@
 import {Fragment} from 'react';
 import {ScrollView, Text, TextInput, TouchableOpacity, View} from 'react-native';
-import {TarskSwitch} from '../../common/controls';
-import {developerOptionsStore, type DeveloperOption, type DeveloperOptions} from '../../auth';
+import {TarskSwitch} from '../../common/controls/TarskSwitch';
+import {
+  developerOptionsStore,
+  type DeveloperOption,
+  type DeveloperOptions,
+} from '../../auth/developerOptions';
 import {isAuthenticatedUser} from '../../common/globals';
 import {logError} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ListSeparator,
-  MIN_TOUCH_SIZE,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {MIN_TOUCH_SIZE, touchArea} from '../../common/theme/touchArea';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {platform} from '../../platform';
 import {
   listOptions,

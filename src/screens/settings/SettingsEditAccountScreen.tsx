@@ -1,14 +1,12 @@
 import {createRef} from 'react';
 import {ScrollView, Text, TouchableOpacity, View} from 'react-native';
-import {
-  AuthenticationSource,
-  deleteTarskAccount,
-  logoutTarsk,
-  TarskAuthentication,
-  verifyCognitoAndTarskUser,
-} from '../../auth';
+import {AuthenticationSource} from '../../common/authTypes';
+import {deleteTarskAccount, logoutTarsk, verifyCognitoAndTarskUser} from '../../auth/login';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {showOKAlert} from '../../common/alerts';
-import {LoadingSpinner, ReusableActionSheet, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {ReusableActionSheet} from '../../common/controls/ReusableActionSheet';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {QueuedSaves} from '../../common/queuedSaves';
 import {GLOBALS} from '../../common/globals';
@@ -16,7 +14,10 @@ import {log, logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getColor, lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {tarskStyles} from '../../common/theme/styles';
 import {LoginNative} from '../../host';
 import {platform} from '../../platform';
 import {getUserInfo, getUserProfile, updateUserProfile} from '../../portal/userProfile';

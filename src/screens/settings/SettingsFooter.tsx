@@ -3,12 +3,12 @@ import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
 import {
   configurableBrand,
-  getAsset,
-  getColor,
-  lazyStyles,
   usesConfigurableBrand,
   type BrandLogoLayout,
-} from '../../common/theme';
+} from '../../common/theme/brand';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 
 interface PlanAndVersionProps {
   routeName: string;

@@ -1,8 +1,8 @@
 /** The rules of the settings menu: which rows it lists and how the session mode follows the host. */
 import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {settings} from '../../common/settings';
-import {configurableBrand, usesConfigurableBrand} from '../../common/theme';
-import {ARCoreCheckResult} from '../../session';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {ARCoreCheckResult} from '../../session/arCore';
 
 /** Where a row leads: a route of the settings stack, or an address opened through linking. */
 export type RowDestination = {route: string} | {url: string};

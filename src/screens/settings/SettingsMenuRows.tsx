@@ -3,7 +3,10 @@ import {Image, Text, TouchableOpacity} from 'react-native';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getColor, lazyStyles, ListSeparator} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator} from '../../common/theme/styles';
 import {platform} from '../../platform';
 import type {RowDestination, SettingsMenuRowEntry} from './SettingsMenuModel';
 

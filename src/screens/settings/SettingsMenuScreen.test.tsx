@@ -4,8 +4,8 @@ import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {followBackButton, laterPress} from '../../../simulator/testing/screenStack';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
-import {installBrand, type ConfigurableBrand} from '../../common/theme';
-import {ARCoreCheckResult} from '../../session';
+import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
+import {ARCoreCheckResult} from '../../session/arCore';
 import {renderSettingsStack} from '../../../simulator/testing/settingsStack';
 import {
   afterInstallStatus,

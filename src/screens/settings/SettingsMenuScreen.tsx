@@ -1,7 +1,9 @@
 import {ScrollView, View} from 'react-native';
 import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {ScreenBase} from '../../common/ScreenBase';
-import {lazyStyles, ScreenBackground, tarskStyles} from '../../common/theme';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {tarskStyles} from '../../common/theme/styles';
 import {getAccountPlanName} from '../../portal/userProfile';
 import {DemoSessionRow} from './DemoSessionRow';
 import {SessionModeSelection} from './SessionModeSelection';

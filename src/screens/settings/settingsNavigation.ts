@@ -5,7 +5,7 @@ import type {
   RootStackParamList,
   SettingsMenuAnonStackParamList,
   SettingsMenuAuthStackParamList,
-} from '../../common/routes';
+} from '../routes';
 
 /** Every route a settings screen names: its own stack's, and the root's it reaches through it. */
 export type SettingsParamList = SettingsMenuAuthStackParamList &

@@ -1,5 +1,6 @@
 /** The rules of the first sign-in step: the address as it is looked up, and where it leads. */
-import {TarskAuthentication} from '../../auth';
+import {installAuthentication} from '../../auth/login';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {GLOBALS} from '../../common/globals';
 
 /** The account kinds that decide the next screen. */
@@ -30,6 +31,6 @@ export async function prepareAccountSignIn(email: string): Promise<AccountScreen
     return null;
   }
   await TarskAuthentication.putAuthInfoToStorage(record, GLOBALS.cloudEnvironment);
-  GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
+  installAuthentication(record);
   return record.type === LoginTypes.SSO ? 'LoginSSOScreen' : 'LoginPasswordScreen';
 }

@@ -1,5 +1,5 @@
-import {attemptLimitMessage, unsupportedSignInStepMessage} from '../../auth';
-import {errorMessage} from './loginResult';
+import {attemptLimitMessage, unsupportedSignInStepMessage} from '../../auth/refusals';
+import {errorMessage} from '../../common/values';
 
 /** Messages of the facade's own checks, which the provider never saw. */
 const MISSING_INPUT_MESSAGES = ['No email entered.', 'No password entered.'];

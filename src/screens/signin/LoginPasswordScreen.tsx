@@ -1,26 +1,31 @@
 import {createRef} from 'react';
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {GLOBALS} from '../../common/globals';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
 import {passwordSignInFailureText} from './LoginPasswordModel';
 import {
   completeSignIn,
-  holdBackButton,
   listenForVerdicts,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {holdBackButton} from './holdBackButton';
 import {SignInPage} from './SignInPage';
 import {screenStates, type SignInScreenState} from './signInStates';
 import {LOGIN_PASSWORD_TEST_IDS} from './signinTestIDs';

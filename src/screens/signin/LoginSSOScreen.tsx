@@ -1,26 +1,27 @@
 import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth';
-import {LoadingSpinner} from '../../common/controls';
+import {loginTarskWithAuthCode, logoutTarsk, type LoginResult} from '../../auth/login';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {} from '../../common/testIDs';
-import {getColor, lazyStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {WebAuthSessionNative} from '../../host';
 import {platform, type WebViewNavigation} from '../../platform';
 import {
   completeSignIn,
-  holdBackButton,
   listenForVerdicts,
-  errorMessage,
   loginResultOutcome,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {holdBackButton} from './holdBackButton';
+import {errorMessage} from '../../common/values';
 import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
 import {authCodeOf, isRedirectAddress, parseAddress, type ParsedAddress} from './ssoRedirect';

@@ -1,4 +1,4 @@
-import type {LoginInfo, LoginOption} from '../../common/routes';
+import type {LoginInfo, LoginOption} from '../routes';
 
 export interface SelectorRow {
   index: number;

@@ -1,5 +1,5 @@
 import {fireEvent, screen} from '@testing-library/react-native';
-import type {LoginInfo, LoginOption} from '../../common/routes';
+import type {LoginInfo, LoginOption} from '../routes';
 import {LoginSelectorScreen} from './LoginSelectorScreen';
 import {laterPress, renderScreenStack} from '../../../simulator/testing/screenStack';
 

@@ -3,10 +3,13 @@ import {Image, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
-import {getAsset, getColor, lazyStyles, ListSeparator, tarskStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {chooseLoginOption, selectorRows, type SelectorRow} from './LoginSelectorModel';
 
 const ROUTE = 'LoginSelectorScreen';

@@ -1,7 +1,8 @@
 /** The rules of the registration form: its checks, and what a refused sign-up tells the user. */
 import {settings} from '../../common/settings';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {errorMessage, errorName} from './loginResult';
+import {errorName} from '../../auth/loginVerdict';
+import {errorMessage} from '../../common/values';
 
 export interface RegistrationEntries {
   emailInput: string;

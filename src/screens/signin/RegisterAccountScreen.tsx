@@ -1,24 +1,26 @@
 import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {TarskAuthentication, type SoftConfigAuthInfo} from '../../auth';
-import {
-  getMyRegion,
-  isRegionRestricted,
-  noConnectionAlert,
-  showRegionRestrictedAlert,
-} from '../../common/connectivity';
-import {getFieldWidth, LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {installAuthentication} from '../../auth/login';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
+import {type SoftConfigAuthInfo} from '../../common/authTypes';
+import {noConnectionAlert, showRegionRestrictedAlert} from '../../common/connectivity';
+import {getMyRegion, isRegionRestricted} from '../../portal/region';
+import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInput';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
-import {getColor, lazyStyles, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
 import {platform} from '../../platform';
 import {
   errorMarksOf,
@@ -113,7 +115,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       const record = await TarskAuthentication.getAuthInfoFromSoftConfig(
         GLOBALS.tarskAuthInfoFromSoftConfig as SoftConfigAuthInfo | undefined,
       );
-      GLOBALS.tarskAuthenticationInstance = new TarskAuthentication(record);
+      installAuthentication(record);
     } catch (error) {
       logError('Failed to choose the provider for new accounts', error);
     }

@@ -1,7 +1,7 @@
 /** What the registration check tells the user of a refused confirmation. */
-import {isExpiredCodeError} from '../../auth';
+import {isExpiredCodeError} from '../../auth/refusals';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {errorName} from './loginResult';
+import {errorName} from '../../auth/loginVerdict';
 
 export interface ConfirmationFailureAlert {
   title: string;

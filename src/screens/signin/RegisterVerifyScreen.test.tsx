@@ -1,7 +1,7 @@
 import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {withFakeServices} from '../../../simulator/testing/fakeServices';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
-import {TarskAuthentication} from '../../auth';
+import {TarskAuthentication} from '../../auth/TarskAuthentication';
 import {GLOBALS} from '../../common/globals';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {RegisterVerifyScreen} from './RegisterVerifyScreen';

@@ -1,26 +1,31 @@
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth';
+import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner, TarskButton, TarskTextInput} from '../../common/controls';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
+import {TarskButton} from '../../common/controls/TarskButton';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
-import {getColor, getFontWeight, lazyStyles, tarskStyles} from '../../common/theme';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
 import {
   completeSignIn,
-  errorMessage,
   listenForVerdicts,
   markFailedToLogIn,
   reportRegistrationStatus,
-} from './loginResult';
+} from '../../auth/loginVerdict';
+import {errorMessage} from '../../common/values';
 import {
   ACCOUNT_CREATED_MESSAGE,
   confirmationFailureAlert,

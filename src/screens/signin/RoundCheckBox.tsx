@@ -6,7 +6,11 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import {getAsset, getColor, lazyStyles, tarskStyles, touchArea} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
 
 interface Props extends Omit<TouchableOpacityProps, 'style'> {
   error: boolean;

@@ -1,5 +1,6 @@
 import {KeyboardAvoidingView} from 'react-native';
-import {getHeaderHeight, lazyStyles} from '../../common/theme';
+import {getHeaderHeight} from '../../common/theme/ScreenBackground';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {platform, type WebViewNavigation} from '../../platform';
 
 interface Props {

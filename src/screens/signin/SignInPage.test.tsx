@@ -1,6 +1,6 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {Keyboard} from 'react-native';
-import {TarskTextInput} from '../../common/controls';
+import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {SignInPage} from './SignInPage';
 
 // A press handler around the form that hides the keyboard also takes the press that focuses a

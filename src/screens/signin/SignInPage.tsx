@@ -1,6 +1,9 @@
 import type {ReactNode} from 'react';
 import {Image, ScrollView, StyleSheet, View} from 'react-native';
-import {getAsset, getBackgroundImageName, getColor, lazyStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getBackgroundImageName} from '../../common/theme/backgrounds';
+import {getColor} from '../../common/theme/colors';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 
 /**
  * The page of the sign-in forms: their background, and a tap beside the controls hides the

@@ -3,7 +3,7 @@ import sampleBrand from '../../../configurable_brand/brand.sample.json';
 import {testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus, RegionRequestStatus} from '../../common/globals';
-import {installBrand} from '../../common/theme';
+import {installBrand} from '../../common/theme/brand';
 import {CallSessionSummaryScreen} from '../history/CallSessionSummaryScreen';
 import {
   followBackButton,

@@ -1,42 +1,31 @@
 import {AppState, Image, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {createUuid} from '../../auth';
-import {
-  getMyRegion,
-  isRegionRestricted,
-  showNoInternetConnAlert,
-  showRegionRestrictedAlert,
-} from '../../common/connectivity';
+import {createUuid} from '../../auth/createUuid';
+import {showNoInternetConnAlert, showRegionRestrictedAlert} from '../../common/connectivity';
+import {getMyRegion, isRegionRestricted} from '../../portal/region';
 import {afterFirstFrame} from '../../common/afterFirstFrame';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {
-  configurableBrand,
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  touchArea,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {touchArea} from '../../common/theme/touchArea';
 import {CallInitNative} from '../../host';
-import {
-  ARCoreCheckResult,
-  checkAndDisplayUrgentMessages,
-  checkARCoreAndAlert,
-  createSession,
-  QCCSessionType,
-  showCameraAccessAlert,
-} from '../../session';
-import {getSessionSummary} from '../history/sessionSummary';
-import {requestCameraMicPermissions} from './permissions';
+import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
+import {checkAndDisplayUrgentMessages} from '../../session/urgentMessages';
+import {createSession, QCCSessionType} from '../../session/sessionLauncher';
+import {showCameraAccessAlert} from '../../session/cameraAccess';
+import {getSessionSummary} from '../../session/sessionSummary';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {SignUpPromo} from './SignUpPromo';
 import {GET_STARTED_TEST_IDS as IDS} from './startTestIDs';
 

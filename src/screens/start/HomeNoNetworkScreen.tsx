@@ -1,20 +1,18 @@
 import {Image, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {logoutTarsk} from '../../auth';
+import {logoutTarsk} from '../../auth/login';
 import {debounce} from '../../common/debounce';
 import {logWarn} from '../../common/log';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {
-  getAsset,
-  getColor,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  tarskStyles,
-  touchArea,
-} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getColor} from '../../common/theme/colors';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
+import {tarskStyles} from '../../common/theme/styles';
+import {touchArea} from '../../common/theme/touchArea';
 import {platform} from '../../platform';
 import {HOME_NO_NETWORK_TEST_IDS as IDS} from './startTestIDs';
 

@@ -1,19 +1,20 @@
 import {View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {handleLoginResult, logoutTarsk, type LoginResult} from '../../auth';
-import {LoadingSpinner} from '../../common/controls';
+import {handleLoginResult, logoutTarsk, type LoginResult} from '../../auth/login';
+import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {log, logWarn} from '../../common/log';
 import {
   getTarskUserLoggedIn,
   setFirstTimeStartingTarsk,
   setUpdateAndRenderUserListInProgress,
 } from '../../common/preferences';
-import type {RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getTestID, testIDTypes} from '../../common/testIDs';
-import {lazyStyles} from '../../common/theme';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {LoginNative} from '../../host';
-import {addLoginVerdictListener, errorMessage} from '../signin/loginResult';
+import {addLoginVerdictListener} from '../../auth/loginVerdict';
+import {errorMessage} from '../../common/values';
 import {signInRememberedUser} from './InitialLoadingModel';
 
 const ROUTE = 'InitialLoadingScreen';

@@ -3,9 +3,8 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {PermissionStatus} from '../../common/globals';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../../common/preferences';
-import type {RequestPermissionParams} from '../../common/routes';
 import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
-import {screenStates} from './permissions';
+import {screenStates, type RequestPermissionParams} from '../../session/permissions';
 import {followAppState} from './permissionsTesting';
 import {RequestPermissionScreen} from './RequestPermissionScreen';
 

@@ -1,21 +1,23 @@
 import {AppState, Text, TouchableOpacity, View, type AppStateStatus} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import type {PermissionScreenState, RootStackParamList} from '../../common/routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
-import {
-  configurableBrand,
-  getFontWeight,
-  lazyStyles,
-  ScreenBackground,
-  usesConfigurableBrand,
-} from '../../common/theme';
+import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
+import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {PermissionNative} from '../../host';
-import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
+import {
+  checkCameraMicLocalNetworkPermissions,
+  checkPermissions,
+  screenStates,
+  type PermissionScreenState,
+} from '../../session/permissions';
 import {errorMessage} from '../../common/values';
 import {requestPermissionButtonTestID} from './startTestIDs';
 

@@ -1,11 +1,13 @@
 import {useCallback, useMemo, useState} from 'react';
 import {Image, ImageBackground, Modal, Text, TouchableOpacity, View} from 'react-native';
-import {TarskButton} from '../../common/controls';
+import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {getControlAttributes} from '../../common/testIDs';
-import {getAsset, getFontWeight, lazyStyles} from '../../common/theme';
+import {getAsset} from '../../common/theme/assets';
+import {getFontWeight} from '../../common/theme/fontWeight';
+import {lazyStyles} from '../../common/theme/lazyStyles';
 import {platform} from '../../platform';
 import {SIGN_UP_PROMO_TEST_IDS as IDS} from './startTestIDs';
 

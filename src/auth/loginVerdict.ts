@@ -1,11 +1,10 @@
 /** What the sign-in screens make of the host's login result and of failed identity calls. */
-import {handleLoginResult, type LoginResult} from '../../auth';
-import {log, logWarn} from '../../common/log';
-import {isRecord} from '../../common/values';
-import {getTarskUserLoggedIn} from '../../common/preferences';
-import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../../common/strings';
-import {BackHandler} from 'react-native';
-import {addHostListener, LoginNative, type Remover} from '../../host';
+import {handleLoginResult, type LoginResult} from './login';
+import {log, logWarn} from '../common/log';
+import {errorMessage, isRecord} from '../common/values';
+import {getTarskUserLoggedIn} from '../common/preferences';
+import {getPNRegistrationErrorString, PushTokenRegistrationStatus} from '../common/strings';
+import {addHostListener, LoginNative, type Remover} from '../host';
 
 export type LoginResultOutcome =
   | {kind: 'signedIn'}
@@ -70,18 +69,6 @@ export function addLoginVerdictListener(onVerdict: (result: LoginResult) => void
 }
 
 /**
- * What a screen that signs in holds while it has focus: the Android back button, which does
- * nothing while the screen holds it (a sign-in is on its way). Losing focus lets go of the hold.
- */
-export function holdBackButton(screen: {backButtonHeld: boolean}): Remover {
-  const backPress = BackHandler.addEventListener('hardwareBackPress', () => screen.backButtonHeld);
-  return () => {
-    backPress.remove();
-    screen.backButtonHeld = false;
-  };
-}
-
-/**
  * The host's sign-in verdicts for a screen that signs in, heard while it has focus and, while it
  * awaits the verdict of its own sign-in, when another screen covers it (an app link's, say): the
  * screen then acts on the verdict at once and shows its result when it returns.
@@ -128,14 +115,6 @@ export function reportRegistrationStatus(result: LoginResult): void {
 /** The host is told of a failed sign-in together with whether a user was signed in before. */
 export async function markFailedToLogIn(): Promise<void> {
   LoginNative.markFailedToLogIn(await getTarskUserLoggedIn());
-}
-
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) {
-    return error.message;
-  }
-  const message = (error as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }
 
 /** Identity error names are compared in upper case without surrounding blanks. */

@@ -1,7 +1,7 @@
-import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
-import {PermissionStatus} from '../../common/globals';
-import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import type {OSName} from '../../platform';
+import {setUpTestEnv, testEnv} from '../../simulator/testing/env';
+import {PermissionStatus} from '../common/globals';
+import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../common/preferences';
+import type {OSName} from '../platform';
 import {checkCameraMicLocalNetworkPermissions, checkPermissions, screenStates} from './permissions';
 
 const {UNKNOWN, GRANTED, DENIED} = PermissionStatus;

@@ -1,5 +1,9 @@
-import type {NavigationAction, NavigatorScreenParams} from '@react-navigation/native';
+import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {HostContactRecord, SessionImageEntry} from '../host';
+import type {SessionRecord} from '../portal/sessionData';
+import type {RequestPermissionParams} from '../session/permissions';
+import type {SessionInvitee} from '../session/sessionLauncher';
+import type {SessionSummaryRecord} from '../session/sessionSummary';
 
 /** One account that an address can sign in with, as the selector lists it. */
 export interface LoginOption {
@@ -24,25 +28,6 @@ export type HomeStackParamList = {
   AddContactScreen: undefined;
   AddEmailScreen: {type: 'email'} | undefined;
 };
-
-/** One participant of a past session, as the portal lists it; any member may be missing. */
-export interface ParticipantRecord {
-  isHost?: boolean;
-  userUuid?: string;
-  userInfo?: {email?: string; first_name?: string; last_name?: string};
-}
-
-/** One session the user took part in, as the portal lists it. */
-export interface SessionRecord {
-  /** 8-4-4-4-12 word characters joined by hyphens. */
-  SESSION_UUID: string;
-  QCC?: string;
-  SESSION_CAN_BE_JOINED?: boolean;
-  /** "YYYY-MM-DD hh:mm:ss +hhmm" */
-  SESSION_STARTED_TIMESTAMP?: string;
-  SESSION_ENDED_TIMESTAMP?: string;
-  SESSION_PARTICIPANTS_JSON?: ParticipantRecord[];
-}
 
 export interface SessionDetailsParams {
   /** The title the recents row showed. */
@@ -79,35 +64,11 @@ export type SettingsMenuAnonStackParamList = {
   NetworkTestScreen: undefined;
 };
 
-/** The routes of the signed-in settings stack, its menu first. */
-export const SETTINGS_AUTH_ROUTE_NAMES = [
-  'SettingsMenuScreen',
-  'SettingsEditAccountScreen',
-  'SettingsChangePasswordScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAuthStackParamList)[];
-
-/** The routes of the settings stack above the get-started screen, its menu first. */
-export const SETTINGS_ANON_ROUTE_NAMES = [
-  'SettingsMenuAnonScreen',
-  'SettingsAboutMenuScreen',
-  'SettingsDeveloperOptionsScreen',
-  'NetworkTestScreen',
-] as const satisfies readonly (keyof SettingsMenuAnonStackParamList)[];
-
 export type HomeTabParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
   RecentSessionsStack: NavigatorScreenParams<RecentSessionsStackParamList> | undefined;
   SettingsMenuAuthStack: NavigatorScreenParams<SettingsMenuAuthStackParamList> | undefined;
 };
-
-/** Whom a new session invites: the host reads the display name and the first address. */
-export interface SessionInvitee {
-  displayName?: string;
-  emailAddresses?: readonly {email?: string}[];
-}
 
 /**
  * What a connect-code lookup started by a link yields: true with the host's short name, or false
@@ -133,41 +94,6 @@ export interface JoinSessionConfigParams {
   qcc: string;
 }
 
-/** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
-export type PermissionScreenState = 0 | 1 | 2 | 4;
-
-export interface RequestPermissionParams {
-  /** The permission shown first. */
-  startingScreen: PermissionScreenState;
-  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
-  resetAction?: NavigationAction;
-  /** Leaves the notification permission out of the checks. */
-  isCheckingCameraMicPermissionsOnly: boolean;
-  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
-  onCompleteAction?: () => void;
-}
-
-export interface SessionScreenshot {
-  /** Local path of the image file. */
-  filePath: string;
-  /** "user_request" marks a snapshot. */
-  tag: string;
-}
-
-/** The host's summary of the session that has just ended. */
-export interface SessionSummaryRecord {
-  /** False when the administrator of the host's account disabled session images. */
-  allowSessionSummary: boolean;
-  /** The session's length as the host writes it. */
-  duration: string;
-  screenshots: SessionScreenshot[];
-}
-
-export interface TarskRatingParams {
-  /** Run after the overlay has closed. */
-  onDismiss?: () => void;
-}
-
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -177,7 +103,7 @@ export type RootStackParamList = {
   JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: RequestPermissionParams;
   CallSessionSummaryScreen: {summary: SessionSummaryRecord};
-  TarskRating: TarskRatingParams | undefined;
+  TarskRating: undefined;
   HomeNoNetworkScreen: undefined;
   SettingsMenuAnonStack: NavigatorScreenParams<SettingsMenuAnonStackParamList> | undefined;
   GetStartedScreen: undefined;
@@ -199,29 +125,92 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-export const ROOT_ROUTE_NAMES = [
-  'InitialLoadingScreen',
-  'HomeScreen',
-  'UserDetailsScreen',
-  'ViewImageScreen',
-  'JoinSessionScreen',
-  'RequestPermissionScreen',
-  'CallSessionSummaryScreen',
-  'TarskRating',
-  'HomeNoNetworkScreen',
-  'SettingsMenuAnonStack',
-  'GetStartedScreen',
-  'LoginEmailScreen',
-  'LoginPasswordScreen',
-  'LoginSelectorScreen',
-  'LoginSSOScreen',
-  'RegisterAccountScreen',
-  'RegisterVerifyScreen',
-  'ForgotPasswordScreen',
-  'ForgotPasswordVerifyScreen',
-  'CreateSessionConfig',
-  'JoinSessionConfig',
-] as const satisfies readonly RootRouteName[];
+/**
+ * How a route opens: with the common header ("header"), that header on a modal ("headerModal"), a
+ * sheet from the bottom ("headerSheet"), sliding in from the right ("headerSlide"); or without
+ * a header: full screen with no back gesture ("plain"), a see-through overlay that fades in
+ * ("overlay"), a sheet from the bottom ("sheet").
+ */
+export type RouteLook =
+  'header' | 'headerModal' | 'headerSheet' | 'headerSlide' | 'plain' | 'overlay' | 'sheet';
+
+/**
+ * Every route of the app, once per stack that holds it, with how it opens. The param lists above
+ * give each route's params; each stack's routes are registered in this order, its first one at
+ * the bottom.
+ */
+export const ROUTE_TABLE = {
+  root: {
+    InitialLoadingScreen: 'plain',
+    HomeScreen: 'plain',
+    UserDetailsScreen: 'header',
+    ViewImageScreen: 'header',
+    JoinSessionScreen: 'headerModal',
+    RequestPermissionScreen: 'plain',
+    CallSessionSummaryScreen: 'header',
+    TarskRating: 'overlay',
+    HomeNoNetworkScreen: 'header',
+    SettingsMenuAnonStack: 'plain',
+    GetStartedScreen: 'header',
+    LoginEmailScreen: 'header',
+    LoginPasswordScreen: 'header',
+    LoginSelectorScreen: 'header',
+    LoginSSOScreen: 'header',
+    RegisterAccountScreen: 'header',
+    RegisterVerifyScreen: 'header',
+    ForgotPasswordScreen: 'header',
+    ForgotPasswordVerifyScreen: 'header',
+    CreateSessionConfig: 'sheet',
+    JoinSessionConfig: 'sheet',
+  },
+  home: {
+    HomeScreen: 'header',
+    AddContactScreen: 'headerSheet',
+    AddEmailScreen: 'headerSheet',
+  },
+  recents: {
+    RecentSessions: 'header',
+    SessionDetailsScreen: 'header',
+  },
+  settingsAuth: {
+    SettingsMenuScreen: 'headerSlide',
+    SettingsEditAccountScreen: 'headerSlide',
+    SettingsChangePasswordScreen: 'headerSlide',
+    SettingsAboutMenuScreen: 'headerSlide',
+    SettingsDeveloperOptionsScreen: 'headerSlide',
+    NetworkTestScreen: 'headerSlide',
+  },
+  // The menu itself appears with its root route; the pages it opens slide in.
+  settingsAnon: {
+    SettingsMenuAnonScreen: 'header',
+    SettingsAboutMenuScreen: 'headerSlide',
+    SettingsDeveloperOptionsScreen: 'headerSlide',
+    NetworkTestScreen: 'headerSlide',
+  },
+} as const satisfies {
+  root: Record<keyof RootStackParamList, RouteLook>;
+  home: Record<keyof HomeStackParamList, RouteLook>;
+  recents: Record<keyof RecentSessionsStackParamList, RouteLook>;
+  settingsAuth: Record<keyof SettingsMenuAuthStackParamList, RouteLook>;
+  settingsAnon: Record<keyof SettingsMenuAnonStackParamList, RouteLook>;
+};
+
+export type StackName = keyof typeof ROUTE_TABLE;
+
+type RouteNameOf<S extends StackName> = keyof (typeof ROUTE_TABLE)[S];
+
+/** The routes of a stack in their order; every stack has one at least. */
+export function routeNamesOf<S extends StackName>(
+  stack: S,
+): readonly [RouteNameOf<S>, ...RouteNameOf<S>[]] {
+  return Object.keys(ROUTE_TABLE[stack]) as [RouteNameOf<S>, ...RouteNameOf<S>[]];
+}
+
+export const ROOT_ROUTE_NAMES = routeNamesOf('root');
+/** The routes of the signed-in settings stack, its menu first. */
+export const SETTINGS_AUTH_ROUTE_NAMES = routeNamesOf('settingsAuth');
+/** The routes of the settings stack above the get-started screen, its menu first. */
+export const SETTINGS_ANON_ROUTE_NAMES = routeNamesOf('settingsAnon');
 
 export function isRootRouteName(name: unknown): name is RootRouteName {
   return (ROOT_ROUTE_NAMES as readonly unknown[]).includes(name);

@@ -4,13 +4,26 @@
  * so that a host problem never keeps the user from the feature.
  */
 import type {NavigationAction} from '@react-navigation/native';
-import {PermissionStatus} from '../../common/globals';
-import {logError} from '../../common/log';
-import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../../common/preferences';
-import type {PermissionScreenState, RequestPermissionParams} from '../../common/routes';
-import {PermissionNative} from '../../host';
-import {platform} from '../../platform';
-import {errorMessage} from '../../common/values';
+import {PermissionStatus} from '../common/globals';
+import {logError} from '../common/log';
+import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../common/preferences';
+import {PermissionNative} from '../host';
+import {platform} from '../platform';
+import {errorMessage} from '../common/values';
+
+/** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
+export type PermissionScreenState = 0 | 1 | 2 | 4;
+
+export interface RequestPermissionParams {
+  /** The permission shown first. */
+  startingScreen: PermissionScreenState;
+  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
+  resetAction?: NavigationAction;
+  /** Leaves the notification permission out of the checks. */
+  isCheckingCameraMicPermissionsOnly: boolean;
+  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
+  onCompleteAction?: () => void;
+}
 
 /** The permissions, in the order in which they are checked and asked for. */
 export const screenStates = {

@@ -4,13 +4,28 @@
  * summary screen that showed it is dismissed, and while that screen shows, its summary also stays in
  * the preferences, so a read that is interrupted, or an app that ends, loses nothing.
  */
-import {logError} from '../../common/log';
-import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../../common/preferences';
-import type {SessionScreenshot, SessionSummaryRecord} from '../../common/routes';
-import {SessionSummaryNative, type SessionImageEntry} from '../../host';
-import {isRecord} from '../../common/values';
+import {logError} from '../common/log';
+import {getSessionSummaryInCache, setOrRemoveSessionSummaryInCache} from '../common/preferences';
+import {SessionSummaryNative, type SessionImageEntry} from '../host';
+import {isRecord} from '../common/values';
 
 const SNAPSHOT_TAG = 'user_request';
+
+export interface SessionScreenshot {
+  /** Local path of the image file. */
+  filePath: string;
+  /** "user_request" marks a snapshot. */
+  tag: string;
+}
+
+/** The host's summary of the session that has just ended. */
+export interface SessionSummaryRecord {
+  /** False when the administrator of the host's account disabled session images. */
+  allowSessionSummary: boolean;
+  /** The session's length as the host writes it. */
+  duration: string;
+  screenshots: SessionScreenshot[];
+}
 
 function toScreenshot(value: unknown): SessionScreenshot | undefined {
   if (!isRecord(value) || typeof value.filePath !== 'string' || !value.filePath) {
