@@ -49,12 +49,9 @@ for (const size of SIZES) {
             ).toEqual([]);
           }
           expect(shown.filter(isSmallTouchArea).map(describe), 'under 44×44').toEqual([]);
-          // Known and open: in the browser the summary stays in the focus order under the rating.
-          const under = visit.route === 'TarskRating' ? /^CallSessionSummaryScreen_/ : /^$/;
-          expect(
-            controls.filter(c => isHiddenFocusStop(c) && !under.test(c.testID)).map(describe),
-            'hidden focus stops',
-          ).toEqual([]);
+          expect(controls.filter(isHiddenFocusStop).map(describe), 'hidden focus stops').toEqual(
+            [],
+          );
         });
       }
     }

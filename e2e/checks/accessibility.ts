@@ -97,7 +97,11 @@ export async function auditControls(page: Page): Promise<Control[]> {
         })(),
         inline: element.tagName === 'SPAN',
         focusable:
-          !disabled && element.tabIndex >= 0 && style.visibility !== 'hidden' && box.width > 0,
+          !disabled &&
+          element.tabIndex >= 0 &&
+          element.closest('[inert]') === null &&
+          style.visibility !== 'hidden' &&
+          box.width > 0,
         hiddenFromReader:
           element.closest('[aria-hidden="true"]') !== null || style.visibility === 'hidden',
         field: element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement,

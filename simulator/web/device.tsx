@@ -19,6 +19,7 @@ import {installKeyboard} from './keyboard';
 import {showHostSheets} from './hostSheets';
 import {showPermissionPrompts} from './permissionSheet';
 import {parseLaunchQuery, SERVICES_PREFIX, withDefaultProps, type LaunchProps} from './launch';
+import {keepHiddenScreensInert} from './hiddenScreens';
 import {followSideDrags} from './sideDrags';
 import {showWebAuthSessions} from './webAuthSheet';
 
@@ -65,6 +66,7 @@ async function start(rootTag: HTMLElement): Promise<void> {
   showWebAuthSessions(hostSim, document.body);
   showHostSheets(hostSim, document.body);
   followSideDrags(document.body);
+  keepHiddenScreensInert(rootTag);
   showPermissionPrompts(hostSim, document.body, () =>
     usesConfigurableBrand() ? configurableBrand().name : 'Tarsk',
   );
