@@ -37,7 +37,7 @@ import {type AssetName, getAsset} from '../../common/theme/assets';
 import {getColor} from '../../common/theme/colors';
 import {getFontWeight} from '../../common/theme/fontWeight';
 import {lazyStyles} from '../../common/theme/lazyStyles';
-import {ListSeparator, tarskStyles} from '../../common/theme/styles';
+import {contentSideMargin, ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {
   addHostListener,
@@ -566,7 +566,13 @@ const styles = lazyStyles(() => ({
   thickSeparator: {height: 8, backgroundColor: getColor('SettingsBackgroundColor')},
   spinner: {flex: 1},
   listHeader: {height: HEADER_SPACER_HEIGHT},
-  welcome: {flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24},
+  // On a tablet the buttons take the content width of the panels and the banner.
+  welcome: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingHorizontal: contentSideMargin() || 24,
+  },
   welcomeBackground: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
   welcomeTitle: {
     marginBottom: 32,
