@@ -12,7 +12,7 @@ import {HomeTabs} from './pages/HomeTabs';
 import {SettingsAccount} from './pages/SettingsAccount';
 import {SettingsMenu} from './pages/SettingsMenu';
 import {pace} from './steps/pace';
-import {fault} from './steps/recents';
+import {holdAnswers} from './steps/heldAnswers';
 import {deviceStores} from './checks/secrets';
 import {coldStart, PAT, RIA, signInEarlier} from './steps/signIn';
 
@@ -93,16 +93,24 @@ test('a person who logs out during a slow refresh stays logged out after a cold 
   await expect(account.save).toBeVisible();
   await expect(account.spinner).toHaveCount(0);
 
-  // Five minutes before the tokens' hour ends the next token read refreshes them, slowly.
-  await fault(page, '/userpool/', {delayMs: 3000, times: 1});
+  // Five minutes before the tokens' hour ends the next token read refreshes them; its answer is
+  // held in this page until the person has logged out (a delay set on the services would be
+  // shared with the journeys running beside this one).
+  let requests = 0;
+  const refresh = await holdAnswers(
+    page,
+    request => request.url().includes('/__services/userpool/') && requests++ === 0,
+  );
   await page.clock.fastForward('55:00');
   await device.emit('LoginNative', 'authIDTokenRequestEvent');
+  await refresh.answered;
   await account.logOut.click();
   await device.alert('Are you sure you want to logout?').press('Logout');
   const getStarted = new GetStarted(page);
   await expect(getStarted.logIn).toBeVisible();
 
   // The refresh ends after the logout and is discarded: the host gets no token.
+  await refresh.release();
   await device.waitForCall('LoginNative', 'authTokenResponseHandler', ['', 0]);
   const pool = JSON.parse((await deviceStores(page)).secure.UserPoolClientStorage ?? '{}');
   expect(Object.keys(pool).filter(key => !key.endsWith('.clockDrift'))).toEqual([]);
