@@ -2,7 +2,9 @@
 import {withFakeServices} from '../../testing/fakeServices';
 import {followServiceRequests, type ServiceRequestEntry} from './servicesLog';
 
-const services = withFakeServices();
+// The services stamp each request with the file's pinned time, which the panel compares with.
+const PANEL_OPENED = '2026-07-01T12:00';
+const services = withFakeServices({clock: {at: PANEL_OPENED, zone: 'UTC'}});
 
 describe("the log of the layer's requests to the services", () => {
   it('shows each new request once with its method, path and status, without the hooks or secrets', async () => {
@@ -31,9 +33,9 @@ describe("the log of the layer's requests to the services", () => {
   it('leaves out what was answered before the panel opened', async () => {
     await fetch(`${services.url}/portal/dev/regional_info`);
     const seen: ServiceRequestEntry[] = [];
-    const stop = followServiceRequests(services.url, Date.now() + 60_000, entries =>
-      seen.push(...entries),
-    );
+    // A panel opened a minute after the pinned time, and so after the request.
+    const opened = Date.parse(`${PANEL_OPENED}:00Z`) + 60_000;
+    const stop = followServiceRequests(services.url, opened, entries => seen.push(...entries));
     await new Promise(resolve => setTimeout(resolve, 300));
     stop();
     expect(seen).toEqual([]);
