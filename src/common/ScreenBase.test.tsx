@@ -21,9 +21,13 @@ const screens: Record<string, RecordingScreen> = {};
 class RecordingScreen extends ScreenBase<ScreenBaseProps & {route: {name: string}}> {
   readonly loaded = this.heldAnswer<string>(value => events.push(`load ${value}`));
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     screens[this.props.route.name] = this;
+    events.push(`mount ${this.props.route.name}`);
+  }
+
+  protected onUnmount(): void {
+    events.push(`unmount ${this.props.route.name}${this.isClosed() ? ', closed' : ''}`);
   }
 
   result(text: string): void {
@@ -80,25 +84,29 @@ describe('ScreenBase', () => {
     act(() => navigation.navigate('Second'));
     await screen.findByText('Second');
     act(() => navigation.goBack());
-    const of = (name: string) => events.filter(event => event.endsWith(` ${name}`));
+    const of = (name: string) =>
+      events.filter(event => event.endsWith(` ${name}`) && !event.startsWith('mount'));
     expect(of('First')).toEqual(['attach First', 'release First', 'attach First']);
     expect(of('Second')).toEqual(['attach Second', 'release Second']);
   });
 
-  it('releases what a screen attached when the stack removes it without a blur', async () => {
+  it('releases what a screen attached when the stack removes it without a blur, then ends its own work', async () => {
     const navigation = showStack();
     await screen.findByText('First');
     act(() => navigation.navigate('Second'));
     await screen.findByText('Second');
     events.length = 0;
     act(() => navigation.dispatch(StackActions.replace('First')));
-    expect(events.filter(event => event.endsWith('Second'))).toEqual(['release Second']);
+    expect(events.filter(event => event.includes('Second'))).toEqual([
+      'release Second',
+      'unmount Second, closed',
+    ]);
   });
 
-  it('attaches nothing twice when focus is reported again without a blur', async () => {
+  it('attaches nothing twice when focus is reported again without a blur, and starts its own work after the first focus', async () => {
     showStack();
     await screen.findByText('First');
-    expect(events).toEqual(['attach First']);
+    expect(events).toEqual(['attach First', 'mount First']);
   });
 
   it('keeps a focus ticket valid only for the focus it was taken in', async () => {
@@ -133,6 +141,7 @@ describe('ScreenBase', () => {
     act(() => navigation.goBack());
     expect(events).toEqual([
       'release Second',
+      'unmount Second, closed',
       'attach First',
       'load new',
       'show saved',

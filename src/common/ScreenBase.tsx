@@ -13,7 +13,8 @@ export interface ScreenBaseProps {
  * The base of every class screen. While a screen has focus its listeners (host events, the Android
  * back button, app state, keyboard) are attached; they are released on blur and, because a stack may
  * remove a screen without a blur, on unmount as well. Work that ends late goes through the screen's
- * focus scope (`heldAnswer`, `showResult`, `focusTicket`).
+ * focus scope (`heldAnswer`, `showResult`, `focusTicket`). Screens put their own start and end into
+ * `onMount` and `onUnmount`, so that none can leave out the base's part of the mount or unmount.
  */
 export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends Component<P, S> {
   private readonly scope = new FocusScope();
@@ -133,9 +134,16 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
     this.mountedRemovers.push(remover);
   }
 
+  /** What a screen starts when it is first shown; its first focus has attached by then. */
+  protected onMount(): void {}
+
+  /** What a screen ends of its own when it closes; the base has released its listeners by then. */
+  protected onUnmount(): void {}
+
   componentDidMount(): void {
     this.scope.reopen();
     this.addBlurFocusListeners();
+    this.onMount();
   }
 
   componentWillUnmount(): void {
@@ -145,5 +153,6 @@ export abstract class ScreenBase<P extends ScreenBaseProps, S = object> extends 
       remove();
     }
     this.scope.close();
+    this.onUnmount();
   }
 }

@@ -24,8 +24,7 @@ interface State {
 export class SFAModeBanner extends ClosableComponent<Props, State> {
   state: State = {visible: false};
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._showUnlessDismissed();
   }
 

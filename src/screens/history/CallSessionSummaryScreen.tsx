@@ -41,8 +41,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
 
   private shareTimer: ReturnType<typeof setTimeout> | undefined;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     const {summary} = this.props.route.params;
     void setOrRemoveSessionSummaryInCache(JSON.stringify(summary));
     if (GLOBALS.botMode) {
@@ -52,8 +51,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
     this.setHeaderButton();
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
+  protected onUnmount(): void {
     clearTimeout(this.shareTimer);
     // However the screen closes, its root replaced included, the summary is dismissed with it.
     void dismissSessionSummary(this.props.route.params.summary);

@@ -87,8 +87,7 @@ export class RecentSessions extends ScreenBase<Props, State> {
     this.setState({detailsEnabled}),
   );
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._start();
     ContactManagementNative.getLocalTimezoneID().then(
       zone => this.zone.deliver(zone),
@@ -96,9 +95,8 @@ export class RecentSessions extends ScreenBase<Props, State> {
     );
   }
 
-  componentWillUnmount(): void {
+  protected onUnmount(): void {
     clearTimeout(this.refreshTimer);
-    super.componentWillUnmount();
   }
 
   protected onFocusAttach(): void {

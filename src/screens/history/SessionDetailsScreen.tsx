@@ -80,8 +80,7 @@ export class SessionDetailsScreen extends ScreenBase<Props, State> {
     this.participants = sortParticipants(participantsOf(props.route.params.sessionInfo));
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.props.navigation.setOptions({title: this.props.route.params.sessionLabel});
     ContactManagementNative.getLocalTimezoneID().then(
       zone => this.zoneAnswer.deliver(zone),

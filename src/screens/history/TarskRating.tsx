@@ -27,8 +27,7 @@ export class TarskRating extends ScreenBase<Props> {
   private closed = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
+  protected onUnmount(): void {
     this.closed = true;
     clearTimeout(this.closeTimer);
   }

@@ -40,8 +40,7 @@ export class ViewImageScreen extends ScreenBase<Props, State> {
     this.state = {selected: Math.max(0, imageLabel - 1), source: path};
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this._setTitle(this.state.selected);
   }
 

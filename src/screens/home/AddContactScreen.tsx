@@ -72,8 +72,7 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
   private readonly authenticatedUser = GLOBALS.authenticatedUser;
   protected readonly closeTestID = ADD_CONTACT_TEST_IDS.navbarClose;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._loadDirectory();
   }
 

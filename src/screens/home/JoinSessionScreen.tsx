@@ -91,8 +91,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
   private readonly displayNameField = createRef<TarskTextInput>();
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.setHeaderButton();
     const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
     this._watchInvitation(invitedSessionStatusPromise);
@@ -114,8 +113,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this._watchInvitation(this.props.route.params?.invitedSessionStatusPromise);
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
+  protected onUnmount(): void {
     this.lookup++;
   }
 

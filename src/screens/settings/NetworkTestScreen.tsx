@@ -13,8 +13,7 @@ type Props = SettingsScreenProps<'NetworkTestScreen'>;
 
 /** The network test page of the launch properties; the test uses camera and microphone. */
 export class NetworkTestScreen extends ScreenBase<Props> {
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void requestCameraMicPermissions(this.props.navigation);
   }
 

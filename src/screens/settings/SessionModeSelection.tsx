@@ -67,8 +67,7 @@ export class SessionModeSelection extends ClosableComponent<Props, SessionModeSt
 
   private installStatus: Remover | undefined;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     if (platform.os.name === 'android') {
       this.installStatus = addHostListener(
         'PermissionNative',
@@ -82,8 +81,7 @@ export class SessionModeSelection extends ClosableComponent<Props, SessionModeSt
     void this._readModes();
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
+  protected onUnmount(): void {
     this.installStatus?.();
     if (platform.os.name === 'android') {
       PermissionNative.setAppMenuListenersReady(false);

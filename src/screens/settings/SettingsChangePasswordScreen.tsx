@@ -35,8 +35,7 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
   /** A second Save while a change runs would send the old password again after it was replaced. */
   private changing = false;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.props.navigation.setOptions({
       headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
     });

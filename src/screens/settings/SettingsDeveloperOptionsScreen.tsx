@@ -41,8 +41,7 @@ interface State {
 export class SettingsDeveloperOptionsScreen extends ScreenBase<Props, State> {
   state: State = {options: shownOptions(null, developerOptionsStore().getTemplate())};
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._load();
   }
 

@@ -112,8 +112,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
     },
   );
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._load();
   }
 

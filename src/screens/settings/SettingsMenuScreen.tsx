@@ -25,8 +25,7 @@ interface State {
 export class SettingsMenuScreen extends ScreenBase<Props, State> {
   state: State = {plan: GLOBALS.accountPlanType};
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._readPlan();
   }
 

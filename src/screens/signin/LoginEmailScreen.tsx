@@ -33,8 +33,7 @@ export class LoginEmailScreen extends ScreenBase<Props, State> {
 
   private readonly emailField = createRef<TarskTextInput>();
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     if (GLOBALS.botMode) {
       this.setState({emailInput: GLOBALS.botModeEmail}, () => {
         void this._handleContinue();

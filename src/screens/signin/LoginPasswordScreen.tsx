@@ -54,8 +54,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
 
   private readonly passwordField = createRef<TarskTextInput>();
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.whileMounted(
       listenForVerdicts(this, result => {
         void this._handleLoginResult(result);

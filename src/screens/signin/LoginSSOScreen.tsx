@@ -80,8 +80,7 @@ export class LoginSSOScreen extends ScreenBase<Props, State> {
     this.state = {currentScreenState: screenStates.WAITING, ssoUrl: facade?.getSSOUrl() ?? ''};
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.whileMounted(
       listenForVerdicts(this, result => {
         void this._handleLoginResult(result);

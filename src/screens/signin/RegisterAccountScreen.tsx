@@ -83,8 +83,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     lastNameInput: createRef<TarskTextInput>(),
   };
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._showRegionalNotice();
     void this._chooseAccountType();
   }

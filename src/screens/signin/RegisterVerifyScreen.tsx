@@ -62,8 +62,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
   /** The token went to the host, whose verdict has not come yet. */
   awaitingVerdict = false;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     this.whileMounted(
       listenForVerdicts(this, result => {
         void this._handleLoginResult(result);

@@ -53,8 +53,7 @@ export class GetStartedScreen extends ScreenBase<Props, State> {
     this.botMode = GLOBALS.botMode;
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     if (this.botMode) {
       this._logIn();
     }

@@ -43,8 +43,7 @@ export class InitialLoadingScreen extends ScreenBase<Props> {
     setFirstTimeStartingTarsk(false);
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._startUp();
   }
 
