@@ -1,6 +1,7 @@
 import {Image, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {SafeAreaView} from 'react-native-safe-area-context';
+import {HeaderCloseButton} from '../../common/controls/HeaderCloseButton';
 import {debounce} from '../../common/debounce';
 import {DEBOUNCE_DELAY, GLOBALS} from '../../common/globals';
 import {setOrRemoveSessionSummaryInCache} from '../../common/preferences';
@@ -13,7 +14,6 @@ import {getColor} from '../../common/theme/colors';
 import {getFontWeight} from '../../common/theme/fontWeight';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
-import {touchArea} from '../../common/theme/touchArea';
 import {SummaryImageGrid, TwoOptionToggle} from './CallSessionSummaryControls';
 import {
   dismissSessionSummary,
@@ -63,14 +63,7 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
 
   setHeaderButton(): void {
     this.props.navigation.setOptions({
-      headerRight: () => (
-        <TouchableOpacity
-          style={styles.close}
-          onPress={this._close}
-          {...getControlAttributes(IDS.close, 'Close')}>
-          <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
-        </TouchableOpacity>
-      ),
+      headerRight: () => <HeaderCloseButton testID={IDS.close} onPress={this._close} inset={16} />,
     });
   }
 
@@ -154,8 +147,6 @@ export class CallSessionSummaryScreen extends ScreenBase<Props, State> {
 const styles = lazyStyles(() => {
   const branded = usesConfigurableBrand();
   return {
-    close: touchArea({width: 24, height: 24}),
-    closeImage: {width: 24, height: 24, marginRight: 16},
     topRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',

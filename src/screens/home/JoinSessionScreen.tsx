@@ -1,18 +1,11 @@
 import {createRef} from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import {ActivityIndicator, Image, Keyboard, ScrollView, Text, View} from 'react-native';
 import {CommonActions} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth/createUuid';
 import {getCacheableAuthIDToken} from '../../auth/login';
 import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInput';
+import {HeaderCloseButton} from '../../common/controls/HeaderCloseButton';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
@@ -34,7 +27,6 @@ import {getColor} from '../../common/theme/colors';
 import {getFontWeight} from '../../common/theme/fontWeight';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
-import {touchArea} from '../../common/theme/touchArea';
 import {CallInitNative, ContactManagementNative} from '../../host';
 import {platform} from '../../platform';
 import {
@@ -139,12 +131,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   setHeaderButton(): void {
     this.props.navigation.setOptions({
       headerRight: () => (
-        <TouchableOpacity
-          style={styles.close}
-          onPress={this._close}
-          {...getControlAttributes(JOIN_SESSION_TEST_IDS.navbarClose, 'Close')}>
-          <Image source={getAsset('NavbarClose')} style={styles.closeImage} />
-        </TouchableOpacity>
+        <HeaderCloseButton testID={JOIN_SESSION_TEST_IDS.navbarClose} onPress={this._close} />
       ),
     });
   }
@@ -226,13 +213,13 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     ContactManagementNative.clearLastUsedConnectCode();
   };
 
-  private readonly _close = debounce(() => {
+  private readonly _close = (): void => {
     if (this.state.isActivityIndicatorOn) {
       CallInitNative.cancelTransitionToWaitingScreen();
     }
     this.lookup++;
     this.leave(() => this.props.navigation.goBack());
-  });
+  };
 
   private readonly _joinSession = debounce(() => {
     Keyboard.dismiss();
@@ -436,8 +423,6 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 }
 
 const styles = lazyStyles(() => ({
-  close: touchArea({width: 24, height: 24}),
-  closeImage: {width: 24, height: 24},
   sheet: {
     flex: 1,
     backgroundColor: getColor('LightBackgroundColor'),
