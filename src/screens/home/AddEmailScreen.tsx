@@ -14,6 +14,7 @@ import {showOKAlert} from '../../common/alerts';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {noConnectionAlert} from '../../common/connectivity';
 import {debounce} from '../../common/debounce';
+import {returnKeyOf} from '../../common/formFields';
 import {log} from '../../common/log';
 import type {HomeStackParamList} from '../routes';
 import {getAccessibilityAttributes} from '../../common/testIDs';
@@ -140,7 +141,6 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
   }
 
   private _renderRow(row: InputRow, index: number) {
-    const last = index === ROWS.length - 1;
     return (
       <View key={row.testID}>
         <View style={styles.row}>
@@ -153,12 +153,8 @@ export class AddEmailScreen extends ContactModalScreen<Props, State> {
             keyboardType={row.keyboardType}
             autoCorrect={false}
             autoCapitalize="none"
-            returnKeyType={last ? 'done' : 'next'}
-            submitBehavior={last ? 'blurAndSubmit' : 'submit'}
             onChangeText={text => this._setText(index, text)}
-            onSubmitEditing={() =>
-              last ? this._continue() : this.inputs[index + 1]?.current?.focus()
-            }
+            {...returnKeyOf(this.inputs, index, this._continue, 'done')}
             {...getAccessibilityAttributes(row.testID, row.placeholder)}
           />
           {row.rightText ? <Text style={styles.rightText}>{row.rightText}</Text> : null}

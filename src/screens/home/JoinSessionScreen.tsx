@@ -8,6 +8,7 @@ import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInpu
 import {HeaderCloseButton} from '../../common/controls/HeaderCloseButton';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
+import {returnKeyOf} from '../../common/formFields';
 import {isAuthenticatedUser} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import {
@@ -81,6 +82,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
   /** Counts lookups; a lookup whose number is no longer current was cancelled. */
   private lookup = 0;
   private watchedInvitation: Promise<InvitedSessionStatus> | undefined;
+  private readonly codeField = createRef<TarskTextInput>();
   private readonly displayNameField = createRef<TarskTextInput>();
 
   protected onMount(): void {
@@ -353,6 +355,8 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     const {qcc} = this.props.route.params ?? {};
     const {invitation, showRejoinQCC, rejoinQCC, isActivityIndicatorOn} = this.state;
     const invalidInvitation = invitation.kind === 'answered' && !invitation.valid;
+    // A signed-in user types no name: Return in the code joins.
+    const fields = isAuthenticatedUser() ? [] : [this.codeField, this.displayNameField];
     return (
       <ScreenBackground routeName={ROUTE}>
         <ScrollView
@@ -361,6 +365,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
           keyboardShouldPersistTaps="handled">
           {this._renderInvitation()}
           <TarskTextInput
+            ref={this.codeField}
             testID={JOIN_SESSION_TEST_IDS.connectCode}
             label="Connect Code"
             keyboardType="numeric"
@@ -371,11 +376,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             value={qcc === undefined ? this.state.formattedCodeInput : formatCode(qcc)}
             locked={qcc !== undefined}
             clearButton={qcc === undefined}
-            returnKeyType={isAuthenticatedUser() ? 'go' : 'next'}
-            submitBehavior={isAuthenticatedUser() ? 'blurAndSubmit' : 'submit'}
-            onSubmitEditing={() =>
-              isAuthenticatedUser() ? this._joinSession() : this.displayNameField.current?.focus()
-            }
+            {...returnKeyOf(fields, 0, this._joinSession)}
             onChangeText={this._changeCode}
             onClearButtonPress={this._clearCode}
           />
@@ -393,8 +394,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
             <TarskTextInput
               ref={this.displayNameField}
               testID={JOIN_SESSION_TEST_IDS.displayName}
-              returnKeyType="go"
-              onSubmitEditing={this._joinSession}
+              {...returnKeyOf(fields, 1, this._joinSession)}
               label="Display Name"
               keyboardType="default"
               autoCorrect={false}

@@ -1,17 +1,14 @@
-import {createRef} from 'react';
 import {Keyboard, ScrollView, Text} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {attemptLimitMessage} from '../../auth/refusals';
 import {getAnonymizedAuthEmail} from '../../auth/email';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {TarskTextInput} from '../../common/controls/TarskTextInput';
-import {debounce} from '../../common/debounce';
+import {FormScreen, type FormState} from '../../common/FormScreen';
 import {GLOBALS} from '../../common/globals';
 import {log} from '../../common/log';
 import type {RootStackParamList} from '../routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
@@ -22,14 +19,10 @@ import {tarskStyles} from '../../common/theme/styles';
 import {forgotPasswordEmailProblem} from './ForgotPasswordModel';
 import {FORGOT_PASSWORD_TEST_IDS} from './settingsTestIDs';
 
-const screenStates = {FORGOT_PASSWORD: 0, WAITING: 1} as const;
-type ScreenState = (typeof screenStates)[keyof typeof screenStates];
-
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordScreen'>;
 
-interface State {
+interface State extends FormState {
   emailInput: string;
-  currentScreenState: ScreenState;
 }
 
 function showAlert(title: string, message: string): void {
@@ -40,38 +33,26 @@ function showAlert(title: string, message: string): void {
  * Starts a password reset for an address. It never tells whether an account exists: any refusal
  * but a network failure leads on to the code screen as if a code had been sent.
  */
-export class ForgotPasswordScreen extends ScreenBase<Props, State> {
-  state: State = {
-    emailInput: '',
-    currentScreenState: screenStates.FORGOT_PASSWORD,
-  };
+export class ForgotPasswordScreen extends FormScreen<Props, State> {
+  state: State = {emailInput: '', waiting: false};
 
-  private readonly emailField = createRef<TarskTextInput>();
+  protected readonly spinnerTestID = FORGOT_PASSWORD_TEST_IDS.loadingSpinner;
 
-  _continuePress = debounce(() => {
-    void this._continue();
-  });
-
-  _dropFocus = (): void => {
-    this.emailField.current?.blur();
-    Keyboard.dismiss();
-  };
-
-  async _continue(): Promise<void> {
+  protected async send(): Promise<void> {
     const email = this.state.emailInput.trim();
     const problem = forgotPasswordEmailProblem(email);
     if (problem) {
       showAlert(STRING_CONSTANTS.emailErrorText, problem);
       return;
     }
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     const facade = GLOBALS.tarskAuthenticationInstance;
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       const delivery = await facade.forgotPassword(email);
-      this._endWait();
+      this.endWait();
       if (delivery.ResetDoneInEmail === true) {
         this.showResult(
           () =>
@@ -87,7 +68,7 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
         this._openCodeScreen(email, delivery.DeliveryMedium ?? '', delivery.Destination ?? ''),
       );
     } catch (error) {
-      this._endWait();
+      this.endWait();
       if (facade?.isAuthNetworkError(error)) {
         this.showResult(() => {
           void noConnectionAlert();
@@ -105,13 +86,6 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     }
   }
 
-  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
-  private _endWait(): void {
-    if (!this.isClosed()) {
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD});
-    }
-  }
-
   _openCodeScreen(registeredEmail: string, deliveryMedium: string, destination: string): void {
     this.leave(() =>
       this.props.navigation.push('ForgotPasswordVerifyScreen', {
@@ -122,10 +96,7 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
     );
   }
 
-  render() {
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={FORGOT_PASSWORD_TEST_IDS.loadingSpinner} />;
-    }
+  protected renderForm() {
     return (
       <ScrollView
         style={styles.page}
@@ -138,7 +109,6 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
           password.
         </Text>
         <TarskTextInput
-          ref={this.emailField}
           testID={FORGOT_PASSWORD_TEST_IDS.email}
           label="Email Address"
           value={this.state.emailInput}
@@ -148,14 +118,13 @@ export class ForgotPasswordScreen extends ScreenBase<Props, State> {
           autoCorrect={false}
           autoCapitalize="none"
           inputStyle={styles.centred}
-          returnKeyType="go"
-          onSubmitEditing={this._continuePress}
+          {...this.returnKey(0)}
         />
         <TarskButton
           label="Continue"
           buttonStyle={styles.button}
-          onPressIn={this._dropFocus}
-          onPress={this._continuePress}
+          onPressIn={Keyboard.dismiss}
+          onPress={this.submit}
           {...getAccessibilityAttributes(FORGOT_PASSWORD_TEST_IDS.continue)}
         />
       </ScrollView>

@@ -2,13 +2,11 @@ import {createRef} from 'react';
 import {Keyboard, ScrollView, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {TarskTextInput} from '../../common/controls/TarskTextInput';
-import {debounce} from '../../common/debounce';
+import {FormScreen, type FormState} from '../../common/FormScreen';
 import {GLOBALS} from '../../common/globals';
 import type {RootStackParamList} from '../routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
@@ -19,31 +17,24 @@ import {tarskStyles} from '../../common/theme/styles';
 import {resetEntryProblems, resetFailureAlert, shownDestination} from './ForgotPasswordModel';
 import {FORGOT_PASSWORD_VERIFY_TEST_IDS} from './settingsTestIDs';
 
-const screenStates = {FORGOT_PASSWORD_VERIFY: 0, WAITING: 1} as const;
-type ScreenState = (typeof screenStates)[keyof typeof screenStates];
-
 type Props = NativeStackScreenProps<RootStackParamList, 'ForgotPasswordVerifyScreen'>;
 
-interface State {
+interface State extends FormState {
   code: string;
   newPassword: string;
-  currentScreenState: ScreenState;
   /** Room below the form for the keyboard; the form scrolls only while the keyboard is up. */
   extraSpace: number;
   scrollEnabled: boolean;
 }
 
 /** Completes a password reset with the code that was sent and a new password. */
-export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
-  state: State = {
-    code: '',
-    newPassword: '',
-    currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY,
-    extraSpace: 0,
-    scrollEnabled: false,
-  };
+export class ForgotPasswordVerifyScreen extends FormScreen<Props, State> {
+  state: State = {code: '', newPassword: '', waiting: false, extraSpace: 0, scrollEnabled: false};
 
+  protected readonly spinnerTestID = FORGOT_PASSWORD_VERIFY_TEST_IDS.loadingSpinner;
+  private readonly codeField = createRef<TarskTextInput>();
   private readonly passwordField = createRef<TarskTextInput>();
+  protected readonly fields = [this.codeField, this.passwordField];
 
   protected onFocusAttach(): void {
     const shown = Keyboard.addListener('keyboardDidShow', event =>
@@ -56,25 +47,21 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     this.whileFocused(() => hidden.remove());
   }
 
-  _continuePress = debounce(() => {
-    void this._continue();
-  });
-
-  async _continue(): Promise<void> {
+  protected async send(): Promise<void> {
     const {code, newPassword} = this.state;
     const problems = resetEntryProblems(code, newPassword);
     if (problems.length > 0) {
       showOKAlert(STRING_CONSTANTS.generalErrorText, problems.join('\n'));
       return;
     }
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     const facade = GLOBALS.tarskAuthenticationInstance;
     try {
       if (!facade) {
         throw new Error('No authentication source set.');
       }
       await facade.confirmPassword(this.props.route.params.registeredEmail, code, newPassword);
-      this._endWait();
+      this.endWait();
       this.showResult(() => {
         showOKAlert('Your password has been updated.', 'Success!');
         // Back at the get-started screen when it is below; the stack is not reset.
@@ -83,7 +70,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
         );
       }, 'Your password has been updated.');
     } catch (error) {
-      this._endWait();
+      this.endWait();
       if (facade?.isAuthNetworkError(error)) {
         this.showResult(() => {
           void noConnectionAlert();
@@ -104,17 +91,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
     }
   }
 
-  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
-  private _endWait(): void {
-    if (!this.isClosed()) {
-      this.setState({currentScreenState: screenStates.FORGOT_PASSWORD_VERIFY});
-    }
-  }
-
-  render() {
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={FORGOT_PASSWORD_VERIFY_TEST_IDS.loadingSpinner} />;
-    }
+  protected renderForm() {
     const {deliveryMedium, destination} = this.props.route.params;
     return (
       <ScrollView
@@ -133,6 +110,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           {'Enter the code you received below,\nthen set a new password.'}
         </Text>
         <TarskTextInput
+          ref={this.codeField}
           testID={FORGOT_PASSWORD_VERIFY_TEST_IDS.verificationCode}
           label="Verification Code"
           value={this.state.code}
@@ -140,9 +118,7 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           keyboardType="numeric"
           boldInput
           autoCorrect={false}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => this.passwordField.current?.focus()}
+          {...this.returnKey(0)}
         />
         <TarskTextInput
           ref={this.passwordField}
@@ -154,14 +130,13 @@ export class ForgotPasswordVerifyScreen extends ScreenBase<Props, State> {
           autoCorrect={false}
           autoCapitalize="none"
           renderShowHidePasswordButton
-          returnKeyType="go"
-          onSubmitEditing={this._continuePress}
+          {...this.returnKey(1)}
         />
         <TarskButton
           label="Continue"
           buttonStyle={styles.button}
           onPressIn={Keyboard.dismiss}
-          onPress={this._continuePress}
+          onPress={this.submit}
           {...getAccessibilityAttributes(FORGOT_PASSWORD_VERIFY_TEST_IDS.continue)}
         />
         <View style={{height: this.state.extraSpace}} />

@@ -1,15 +1,13 @@
-import {createRef} from 'react';
 import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
+import {FormScreen, type FormState} from '../../common/FormScreen';
 import {GLOBALS} from '../../common/globals';
 import type {RootStackParamList} from '../routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
@@ -27,16 +25,14 @@ import {
 } from '../../auth/loginVerdict';
 import {holdBackButton} from './holdBackButton';
 import {SignInPage} from './SignInPage';
-import {screenStates, type SignInScreenState} from './signInStates';
 import {LOGIN_PASSWORD_TEST_IDS} from './signinTestIDs';
 
 const ROUTE = 'LoginPasswordScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof ROUTE>;
 
-interface State {
+interface State extends FormState {
   passwordInput: string;
-  currentScreenState: SignInScreenState;
 }
 
 function showAlert(message: string): void {
@@ -44,15 +40,15 @@ function showAlert(message: string): void {
 }
 
 /** Signs in an account that has a password, then waits for the host to accept the sign-in. */
-export class LoginPasswordScreen extends ScreenBase<Props, State> {
-  state: State = {passwordInput: '', currentScreenState: screenStates.LOGIN};
+export class LoginPasswordScreen extends FormScreen<Props, State> {
+  state: State = {passwordInput: '', waiting: false};
+
+  protected readonly spinnerTestID = LOGIN_PASSWORD_TEST_IDS.loadingSpinner;
 
   /** While set, the Android back button does nothing, so a sign-in cannot be left half-way by it. */
   backButtonHeld = false;
   /** The token went to the host, whose verdict has not come yet. */
   awaitingVerdict = false;
-
-  private readonly passwordField = createRef<TarskTextInput>();
 
   protected onMount(): void {
     this.whileMounted(
@@ -60,11 +56,10 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
         void this._handleLoginResult(result);
       }),
     );
-    if (GLOBALS.botMode) {
-      this.setState({passwordInput: GLOBALS.botModePass}, () => {
-        void this._logIn();
-      });
-    }
+  }
+
+  protected automationEntries() {
+    return {passwordInput: GLOBALS.botModePass};
   }
 
   protected onFocusAttach(): void {
@@ -75,30 +70,21 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     return this.props.route.params.loginInfo.loginEmail;
   }
 
-  _logInPress = debounce(() => {
-    void this._logIn();
-  });
-
   _forgotPassword = debounce(() =>
     this.leave(() => this.props.navigation.push('ForgotPasswordScreen')),
   );
 
-  _dropFocus = (): void => {
-    this.passwordField.current?.blur();
-    Keyboard.dismiss();
-  };
-
-  async _logIn(): Promise<void> {
+  protected async send(): Promise<void> {
     this.backButtonHeld = true;
     // Set first: the host may answer before the sign-in's own promise settles.
     this.awaitingVerdict = true;
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     try {
       await loginTarskWithUserPass(this._email.trim(), this.state.passwordInput);
     } catch (error) {
       this.awaitingVerdict = false;
       this.backButtonHeld = false;
-      this.setState({currentScreenState: screenStates.LOGIN});
+      this.endWait();
       if (GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error)) {
         this.showResult(() => {
           void noConnectionAlert();
@@ -120,7 +106,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
       );
     } else {
       logoutTarsk();
-      this.setState({currentScreenState: screenStates.LOGIN});
+      this.endWait();
       if (!outcome.silent) {
         this.showResult(() => showAlert(outcome.message), outcome.message);
       }
@@ -129,10 +115,7 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
     this.backButtonHeld = false;
   }
 
-  render() {
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={LOGIN_PASSWORD_TEST_IDS.loadingSpinner} />;
-    }
+  protected renderForm() {
     return (
       <SignInPage routeName={ROUTE}>
         <View style={styles.form}>
@@ -140,7 +123,6 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
             {this._email}
           </Text>
           <TarskTextInput
-            ref={this.passwordField}
             testID={LOGIN_PASSWORD_TEST_IDS.password}
             label="Password"
             placeholder="Enter Password"
@@ -151,14 +133,13 @@ export class LoginPasswordScreen extends ScreenBase<Props, State> {
             autoCapitalize="none"
             textContentType="password"
             autoComplete="password"
-            returnKeyType="go"
-            onSubmitEditing={this._logInPress}
+            {...this.returnKey(0)}
           />
           <TarskButton
             label="Log In"
             buttonStyle={styles.button}
-            onPressIn={this._dropFocus}
-            onPress={this._logInPress}
+            onPressIn={Keyboard.dismiss}
+            onPress={this.submit}
             {...getAccessibilityAttributes(LOGIN_PASSWORD_TEST_IDS.login)}
           />
           <TouchableOpacity

@@ -8,7 +8,6 @@ import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {} from '../../common/testIDs';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {WebAuthSessionNative} from '../../host';
@@ -22,10 +21,13 @@ import {
 } from '../../auth/loginVerdict';
 import {holdBackButton} from './holdBackButton';
 import {errorMessage} from '../../common/values';
-import {screenStates, type SignInScreenState} from './signInStates';
 import {SSOWebView} from './SSOWebView';
 import {authCodeOf, isRedirectAddress, parseAddress, type ParsedAddress} from './ssoRedirect';
 import {LOGIN_SSO_TEST_IDS} from './signinTestIDs';
+
+/** The sign-on page itself, or only the spinner while the page or the sign-in is on its way. */
+const screenStates = {LOGIN: 0, WAITING: 1} as const;
+type ScreenState = (typeof screenStates)[keyof typeof screenStates];
 
 const webInterfaces = {WEBVIEW: 0, SFAUTHENTICATIONSESSION: 1} as const;
 type WebInterface = (typeof webInterfaces)[keyof typeof webInterfaces];
@@ -38,7 +40,7 @@ const INVALID_LOGIN = 'Invalid login';
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginSSOScreen'>;
 
 interface State {
-  currentScreenState: SignInScreenState;
+  currentScreenState: ScreenState;
   ssoUrl: string;
 }
 

@@ -7,14 +7,13 @@ import {type SoftConfigAuthInfo} from '../../common/authTypes';
 import {noConnectionAlert, showRegionRestrictedAlert} from '../../common/connectivity';
 import {getMyRegion, isRegionRestricted} from '../../portal/region';
 import {getFieldWidth, TarskTextInput} from '../../common/controls/TarskTextInput';
-import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
+import {FormScreen, type FormState} from '../../common/FormScreen';
 import {GLOBALS} from '../../common/globals';
 import {logError} from '../../common/log';
 import type {RootStackParamList} from '../routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert} from '../../common/alerts';
 import {STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes} from '../../common/testIDs';
@@ -35,15 +34,11 @@ import {
 import {RoundCheckBox} from './RoundCheckBox';
 import {REGISTER_ACCOUNT_TEST_IDS} from './signinTestIDs';
 
-const screenStates = {REGISTER_ACCOUNT: 0, WAITING: 1} as const;
-type ScreenState = (typeof screenStates)[keyof typeof screenStates];
-
 const DISCLAIMER_REGION = 'TR';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterAccountScreen'>;
 
-interface State extends RegistrationEntries {
-  currentScreenState: ScreenState;
+interface State extends RegistrationEntries, FormState {
   keyboardHeight: number;
   regulatoryDisclaimer: boolean;
   marks: ErrorMarks;
@@ -62,7 +57,7 @@ const inputID = REGISTER_ACCOUNT_TEST_IDS.field;
 const buttonID = REGISTER_ACCOUNT_TEST_IDS.button;
 
 /** Creates an e-mail and password account in the app's own user pool. */
-export class RegisterAccountScreen extends ScreenBase<Props, State> {
+export class RegisterAccountScreen extends FormScreen<Props, State> {
   state: State = {
     emailInput: '',
     passwordInput: '',
@@ -70,18 +65,23 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     lastNameInput: '',
     termsCheck: false,
     privacyCheck: false,
-    currentScreenState: screenStates.REGISTER_ACCOUNT,
+    waiting: false,
     keyboardHeight: 0,
     regulatoryDisclaimer: false,
     marks: NO_MARKS,
   };
 
-  private readonly fields = {
-    emailInput: createRef<TarskTextInput>(),
-    passwordInput: createRef<TarskTextInput>(),
-    firstNameInput: createRef<TarskTextInput>(),
-    lastNameInput: createRef<TarskTextInput>(),
-  };
+  protected readonly spinnerTestID = REGISTER_ACCOUNT_TEST_IDS.loadingSpinner;
+  private readonly emailField = createRef<TarskTextInput>();
+  private readonly passwordField = createRef<TarskTextInput>();
+  private readonly firstNameField = createRef<TarskTextInput>();
+  private readonly lastNameField = createRef<TarskTextInput>();
+  protected readonly fields = [
+    this.emailField,
+    this.passwordField,
+    this.firstNameField,
+    this.lastNameField,
+  ];
 
   protected onMount(): void {
     void this._showRegionalNotice();
@@ -154,18 +154,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     void platform.linking.openURL(privacyPageURL());
   });
 
-  _dropFocus = (): void => {
-    for (const field of Object.values(this.fields)) {
-      field.current?.blur();
-    }
-    Keyboard.dismiss();
-  };
-
-  _signUpPress = debounce(() => {
-    void this._signUp();
-  });
-
-  async _signUp(): Promise<void> {
+  protected async send(): Promise<void> {
     if (isRegionRestricted()) {
       showRegionRestrictedAlert();
       return;
@@ -183,7 +172,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
       showOKAlert(STRING_CONSTANTS.generalErrorText, missing.join('\n'));
       return;
     }
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     const {emailInput: email, passwordInput: password} = entries;
     try {
       const facade = GLOBALS.tarskAuthenticationInstance;
@@ -194,7 +183,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         {Name: 'given_name', Value: entries.firstNameInput},
         {Name: 'family_name', Value: entries.lastNameInput},
       ]);
-      this._endWait();
+      this.endWait();
       // The account exists now: the code screen opens when this screen has focus again.
       this.showResult(() => {
         this.leave(() =>
@@ -206,15 +195,8 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         );
       }, `The account ${email} was registered; its code screen was not opened.`);
     } catch (error) {
-      this._endWait();
+      this.endWait();
       this.showResult(() => this._tellFailure(error));
-    }
-  }
-
-  /** The form comes back as soon as the answer is in; what it leads to waits for the focus. */
-  private _endWait(): void {
-    if (!this.isClosed()) {
-      this.setState({currentScreenState: screenStates.REGISTER_ACCOUNT});
     }
   }
 
@@ -259,10 +241,7 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
     );
   }
 
-  render() {
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={REGISTER_ACCOUNT_TEST_IDS.loadingSpinner} />;
-    }
+  protected renderForm() {
     const {marks} = this.state;
     return (
       <ScrollView
@@ -270,18 +249,13 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled">
         <TarskTextInput
-          ref={this.fields.emailInput}
+          ref={this.emailField}
           testID={inputID('email')}
           label="Email Address"
           value={this.state.emailInput}
           onChangeText={emailInput => this.setState({emailInput})}
           onFocus={() => this._trim('emailInput')}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => {
-            this._check('emailInput');
-            this.fields.passwordInput.current?.focus();
-          }}
+          {...this.returnKey(0, () => this._check('emailInput'))}
           error={marks.email}
           keyboardType="email-address"
           autoCorrect={false}
@@ -289,17 +263,12 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
           containerStyle={isTablet() ? styles.firstOnTablet : undefined}
         />
         <TarskTextInput
-          ref={this.fields.passwordInput}
+          ref={this.passwordField}
           testID={inputID('password')}
           label="Password"
           value={this.state.passwordInput}
           onChangeText={passwordInput => this.setState({passwordInput})}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => {
-            this._check('passwordInput');
-            this.fields.firstNameInput.current?.focus();
-          }}
+          {...this.returnKey(1, () => this._check('passwordInput'))}
           error={marks.password}
           renderShowHidePasswordButton
           autoCorrect={false}
@@ -310,24 +279,19 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         </Text>
         <View style={styles.names}>
           <TarskTextInput
-            ref={this.fields.firstNameInput}
+            ref={this.firstNameField}
             testID={inputID('firstName')}
             label="First Name"
             value={this.state.firstNameInput}
             onChangeText={firstNameInput => this.setState({firstNameInput})}
             onFocus={() => this._trim('firstNameInput')}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => {
-              this._check('firstNameInput');
-              this.fields.lastNameInput.current?.focus();
-            }}
+            {...this.returnKey(2, () => this._check('firstNameInput'))}
             error={marks.firstName}
             autoCorrect={false}
             containerStyle={styles.name}
           />
           <TarskTextInput
-            ref={this.fields.lastNameInput}
+            ref={this.lastNameField}
             testID={inputID('lastName')}
             label="Last Name"
             value={this.state.lastNameInput}
@@ -356,8 +320,8 @@ export class RegisterAccountScreen extends ScreenBase<Props, State> {
         <TarskButton
           label="Continue"
           buttonStyle={styles.button}
-          onPressIn={this._dropFocus}
-          onPress={this._signUpPress}
+          onPressIn={Keyboard.dismiss}
+          onPress={this.submit}
           {...getAccessibilityAttributes(buttonID('continue'))}
         />
         {this.state.regulatoryDisclaimer ? (

@@ -2,16 +2,15 @@ import {Keyboard, Text, TouchableOpacity, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {loginTarskWithUserPass, logoutTarsk, type LoginResult} from '../../auth/login';
 import {noConnectionAlert} from '../../common/connectivity';
-import {LoadingSpinner} from '../../common/controls/LoadingSpinner';
 import {TarskButton} from '../../common/controls/TarskButton';
 import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {debounce} from '../../common/debounce';
 import {isTablet} from '../../common/device';
+import {FormScreen, type FormState} from '../../common/FormScreen';
 import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import {setFirstTimeStartingTarsk} from '../../common/preferences';
 import type {RootStackParamList} from '../routes';
-import {ScreenBase} from '../../common/ScreenBase';
 import {showOKAlert, showOKOrActionAlert} from '../../common/alerts';
 import {PushTokenRegistrationStatus, STRING_CONSTANTS} from '../../common/strings';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
@@ -34,14 +33,10 @@ import {
 } from './RegisterVerifyModel';
 import {REGISTER_VERIFY_TEST_IDS} from './signinTestIDs';
 
-const screenStates = {REGISTER_VERIFY: 0, WAITING: 1} as const;
-type ScreenState = (typeof screenStates)[keyof typeof screenStates];
-
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterVerifyScreen'>;
 
-interface State {
+interface State extends FormState {
   codeInput: string;
-  currentScreenState: ScreenState;
   /** Once the registration is confirmed, "Done" only signs in. */
   verificationSuccess: boolean;
 }
@@ -52,12 +47,11 @@ function showAlert(title: string, message: string, onOK?: () => void): void {
 }
 
 /** Confirms a new account with the e-mailed code, then signs the new user in. */
-export class RegisterVerifyScreen extends ScreenBase<Props, State> {
-  state: State = {
-    codeInput: '',
-    currentScreenState: screenStates.REGISTER_VERIFY,
-    verificationSuccess: false,
-  };
+export class RegisterVerifyScreen extends FormScreen<Props, State> {
+  state: State = {codeInput: '', waiting: false, verificationSuccess: false};
+
+  protected readonly spinnerTestID = REGISTER_VERIFY_TEST_IDS.loadingSpinner;
+  protected readonly submitKey = 'done';
 
   /** The token went to the host, whose verdict has not come yet. */
   awaitingVerdict = false;
@@ -70,15 +64,11 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     );
   }
 
-  _donePress = debounce(() => {
-    void this._done();
-  });
-
   _resendPress = debounce(() => {
     void this._resend();
   });
 
-  async _done(): Promise<void> {
+  protected async send(): Promise<void> {
     if (this.state.codeInput === '') {
       showAlert(STRING_CONSTANTS.generalErrorText, 'Please Enter Valid Code');
       return;
@@ -91,7 +81,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
   }
 
   async _confirm(): Promise<boolean> {
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     try {
       await this._facade().confirmRegistration(
         this.props.route.params.username,
@@ -101,7 +91,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       this.setState({verificationSuccess: true});
       return true;
     } catch (error) {
-      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+      this.endWait();
       if (this._isNetworkError(error)) {
         this.showResult(() => {
           void noConnectionAlert();
@@ -122,7 +112,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
   }
 
   async _signIn(): Promise<void> {
-    this.setState({currentScreenState: screenStates.WAITING});
+    this.wait();
     setFirstTimeStartingTarsk(true);
     const {username, password} = this.props.route.params;
     // Set first: the host may answer before the sign-in's own promise settles.
@@ -132,7 +122,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     } catch (error) {
       logWarn(errorMessage(error));
       this.awaitingVerdict = false;
-      this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+      this.endWait();
       this.showResult(
         () => showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE),
         UNABLE_TO_VERIFY_MESSAGE,
@@ -182,7 +172,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
       this.showResult(() => this._resetToGetStarted());
       return;
     }
-    this.setState({currentScreenState: screenStates.REGISTER_VERIFY});
+    this.endWait();
     this.showResult(
       () => showAlert(STRING_CONSTANTS.generalErrorText, UNABLE_TO_VERIFY_MESSAGE),
       UNABLE_TO_VERIFY_MESSAGE,
@@ -218,10 +208,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
     return GLOBALS.tarskAuthenticationInstance?.isAuthNetworkError(error) === true;
   }
 
-  render() {
-    if (this.state.currentScreenState === screenStates.WAITING) {
-      return <LoadingSpinner testID={REGISTER_VERIFY_TEST_IDS.loadingSpinner} />;
-    }
+  protected renderForm() {
     return (
       <View style={styles.page}>
         <Text style={[tarskStyles.tarskLabelColor, styles.title]}>Verify Email Address</Text>
@@ -244,8 +231,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
           keyboardType="numeric"
           boldInput
           autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={this._donePress}
+          {...this.returnKey(0)}
           inputStyle={styles.centred}
         />
         <TouchableOpacity
@@ -257,7 +243,7 @@ export class RegisterVerifyScreen extends ScreenBase<Props, State> {
           label="Done"
           buttonStyle={styles.button}
           onPressIn={Keyboard.dismiss}
-          onPress={this._donePress}
+          onPress={this.submit}
           {...getAccessibilityAttributes(REGISTER_VERIFY_TEST_IDS.done)}
         />
       </View>
