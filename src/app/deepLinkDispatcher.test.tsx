@@ -1,6 +1,6 @@
 import type {NavigationContainerRefWithCurrent} from '@react-navigation/native';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
-import {testEnv} from '../../simulator/testing/env';
+import {callsOf, testEnv} from '../../simulator/testing/env';
 import {quietConsole} from '../../simulator/testing/console';
 import {renderNavigator} from '../../simulator/testing/screenStack';
 import {GLOBALS} from '../common/globals';
@@ -15,6 +15,7 @@ import {
 } from '../../simulator/testing/generatedLinks';
 import {unhandledRejections} from '../../simulator/testing/rejections';
 import {recordFigure, soakSize} from '../../simulator/testing/soak';
+import {invitedSessionStatus} from '../session/invitedSession';
 import {connectCodeOfPath, DeepLinkDispatcher, parseLink} from './deepLinkDispatcher';
 import {TarskMain} from './TarskMain';
 
@@ -100,18 +101,14 @@ describe('parsing a link', () => {
 });
 
 describe('join links', () => {
-  it('open the join screen with the code and the pending lookup of its session', async () => {
+  it('open the join screen with the code alone, and the screen finds the lookup the link started', async () => {
     const navigator = await showNavigator();
     await dispatched('quendratarsk://joinsession/1234567890', navigator);
     const route = navigator.getCurrentRoute();
     expect(route?.name).toBe('JoinSessionScreen');
-    const params = route?.params as RootStackParamList['JoinSessionScreen'];
-    expect(params?.qcc).toBe('123456789');
-    await expect(params?.invitedSessionStatusPromise).resolves.toEqual([true, 'Pat L.']);
-    expect(testEnv().host.calls.at(-1)).toMatchObject({
-      method: 'getSessionConfig',
-      args: ['123456789'],
-    });
+    expect(route?.params).toEqual({qcc: '123456789'});
+    await expect(invitedSessionStatus('123456789')).resolves.toEqual([true, 'Pat L.']);
+    expect(callsOf('getSessionConfig')).toEqual([['123456789']]);
   });
 
   it.each([
@@ -121,8 +118,7 @@ describe('join links', () => {
   ])('with the code %s yield the title of the failure', async (code, title) => {
     const navigator = await showNavigator();
     await dispatched(`quendratarsk://joinsession/${code}`, navigator);
-    const params = navigator.getCurrentRoute()?.params as RootStackParamList['JoinSessionScreen'];
-    await expect(params?.invitedSessionStatusPromise).resolves.toEqual([false, title]);
+    await expect(invitedSessionStatus(code)).resolves.toEqual([false, title]);
   });
 
   it('without nine digits say "Invalid launch" and still keep the callback', async () => {

@@ -9,13 +9,10 @@ import {CallInitNative} from '../host';
 import {getEndOfSessionRedirectURL, setEndOfSessionRedirectURL} from '../common/preferences';
 import {GLOBALS} from '../common/globals';
 import {logError, logWarn} from '../common/log';
-import type {InvitedSessionStatus, RootStackParamList} from '../screens/routes';
-import {
-  alertIfAnyText,
-  CollaborationSessionConfig,
-  lookupErrorCode,
-} from '../session/sessionLauncher';
+import type {RootStackParamList} from '../screens/routes';
+import {alertIfAnyText} from '../session/sessionLauncher';
 import {getCompanyFeatures} from '../session/companyFeatures';
+import {lookUpInvitedSession} from '../session/invitedSession';
 
 export type RootNavigation = NavigationContainerRef<RootStackParamList>;
 
@@ -137,14 +134,6 @@ function navigateWhenReady(
   }
 }
 
-/** What the join screen shows above the code: who invited, or why the session cannot be joined. */
-function invitedSessionStatus(connectCode: string): Promise<InvitedSessionStatus> {
-  return CollaborationSessionConfig.get(connectCode).then(
-    config => [true, `${config.hostFirst ?? ''} ${config.hostInitial ?? ''}.`] as const,
-    error => [false, CollaborationSessionConfig.toMessage(lookupErrorCode(error)).title] as const,
-  );
-}
-
 async function createFlow(
   path: string,
   query: ReadonlyMap<string, string>,
@@ -192,10 +181,9 @@ function joinFlow(path: string, navigator: RootNavigation | null): void {
     alertInvalid('Failed to join session', INVALID_LAUNCH);
     return;
   }
-  const invitedSessionStatusPromise = invitedSessionStatus(qcc);
-  navigateWhenReady(navigator, ready =>
-    ready.navigate('JoinSessionScreen', {qcc, invitedSessionStatusPromise}, {pop: true}),
-  );
+  // Who invited shows above the code as soon as the join screen has it.
+  void lookUpInvitedSession(qcc);
+  navigateWhenReady(navigator, ready => ready.navigate('JoinSessionScreen', {qcc}, {pop: true}));
 }
 
 /** The one handler of the app's own links, and of the address to open after their session. */

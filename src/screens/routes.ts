@@ -70,16 +70,9 @@ export type HomeTabParamList = {
   SettingsMenuAuthStack: NavigatorScreenParams<SettingsMenuAuthStackParamList> | undefined;
 };
 
-/**
- * What a connect-code lookup started by a link yields: true with the host's short name, or false
- * with the title of the failure's message.
- */
-export type InvitedSessionStatus = readonly [valid: boolean, text: string];
-
 export interface JoinSessionScreenParams {
-  /** A code given by a link: shown locked. */
+  /** A code given by a link: shown locked, with who invited above it. */
   qcc?: string;
-  invitedSessionStatusPromise?: Promise<InvitedSessionStatus>;
 }
 
 export interface CreateSessionConfigParams {

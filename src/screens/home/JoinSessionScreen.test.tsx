@@ -3,7 +3,8 @@ import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
-import type {InvitedSessionStatus, JoinSessionScreenParams, RootRouteName} from '../routes';
+import type {JoinSessionScreenParams, RootRouteName} from '../routes';
+import {lookUpInvitedSession} from '../../session/invitedSession';
 import {getClearButtonTestID} from '../../common/controls/TarskTextInput';
 import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
 import {
@@ -155,11 +156,7 @@ describe('joining by connect code', () => {
 
   it('asks for a missing camera permission first, coming back to this screen with its link', async () => {
     host().setPermission('camera', PermissionStatus.UNKNOWN);
-    const invitedSessionStatusPromise = Promise.resolve([true, 'Pat L.'] as const);
-    const stack = renderScreenStack({JoinSessionScreen}, 'JoinSessionScreen', {
-      qcc: '123456789',
-      invitedSessionStatusPromise,
-    });
+    const stack = renderScreenStack({JoinSessionScreen}, 'JoinSessionScreen', {qcc: '123456789'});
     await screen.findByTestId('RequestPermissionScreen_placeholder_vw');
     const route = stack.navigation.getCurrentRoute();
     expect(route?.params).toMatchObject({
@@ -171,7 +168,7 @@ describe('joining by connect code', () => {
           index: 1,
           routes: [
             {name: 'GetStartedScreen'},
-            {name: 'JoinSessionScreen', params: {qcc: '123456789', invitedSessionStatusPromise}},
+            {name: 'JoinSessionScreen', params: {qcc: '123456789'}},
           ],
         },
       },
@@ -321,28 +318,36 @@ describe('a code given by a link', () => {
     expect(methods()).not.toContain('getLastUsedConnectCode');
   });
 
-  it('shows a spinner while the invitation is looked up, then who invited', async () => {
-    let answer: (status: InvitedSessionStatus) => void = () => undefined;
-    const status = new Promise<InvitedSessionStatus>(resolve => {
+  it("shows a spinner while the link's lookup runs, then who invited", async () => {
+    let answer: (config: object) => void = () => undefined;
+    const later = new Promise<object>(resolve => {
       answer = resolve;
     });
-    await showJoinScreen({qcc: '123456789', invitedSessionStatusPromise: status});
+    host().answer('CallInitNative', 'getSessionConfig', {later});
+    void lookUpInvitedSession('123456789');
+    await showJoinScreen({qcc: '123456789'});
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByTestId(IDS.joinSession)).toBeEnabled();
-    await act(async () => answer([true, 'Pat L.']));
+    await act(async () => answer({hostFirst: 'Pat', hostInitial: 'L'}));
     expect(screen.getByText('Pat L.')).toBeTruthy();
     expect(screen.getByText('invited you to a Tarsk session')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(argsOf('getSessionConfig')).toEqual([['123456789']]);
   });
 
   it('of a session that cannot be joined disables "Join Session" and says why', async () => {
-    await showJoinScreen({
-      qcc: '987654321',
-      invitedSessionStatusPromise: Promise.resolve([false, 'This session has been closed']),
-    });
+    void lookUpInvitedSession('987654321');
+    await showJoinScreen({qcc: '987654321'});
     expect(screen.getByText('This session has been closed')).toBeTruthy();
     expect(screen.queryByText('invited you to a Tarsk session')).toBeNull();
     expect(screen.getByTestId(IDS.joinSession)).toBeDisabled();
+  });
+
+  it('looks the session up itself when no link started the lookup, as after a restore', async () => {
+    await showJoinScreen({qcc: '555555555'});
+    expect(screen.getByText('This session has expired')).toBeTruthy();
+    expect(screen.getByTestId(IDS.joinSession)).toBeDisabled();
+    expect(argsOf('getSessionConfig')).toEqual([['555555555']]);
   });
 });
 

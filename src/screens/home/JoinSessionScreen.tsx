@@ -15,7 +15,7 @@ import {
   getDisplayName as getStoredDisplayName,
   setDisplayName as storeDisplayName,
 } from '../../common/preferences';
-import type {InvitedSessionStatus, RootStackParamList} from '../routes';
+import type {RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
@@ -35,6 +35,7 @@ import {
   CollaborationSessionConfig,
   lookupErrorCode,
 } from '../../session/sessionLauncher';
+import {invitedSessionStatus, type InvitedSessionStatus} from '../../session/invitedSession';
 import {requestCameraMicPermissions} from '../../session/permissions';
 import {
   checkDisplayName,
@@ -87,16 +88,13 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 
   protected onMount(): void {
     this.setHeaderButton();
-    const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
-    this._watchInvitation(invitedSessionStatusPromise);
+    const qcc = this.props.route.params?.qcc;
+    this._watchInvitation();
     void requestCameraMicPermissions(
       this.props.navigation,
       CommonActions.reset({
         index: 1,
-        routes: [
-          {name: 'GetStartedScreen'},
-          {name: ROUTE, params: {qcc, invitedSessionStatusPromise}},
-        ],
+        routes: [{name: 'GetStartedScreen'}, {name: ROUTE, params: {qcc}}],
       }),
     );
     void this._loadDisplayNameThenLastUsedCode(qcc === undefined);
@@ -104,7 +102,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
 
   componentDidUpdate(): void {
     // A later link may bring this screen back with another session.
-    this._watchInvitation(this.props.route.params?.invitedSessionStatusPromise);
+    this._watchInvitation();
   }
 
   protected onUnmount(): void {
@@ -143,7 +141,10 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     return this.props.route.params?.qcc ?? this.state.plainCodeInput;
   }
 
-  private _watchInvitation(promise: Promise<InvitedSessionStatus> | undefined): void {
+  /** Shows who invited to the session of the link's code, from the lookup the link started. */
+  private _watchInvitation(): void {
+    const qcc = this.props.route.params?.qcc;
+    const promise = qcc === undefined ? undefined : invitedSessionStatus(qcc);
     if (promise === this.watchedInvitation) {
       return;
     }
