@@ -1,10 +1,14 @@
 import type {Page} from '@playwright/test';
 import {expect, test} from './fixtures';
 import {Device} from './pages/Device';
+import {ForgotPasswordVerify} from './pages/ForgotPassword';
 import {GetStarted} from './pages/GetStarted';
 import {HomeContacts} from './pages/HomeContacts';
+import {JoinSession} from './pages/JoinSession';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
+import {RegisterAccount} from './pages/RegisterAccount';
+import {SessionConfig} from './pages/SessionConfig';
 import {
   auditSettled,
   hasControlRole,
@@ -17,6 +21,15 @@ import {openHomeAsPat} from './steps/home';
 import {ROUTE_VISITS, visitName} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {PAT} from './steps/signIn';
+
+/** Goes to a route the way its visit does, signed out on Android. */
+async function reachSignedOut(page: Page, route: string): Promise<void> {
+  const visit = ROUTE_VISITS.find(each => each.route === route && each.how !== 'signed in');
+  if (!visit) {
+    throw new Error(`No visit reaches ${route}`);
+  }
+  await visit.reach(new Device(page), 'android');
+}
 
 const describe = (control: Control) =>
   `${control.testID || '(no test ID)'} ${control.role} "${control.name}" ` +
@@ -106,5 +119,46 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('Tarsk-Passw0rd!');
     await page.keyboard.press('Enter');
     await expect(new HomeContacts(page).startSession).toBeVisible();
+  });
+
+  test('Return moves from the connect code to the name, and from the name looks the code up', async ({
+    page,
+  }) => {
+    await reachSignedOut(page, 'JoinSessionScreen');
+    const join = new JoinSession(page);
+    await join.code.click();
+    await page.keyboard.type('123456789');
+    await page.keyboard.press('Enter');
+    await expect(join.displayName).toBeFocused();
+    await page.keyboard.type('Robin');
+    await page.keyboard.press('Enter');
+    await expect(new SessionConfig(page).title).toHaveText('Join a Session');
+  });
+
+  test('Return moves through the sign-up form field by field', async ({page}) => {
+    await reachSignedOut(page, 'RegisterAccountScreen');
+    const form = new RegisterAccount(page);
+    const fields = [form.email, form.password, form.firstName, form.lastName];
+    await form.email.click();
+    for (const [index, text] of ['nia@example.com', 'Str0ng!Pass', 'Nia'].entries()) {
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await expect(fields[index + 1]!).toBeFocused();
+    }
+  });
+
+  test('Return moves from the reset code to the new password, and from there sends both', async ({
+    page,
+  }) => {
+    await reachSignedOut(page, 'ForgotPasswordVerifyScreen');
+    const verify = new ForgotPasswordVerify(page);
+    await verify.code.click();
+    await page.keyboard.type('123456');
+    await page.keyboard.press('Enter');
+    await expect(verify.password).toBeFocused();
+    await page.keyboard.type('Tarsk-Passw0rd!');
+    await page.keyboard.press('Enter');
+    // The address has no account, so the pool refuses the code.
+    await expect(new Device(page).alert().dialog).toBeVisible();
   });
 });
