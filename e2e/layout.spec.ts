@@ -1,5 +1,6 @@
 import type {Locator, Page} from '@playwright/test';
 import {expect, test} from './fixtures';
+import {deviceProfile, type DeviceModel} from '../simulator/web/deviceProfiles';
 import type {SimulatedOS} from '../simulator/web/launch';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
@@ -13,9 +14,9 @@ import {GENERAL_ERROR} from './steps/signIn';
 import {expectReadable} from './checks/visible';
 
 /** The layer started signed out, on the get-started screen. */
-async function signedOut(page: Page, os: SimulatedOS = 'android') {
+async function signedOut(page: Page, os: SimulatedOS = 'android', model?: DeviceModel) {
   const device = new Device(page);
-  await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+  await device.launch({os, device: model, props: {initialRoute: 'GetStartedScreen'}});
   return {device, getStarted: new GetStarted(page)};
 }
 
@@ -74,6 +75,42 @@ test.describe('headers', () => {
       expect(header.y).toBe(0);
       expect(header.width).toBe(390);
       expect(header.height).toBeCloseTo(height, 0);
+    });
+  }
+
+  // Drawn as a device, the header starts at the top of the screen, under the status bar (and the
+  // notch), and its row comes below them: a button up there would sit under the system's bar.
+  for (const [os, height, bar] of [
+    ['android', 56, 'status bar'],
+    ['ios', 52, 'notch'],
+  ] as const) {
+    const inset = deviceProfile(os, 'phone').insets.top;
+    test(`on an ${os} phone with its ${bar}, the header reaches ${inset} further down and its title and buttons are clear of the ${bar}`, async ({
+      page,
+    }) => {
+      const {getStarted} = await signedOut(page, os, 'phone');
+      const gear = page.getByTestId('GetStartedScreen_settings_btn');
+      await expectReadable(gear);
+      expect((await boxOf(gear)).y).toBeGreaterThanOrEqual(inset);
+
+      await getStarted.logIn.click();
+      const title = page.getByRole('heading', {name: 'Login', exact: true});
+      const back = page.getByTestId('LoginEmailScreen_back_btn');
+      await expectReadable(title);
+      await expectReadable(back);
+      const header = await headerBox(page);
+      expect(header.y).toBe(0);
+      expect(header.height).toBeCloseTo(inset + height, 0);
+      for (const [what, part] of [
+        ['title', title],
+        ['back button', back],
+      ] as const) {
+        const box = await boxOf(part);
+        expect(box.y, `the ${what} starts below the ${bar}`).toBeGreaterThanOrEqual(inset);
+        expect(box.y + box.height, `the ${what} ends inside the header`).toBeLessThanOrEqual(
+          header.height + SLACK,
+        );
+      }
     });
   }
 
