@@ -8,7 +8,10 @@ import {JoinSession} from './pages/JoinSession';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
 import {RegisterAccount} from './pages/RegisterAccount';
+import {SessionConfig} from './pages/SessionConfig';
+import {SESSION_CONFIG_TEST_IDS} from '../src/screens/home/homeTestIDs';
 import {typeInto} from './steps/person';
+import {ROUTE_VISITS, routeWalks, walk} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {GENERAL_ERROR} from './steps/signIn';
 import {expectReadable} from './checks/visible';
@@ -195,6 +198,63 @@ test.describe('on a tablet', () => {
     // The info icon comes first, then the text.
     expect(hint.x).toBeGreaterThan(field.x);
     expect(hint.x).toBeLessThan(field.x + 24);
+  });
+});
+
+test.describe('on a tablet, signed in', () => {
+  test.use({viewport: {width: 768, height: 1024}});
+
+  /** The one content width of a tablet: the window less the room beside the content on each side. */
+  const CONTENT = {x: 64, y: 0, width: 768 - 2 * 64, height: 1024};
+
+  const FORMS = ['SettingsEditAccountScreen', 'SettingsChangePasswordScreen'];
+
+  test('the fields of the account and the password change span the content width, as their panels do', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const toForms = routeWalks().find(({path}) => path.at(-1)?.route === FORMS.at(-1));
+    const measured: string[] = [];
+    await walk(device, 'android', toForms?.path ?? [], async ({route}) => {
+      if (!FORMS.includes(route)) {
+        return;
+      }
+      const fields = page.locator(`input[data-testid^="${route}_"]`).filter({visible: true});
+      await expect(fields.first()).toBeVisible();
+      for (const field of await fields.all()) {
+        // The field's box, round its text box and its buttons.
+        const box = await boxOf(field.locator('..'));
+        const what = `${route}: ${await field.getAttribute('data-testid')}`;
+        expectWithin(box, CONTENT, what);
+        const left = box.x - CONTENT.x;
+        const right = CONTENT.x + CONTENT.width - (box.x + box.width);
+        expect(
+          left,
+          `${what} is as far in from the content's left edge as from its right`,
+        ).toBeCloseTo(right, 0);
+        expect(left, `${what} keeps to the panel's own inner margin`).toBeLessThanOrEqual(16);
+      }
+      measured.push(route);
+    });
+    expect(measured).toEqual(FORMS);
+  });
+
+  test("the session configuration's back arrow, switches and finish button keep to the content width", async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const config = new SessionConfig(page);
+    await ROUTE_VISITS.find(({route}) => route === 'CreateSessionConfig')?.reach(device, 'android');
+    const finish = await boxOf(config.finish);
+    expect(finish.x).toBeCloseTo(CONTENT.x, 0);
+    expect(finish.width).toBeCloseTo(CONTENT.width, 0);
+    const back = await boxOf(drawnPart(page.getByTestId(SESSION_CONFIG_TEST_IDS.back)));
+    expect(back.x, 'the back arrow starts at the content edge').toBeGreaterThanOrEqual(
+      CONTENT.x - SLACK,
+    );
+    for (const id of await config.toggleIds()) {
+      expectWithin(await boxOf(config.toggle(id)), CONTENT, `the switch ${id}`);
+    }
   });
 });
 
