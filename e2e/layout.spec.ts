@@ -1,5 +1,6 @@
 import type {Locator, Page} from '@playwright/test';
 import {expect, test} from './fixtures';
+import {DEVICE_CHROME_TEST_IDS} from '../simulator/web/deviceChrome';
 import {deviceProfile, type DeviceModel} from '../simulator/web/deviceProfiles';
 import type {SimulatedOS} from '../simulator/web/launch';
 import {Device} from './pages/Device';
@@ -140,6 +141,30 @@ test.describe('headers', () => {
     }
   }
 });
+
+// The network test's white page follows the dark settings menu: the status bar's texts turn dark
+// with it, and light again back on the menu.
+for (const os of ['android', 'ios'] as const) {
+  test(`on an ${os} phone the status bar can be read on the way from the get-started screen through the settings to the network test`, async ({
+    page,
+  }) => {
+    const device = new Device(page, 'phone');
+    const clock = page.getByTestId(DEVICE_CHROME_TEST_IDS.statusBar).locator('span').first();
+    const toNetworkTest = routeWalks().find(({path}) => {
+      const last = path.at(-1);
+      return last?.route === 'NetworkTestScreen' && last.how === 'signed out';
+    });
+    const read: string[] = [];
+    await walk(device, os, toNetworkTest?.path ?? [], async ({route}) => {
+      await expectReadable(clock, {overlay: true});
+      read.push(route);
+    });
+    expect(read).toEqual(['GetStartedScreen', 'SettingsMenuAnonScreen', 'NetworkTestScreen']);
+    await page.getByTestId('NetworkTestScreen_back_btn').click();
+    await expect(device.route('SettingsMenuAnonScreen').first()).toBeVisible();
+    await expectReadable(clock, {overlay: true});
+  });
+}
 
 test('a long address on the password screen is cut at its end, inside the screen', async ({
   page,
