@@ -22,6 +22,9 @@ const describe = (control: Control) =>
   `${control.testID || '(no test ID)'} ${control.role} "${control.name}" ` +
   `${Math.round(control.width)}×${Math.round(control.height)}`;
 
+/** A name read out as a test ID (screen, element and kind joined by underscores), not in words. */
+const TEST_ID_NAME = /^\S+_.+_(btn|lbl|vw|in)$/;
+
 // The two ends of the sizes a person uses: the smallest phone and the tablet.
 const SIZES = SCREEN_SIZES.filter(size => size.name !== 'phone');
 
@@ -44,8 +47,8 @@ for (const size of SIZES) {
           if (os === 'ios') {
             expect(shown.filter(c => c.name === '').map(describe), 'without a name').toEqual([]);
             expect(
-              shown.filter(c => c.field && c.name === c.testID).map(describe),
-              'fields named by their test ID',
+              shown.filter(c => c.name === c.testID || TEST_ID_NAME.test(c.name)).map(describe),
+              'named by a test ID',
             ).toEqual([]);
           }
           expect(shown.filter(isSmallTouchArea).map(describe), 'under 44×44').toEqual([]);
