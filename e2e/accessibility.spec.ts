@@ -95,6 +95,27 @@ test.describe('with the keyboard alone', () => {
     expect(stops.filter(id => id.endsWith('-delete_btn'))).toEqual([]);
   });
 
+  test('an alert keeps the focus among its buttons until one is pressed, then gives it back to the field', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    await device.launch({props: {initialRoute: 'LoginEmailScreen'}});
+    const email = new LoginEmail(page).email;
+    await email.click();
+    await page.keyboard.press('Enter');
+    await expect(device.alert('Invalid Email Address').message).toBeVisible();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') != null),
+        `after ${key} the focus is in the alert`,
+      ).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(device.alerts).toHaveCount(0);
+    await expect(email).toBeFocused();
+  });
+
   test('Return moves through the sign-in form and signs in', async ({page}) => {
     const device = new Device(page);
     await device.launch({props: {initialRoute: 'GetStartedScreen'}});
