@@ -35,6 +35,9 @@ const describe = (control: Control) =>
   `${control.testID || '(no test ID)'} ${control.role} "${control.name}" ` +
   `${Math.round(control.width)}×${Math.round(control.height)}`;
 
+/** A name read out as a test ID (screen, element and kind joined by underscores), not in words. */
+const TEST_ID_NAME = /^\S+_.+_(btn|lbl|vw|in)$/;
+
 // The two ends of the sizes a person uses: the smallest phone and the tablet.
 const SIZES = SCREEN_SIZES.filter(size => size.name !== 'phone');
 
@@ -57,8 +60,8 @@ for (const size of SIZES) {
           if (os === 'ios') {
             expect(shown.filter(c => c.name === '').map(describe), 'without a name').toEqual([]);
             expect(
-              shown.filter(c => c.field && c.name === c.testID).map(describe),
-              'fields named by their test ID',
+              shown.filter(c => c.name === c.testID || TEST_ID_NAME.test(c.name)).map(describe),
+              'named by a test ID',
             ).toEqual([]);
           }
           expect(shown.filter(isSmallTouchArea).map(describe), 'under 44×44').toEqual([]);
@@ -103,6 +106,27 @@ test.describe('with the keyboard alone', () => {
       'SettingsMenuScreen',
     ]);
     expect(stops.filter(id => id.endsWith('-delete_btn'))).toEqual([]);
+  });
+
+  test('an alert keeps the focus among its buttons until one is pressed, then gives it back to the field', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    await device.launch({props: {initialRoute: 'LoginEmailScreen'}});
+    const email = new LoginEmail(page).email;
+    await email.click();
+    await page.keyboard.press('Enter');
+    await expect(device.alert('Invalid Email Address').message).toBeVisible();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(
+        await page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') != null),
+        `after ${key} the focus is in the alert`,
+      ).toBe(true);
+    }
+    await page.keyboard.press('Enter');
+    await expect(device.alerts).toHaveCount(0);
+    await expect(email).toBeFocused();
   });
 
   test('Return moves through the sign-in form and signs in', async ({page}) => {

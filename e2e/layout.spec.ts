@@ -1,5 +1,7 @@
 import type {Locator, Page} from '@playwright/test';
 import {expect, test} from './fixtures';
+import {DEVICE_CHROME_TEST_IDS} from '../simulator/web/deviceChrome';
+import {deviceProfile, type DeviceModel} from '../simulator/web/deviceProfiles';
 import type {SimulatedOS} from '../simulator/web/launch';
 import {Device} from './pages/Device';
 import {GetStarted} from './pages/GetStarted';
@@ -7,15 +9,18 @@ import {JoinSession} from './pages/JoinSession';
 import {LoginEmail} from './pages/LoginEmail';
 import {LoginPassword} from './pages/LoginPassword';
 import {RegisterAccount} from './pages/RegisterAccount';
+import {SessionConfig} from './pages/SessionConfig';
+import {SESSION_CONFIG_TEST_IDS} from '../src/screens/home/homeTestIDs';
 import {typeInto} from './steps/person';
+import {ROUTE_VISITS, routeWalks, walk} from './steps/routes';
 import {SCREEN_SIZES} from './steps/screenSizes';
 import {GENERAL_ERROR} from './steps/signIn';
 import {expectReadable} from './checks/visible';
 
 /** The layer started signed out, on the get-started screen. */
-async function signedOut(page: Page, os: SimulatedOS = 'android') {
+async function signedOut(page: Page, os: SimulatedOS = 'android', model?: DeviceModel) {
   const device = new Device(page);
-  await device.launch({os, props: {initialRoute: 'GetStartedScreen'}});
+  await device.launch({os, device: model, props: {initialRoute: 'GetStartedScreen'}});
   return {device, getStarted: new GetStarted(page)};
 }
 
@@ -77,6 +82,42 @@ test.describe('headers', () => {
     });
   }
 
+  // Drawn as a device, the header starts at the top of the screen, under the status bar (and the
+  // notch), and its row comes below them: a button up there would sit under the system's bar.
+  for (const [os, height, bar] of [
+    ['android', 56, 'status bar'],
+    ['ios', 52, 'notch'],
+  ] as const) {
+    const inset = deviceProfile(os, 'phone').insets.top;
+    test(`on an ${os} phone with its ${bar}, the header reaches ${inset} further down and its title and buttons are clear of the ${bar}`, async ({
+      page,
+    }) => {
+      const {getStarted} = await signedOut(page, os, 'phone');
+      const gear = page.getByTestId('GetStartedScreen_settings_btn');
+      await expectReadable(gear);
+      expect((await boxOf(gear)).y).toBeGreaterThanOrEqual(inset);
+
+      await getStarted.logIn.click();
+      const title = page.getByRole('heading', {name: 'Login', exact: true});
+      const back = page.getByTestId('LoginEmailScreen_back_btn');
+      await expectReadable(title);
+      await expectReadable(back);
+      const header = await headerBox(page);
+      expect(header.y).toBe(0);
+      expect(header.height).toBeCloseTo(inset + height, 0);
+      for (const [what, part] of [
+        ['title', title],
+        ['back button', back],
+      ] as const) {
+        const box = await boxOf(part);
+        expect(box.y, `the ${what} starts below the ${bar}`).toBeGreaterThanOrEqual(inset);
+        expect(box.y + box.height, `the ${what} ends inside the header`).toBeLessThanOrEqual(
+          header.height + SLACK,
+        );
+      }
+    });
+  }
+
   for (const size of SCREEN_SIZES) {
     for (const [os, inset] of [
       ['android', 16],
@@ -100,6 +141,30 @@ test.describe('headers', () => {
     }
   }
 });
+
+// The network test's white page follows the dark settings menu: the status bar's texts turn dark
+// with it, and light again back on the menu.
+for (const os of ['android', 'ios'] as const) {
+  test(`on an ${os} phone the status bar can be read on the way from the get-started screen through the settings to the network test`, async ({
+    page,
+  }) => {
+    const device = new Device(page, 'phone');
+    const clock = page.getByTestId(DEVICE_CHROME_TEST_IDS.statusBar).locator('span').first();
+    const toNetworkTest = routeWalks().find(({path}) => {
+      const last = path.at(-1);
+      return last?.route === 'NetworkTestScreen' && last.how === 'signed out';
+    });
+    const read: string[] = [];
+    await walk(device, os, toNetworkTest?.path ?? [], async ({route}) => {
+      await expectReadable(clock, {overlay: true});
+      read.push(route);
+    });
+    expect(read).toEqual(['GetStartedScreen', 'SettingsMenuAnonScreen', 'NetworkTestScreen']);
+    await page.getByTestId('NetworkTestScreen_back_btn').click();
+    await expect(device.route('SettingsMenuAnonScreen').first()).toBeVisible();
+    await expectReadable(clock, {overlay: true});
+  });
+}
 
 test('a long address on the password screen is cut at its end, inside the screen', async ({
   page,
@@ -158,6 +223,63 @@ test.describe('on a tablet', () => {
     // The info icon comes first, then the text.
     expect(hint.x).toBeGreaterThan(field.x);
     expect(hint.x).toBeLessThan(field.x + 24);
+  });
+});
+
+test.describe('on a tablet, signed in', () => {
+  test.use({viewport: {width: 768, height: 1024}});
+
+  /** The one content width of a tablet: the window less the room beside the content on each side. */
+  const CONTENT = {x: 64, y: 0, width: 768 - 2 * 64, height: 1024};
+
+  const FORMS = ['SettingsEditAccountScreen', 'SettingsChangePasswordScreen'];
+
+  test('the fields of the account and the password change span the content width, as their panels do', async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const toForms = routeWalks().find(({path}) => path.at(-1)?.route === FORMS.at(-1));
+    const measured: string[] = [];
+    await walk(device, 'android', toForms?.path ?? [], async ({route}) => {
+      if (!FORMS.includes(route)) {
+        return;
+      }
+      const fields = page.locator(`input[data-testid^="${route}_"]`).filter({visible: true});
+      await expect(fields.first()).toBeVisible();
+      for (const field of await fields.all()) {
+        // The field's box, round its text box and its buttons.
+        const box = await boxOf(field.locator('..'));
+        const what = `${route}: ${await field.getAttribute('data-testid')}`;
+        expectWithin(box, CONTENT, what);
+        const left = box.x - CONTENT.x;
+        const right = CONTENT.x + CONTENT.width - (box.x + box.width);
+        expect(
+          left,
+          `${what} is as far in from the content's left edge as from its right`,
+        ).toBeCloseTo(right, 0);
+        expect(left, `${what} keeps to the panel's own inner margin`).toBeLessThanOrEqual(16);
+      }
+      measured.push(route);
+    });
+    expect(measured).toEqual(FORMS);
+  });
+
+  test("the session configuration's back arrow, switches and finish button keep to the content width", async ({
+    page,
+  }) => {
+    const device = new Device(page);
+    const config = new SessionConfig(page);
+    await ROUTE_VISITS.find(({route}) => route === 'CreateSessionConfig')?.reach(device, 'android');
+    const finish = await boxOf(config.finish);
+    expect(finish.x).toBeCloseTo(CONTENT.x, 0);
+    expect(finish.width).toBeCloseTo(CONTENT.width, 0);
+    const back = await boxOf(drawnPart(page.getByTestId(SESSION_CONFIG_TEST_IDS.back)));
+    expect(back.x, 'the back arrow starts at the content edge').toBeGreaterThanOrEqual(
+      CONTENT.x - SLACK,
+    );
+    for (const id of await config.toggleIds()) {
+      expectWithin(await boxOf(config.toggle(id)), CONTENT, `the switch ${id}`);
+    }
   });
 });
 

@@ -16,6 +16,8 @@ interface Stage {
   args?: string[];
   /** The stages that must have passed before it starts. */
   after?: string[];
+  /** Starts a harness of its own on a free port: the journeys beside it take `E2E_PORT`. */
+  freePort?: boolean;
 }
 
 const STAGES: Stage[] = [
@@ -24,7 +26,7 @@ const STAGES: Stage[] = [
   {script: 'jest', args: ['--maxWorkers=25%']},
   // The same suite at an awkward instant of the calendar, once the plain run has passed.
   {script: 'jest:clock', args: ['--maxWorkers=25%'], after: ['jest']},
-  {script: 'soak:short', after: ['bundle:check']},
+  {script: 'soak:short', after: ['bundle:check'], freePort: true},
   {script: 'bundle:android'},
   {script: 'bundle:ios'},
   {script: 'bundle:check', after: ['bundle:android', 'bundle:ios']},
@@ -40,8 +42,12 @@ function seconds(since: bigint): number {
   return Number(process.hrtime.bigint() - since) / 1e9;
 }
 
-function runStage({script, args = []}: Stage): Promise<Outcome> {
+function runStage({script, args = [], freePort = false}: Stage): Promise<Outcome> {
   const started = process.hrtime.bigint();
+  const env = {...process.env};
+  if (freePort) {
+    delete env.E2E_PORT;
+  }
   console.log(`▶ ${script}`);
   return new Promise(resolve => {
     const child = spawn(
@@ -49,7 +55,7 @@ function runStage({script, args = []}: Stage): Promise<Outcome> {
       ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])],
       {
         cwd: repoDir,
-        env: process.env,
+        env,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

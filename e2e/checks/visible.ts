@@ -45,17 +45,24 @@ const PART_MARK = 'data-readable-part';
  */
 export async function expectReadable(
   locator: Locator,
-  options: {timeout?: number} = {},
+  options: {timeout?: number; overlay?: boolean} = {},
 ): Promise<void> {
   const timeout = options.timeout ?? 5_000;
   await expect(locator).toBeVisible({timeout});
-  await expect(() => checkReadable(locator)).toPass({timeout, intervals: [RETRY_PAUSE]});
+  await expect(() => checkReadable(locator, options.overlay === true)).toPass({
+    timeout,
+    intervals: [RETRY_PAUSE],
+  });
 }
 
 /** How soon a check is tried again while the screen may still be moving in. */
 const RETRY_PAUSE = 100;
 
-async function checkReadable(locator: Locator): Promise<void> {
+/**
+ * `overlay`: the element is drawn by the device over the whole layer (its status bar) and takes no
+ * presses, so what the layer has under its centre is no cover.
+ */
+async function checkReadable(locator: Locator, overlay: boolean): Promise<void> {
   const page = locator.page();
   // One element throughout: once its parts are hidden, a locator filtered on visibility finds none.
   const element = await locator.elementHandle({timeout: RETRY_PAUSE * 10});
@@ -63,7 +70,7 @@ async function checkReadable(locator: Locator): Promise<void> {
     throw new Error(`${String(locator)} is not on the page`);
   }
   try {
-    await checkElement(page, element, String(locator));
+    await checkElement(page, element, String(locator), overlay);
   } finally {
     await element.dispose();
   }
@@ -73,6 +80,7 @@ async function checkElement(
   page: Page,
   element: ElementHandle<Element>,
   name: string,
+  overlay: boolean,
 ): Promise<void> {
   const layout = await measure(element);
   const {box, viewport} = layout;
@@ -84,7 +92,9 @@ async function checkElement(
       box.y + box.height <= viewport.height + slack,
     `${name} lies inside the ${viewport.width}×${viewport.height} viewport (it is at ${describeBox(box)})`,
   ).toBe(true);
-  expect(layout.coveredBy, `${name} is not covered at its centre`).toBeNull();
+  if (!overlay) {
+    expect(layout.coveredBy, `${name} is not covered at its centre`).toBeNull();
+  }
 
   const clip = pixelClip(box);
   const drawn = await screenshot(page, clip);

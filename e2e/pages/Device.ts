@@ -23,9 +23,15 @@ export interface LaunchOptions {
   device?: DeviceModel;
 }
 
-/** The layer alone in `/device`, driven through its simulated host. */
+/**
+ * The layer alone in `/device`, driven through its simulated host; drawn as `model` (its bars,
+ * cut-outs and keyboard) at every launch that names no device of its own.
+ */
 export class Device {
-  constructor(readonly page: Page) {}
+  constructor(
+    readonly page: Page,
+    private readonly model?: DeviceModel,
+  ) {}
 
   /** Opens the layer and waits until its root listens to the host. */
   async launch(options: LaunchOptions = {}): Promise<void> {
@@ -36,7 +42,7 @@ export class Device {
       props: options.props,
       answers: options.answers,
       brand: options.brand ?? false,
-      device: options.device,
+      device: options.device ?? this.model,
     });
     await this.page.goto(`/device?${query}`);
     await this.waitForCall('CallInitNative', 'setTarskNavigatorListenersReady', [true]);

@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTarskNavigationHeader} from '../../src/common/controls/navigationHeader';
 import {
   ROOT_ROUTE_NAMES,
@@ -98,11 +99,14 @@ function stackComponent(stack: TestStack): ComponentType {
   );
   const {header = 'common'} = stack;
   return function TestStackNavigator() {
+    const {top} = useSafeAreaInsets();
     return (
       <Stack.Navigator
         initialRouteName={stack.initialRoute}
         screenOptions={props => ({
-          ...(header === 'common' ? getTarskNavigationHeader(props.navigation, props.route) : {}),
+          ...(header === 'common'
+            ? getTarskNavigationHeader(props.navigation, props.route, top)
+            : {}),
           ...(header === 'none' ? {headerShown: false} : {}),
           animation: 'none',
         })}>

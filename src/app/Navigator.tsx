@@ -1,10 +1,11 @@
-import type {ComponentType} from 'react';
+import {useMemo, type ComponentType} from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type {ParamListBase, RouteProp} from '@react-navigation/native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {getTarskNavigationHeader, type HeaderNavigation} from '../common/controls/navigationHeader';
 import {TabBarItem} from '../common/controls/TabBarItem';
 import {type AssetName} from '../common/theme/assets';
@@ -35,13 +36,9 @@ const SettingsMenuAuthStack = createNativeStackNavigator<SettingsMenuAuthStackPa
 const SettingsMenuAnonStack = createNativeStackNavigator<SettingsMenuAnonStackParamList>();
 const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
-const commonHeader = ({
-  navigation,
-  route,
-}: {
-  navigation: HeaderNavigation;
-  route: RouteProp<ParamListBase>;
-}): NativeStackNavigationOptions => getTarskNavigationHeader(navigation, route);
+type HeaderProps = {navigation: HeaderNavigation; route: RouteProp<ParamListBase>};
+type RouteOptions =
+  NativeStackNavigationOptions | ((props: HeaderProps) => NativeStackNavigationOptions);
 
 const noHeader: NativeStackNavigationOptions = {headerShown: false};
 const slideFromRight: NativeStackNavigationOptions = {animation: 'slide_from_right'};
@@ -50,25 +47,31 @@ const sheetFromBottom: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
 
-type HeaderProps = {navigation: HeaderNavigation; route: RouteProp<ParamListBase>};
-type RouteOptions =
-  NativeStackNavigationOptions | ((props: HeaderProps) => NativeStackNavigationOptions);
+function looksUnder(topInset: number): Readonly<Record<RouteLook, RouteOptions>> {
+  const header = ({navigation, route}: HeaderProps): NativeStackNavigationOptions =>
+    getTarskNavigationHeader(navigation, route, topInset);
+  const withHeader =
+    (extra: NativeStackNavigationOptions): RouteOptions =>
+    props => ({...header(props), ...extra});
+  return {
+    header,
+    headerModal: withHeader({presentation: 'modal'}),
+    headerSheet: withHeader(sheetFromBottom),
+    headerSlide: withHeader(slideFromRight),
+    plain: {...noHeader, gestureEnabled: false},
+    overlay: {...noHeader, presentation: 'transparentModal', animation: 'fade'},
+    sheet: {...noHeader, ...sheetFromBottom},
+  };
+}
 
-const withHeader =
-  (extra: NativeStackNavigationOptions): RouteOptions =>
-  props => ({...commonHeader(props), ...extra});
-
-const LOOKS: Readonly<Record<RouteLook, RouteOptions>> = {
-  header: commonHeader,
-  headerModal: withHeader({presentation: 'modal'}),
-  headerSheet: withHeader(sheetFromBottom),
-  headerSlide: withHeader(slideFromRight),
-  plain: {...noHeader, gestureEnabled: false},
-  overlay: {...noHeader, presentation: 'transparentModal', animation: 'fade'},
-  sheet: {...noHeader, ...sheetFromBottom},
-};
+/** The options of each look of route; the headers reach down past the screen's top inset. */
+function useLooks(): Readonly<Record<RouteLook, RouteOptions>> {
+  const {top} = useSafeAreaInsets();
+  return useMemo(() => looksUnder(top), [top]);
+}
 
 function HomeStackNavigator() {
+  const looks = useLooks();
   return (
     <HomeStack.Navigator>
       {routeNamesOf('home').map(name => (
@@ -76,7 +79,7 @@ function HomeStackNavigator() {
           key={name}
           name={name}
           getComponent={SCREENS[name]}
-          options={LOOKS[ROUTE_TABLE.home[name]]}
+          options={looks[ROUTE_TABLE.home[name]]}
         />
       ))}
     </HomeStack.Navigator>
@@ -84,6 +87,7 @@ function HomeStackNavigator() {
 }
 
 function RecentSessionsStackNavigator() {
+  const looks = useLooks();
   return (
     <RecentSessionsStack.Navigator>
       {routeNamesOf('recents').map(name => (
@@ -91,7 +95,7 @@ function RecentSessionsStackNavigator() {
           key={name}
           name={name}
           getComponent={SCREENS[name]}
-          options={LOOKS[ROUTE_TABLE.recents[name]]}
+          options={looks[ROUTE_TABLE.recents[name]]}
         />
       ))}
     </RecentSessionsStack.Navigator>
@@ -99,6 +103,7 @@ function RecentSessionsStackNavigator() {
 }
 
 function SettingsMenuAuthStackNavigator() {
+  const looks = useLooks();
   return (
     <SettingsMenuAuthStack.Navigator>
       {SETTINGS_AUTH_ROUTE_NAMES.map(name => (
@@ -106,7 +111,7 @@ function SettingsMenuAuthStackNavigator() {
           key={name}
           name={name}
           getComponent={SCREENS[name]}
-          options={LOOKS[ROUTE_TABLE.settingsAuth[name]]}
+          options={looks[ROUTE_TABLE.settingsAuth[name]]}
         />
       ))}
     </SettingsMenuAuthStack.Navigator>
@@ -114,6 +119,7 @@ function SettingsMenuAuthStackNavigator() {
 }
 
 function SettingsMenuAnonStackNavigator() {
+  const looks = useLooks();
   return (
     <SettingsMenuAnonStack.Navigator>
       {SETTINGS_ANON_ROUTE_NAMES.map(name => (
@@ -121,7 +127,7 @@ function SettingsMenuAnonStackNavigator() {
           key={name}
           name={name}
           getComponent={SCREENS[name]}
-          options={LOOKS[ROUTE_TABLE.settingsAnon[name]]}
+          options={looks[ROUTE_TABLE.settingsAnon[name]]}
         />
       ))}
     </SettingsMenuAnonStack.Navigator>
@@ -208,6 +214,7 @@ function rootComponent(name: RootRouteName): () => AnyScreen {
 }
 
 export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteName | undefined}) {
+  const looks = useLooks();
   return (
     <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={{animation: 'none'}}>
       {ROOT_ROUTE_NAMES.map(name => (
@@ -215,7 +222,7 @@ export function RootNavigator({initialRouteName}: {initialRouteName: RootRouteNa
           key={name}
           name={name}
           getComponent={rootComponent(name)}
-          options={LOOKS[ROUTE_TABLE.root[name]]}
+          options={looks[ROUTE_TABLE.root[name]]}
         />
       ))}
     </RootStack.Navigator>

@@ -105,6 +105,37 @@ it('stacks alerts with the newest on top, and closing it uncovers the older one'
   expect(openDialogs().map(dialog => referenced(dialog, 'aria-labelledby'))).toEqual(['First']);
 });
 
+it('holds the keyboard while it shows: the page behind and an older alert are inert, Tab goes round its buttons, and the focus goes back once it closes', () => {
+  document.body.innerHTML = '<main><button>Behind</button></main>';
+  const app = document.querySelector('main')!;
+  const behind = app.querySelector('button')!;
+  behind.focus();
+  alerts.alert('First');
+  alerts.alert('Second', undefined, [{text: 'Logout'}, {text: 'Cancel', style: 'cancel'}]);
+  const [first, second] = openDialogs();
+  const inert = () =>
+    [app, first!.parentElement!, second!.parentElement!].map(each => each.hasAttribute('inert'));
+  expect(inert()).toEqual([true, true, false]);
+
+  const tab = (shiftKey = false) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', {key: 'Tab', shiftKey, bubbles: true, cancelable: true}),
+    );
+  expect(tab()).toBe(false);
+  expect(document.activeElement).toBe(button(second!, 'Cancel'));
+  tab();
+  expect(document.activeElement).toBe(button(second!, 'Logout'));
+  tab(true);
+  expect(document.activeElement).toBe(button(second!, 'Cancel'));
+
+  button(second!, 'Cancel').click();
+  expect(inert().slice(0, 2)).toEqual([true, false]);
+  expect(document.activeElement).toBe(button(first!, 'OK'));
+  button(first!, 'OK').click();
+  expect(app.hasAttribute('inert')).toBe(false);
+  expect(document.activeElement).toBe(behind);
+});
+
 it('gives every alert the same width, whatever its texts and buttons, in the typeface of the page', () => {
   alerts.alert('OK');
   alerts.alert(

@@ -117,8 +117,13 @@ export function createDomAlerts(os: OSName = 'android'): Alerts {
 
       const layout = alertLayout(os, buttons);
       const row = element('div', layout.row ? look.row : look.column);
-      const close = (button: AlertButton) => {
+      let release = () => {};
+      const dismiss = () => {
         backdrop.remove();
+        release();
+      };
+      const close = (button: AlertButton) => {
+        dismiss();
         button.onPress?.();
       };
       if (layout.apart) {
@@ -138,14 +143,43 @@ export function createDomAlerts(os: OSName = 'android'): Alerts {
       if (options?.cancelable) {
         backdrop.addEventListener('click', event => {
           if (event.target === backdrop) {
-            backdrop.remove();
+            dismiss();
           }
         });
       }
+      // Tab goes round the alert's buttons, as a keyboard does in a device's alert.
+      backdrop.addEventListener('keydown', event => {
+        const choices = Array.from(row.querySelectorAll('button'));
+        const at = choices.findIndex(choice => choice === document.activeElement);
+        if (event.key === 'Tab' && at >= 0) {
+          event.preventDefault();
+          choices[(at + (event.shiftKey ? -1 : 1) + choices.length) % choices.length]?.focus();
+        }
+      });
       backdrop.appendChild(dialog);
+      release = holdFocusIn(backdrop);
       document.body.appendChild(backdrop);
       row.querySelector('button')?.focus();
     },
+  };
+}
+
+/**
+ * Keeps the keyboard and the screen reader in the alert while it shows, as a device's alert does:
+ * the rest of the page (the app, an older alert) is inert until it closes, and the focus then goes
+ * back to where it was. Returns that release.
+ */
+function holdFocusIn(backdrop: HTMLElement): () => void {
+  const focused = document.activeElement;
+  const held = Array.from(document.body.children).filter(
+    child => child !== backdrop && !child.hasAttribute('inert'),
+  );
+  held.forEach(child => child.setAttribute('inert', ''));
+  return () => {
+    held.forEach(child => child.removeAttribute('inert'));
+    if (focused instanceof HTMLElement && focused.isConnected && !focused.closest('[inert]')) {
+      focused.focus();
+    }
   };
 }
 

@@ -3,7 +3,6 @@ import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {debounce} from '../common/debounce';
 import {log} from '../common/log';
 import {getControlAttributes, getTestID, testIDTypes} from '../common/testIDs';
-import {isTablet} from '../common/device';
 import {contentSideMargin} from '../common/theme/styles';
 import {getAsset} from '../common/theme/assets';
 import {getColor} from '../common/theme/colors';
@@ -72,7 +71,7 @@ export class SFAModeBanner extends ClosableComponent<Props, State> {
 const styles = lazyStyles(() => ({
   banner: {
     // As wide as the list under it on a tablet; inset from the edges on a phone.
-    marginHorizontal: isTablet() ? contentSideMargin() : 16,
+    marginHorizontal: contentSideMargin(16),
     marginVertical: 8,
     padding: 16,
     paddingRight: 40,

@@ -3,7 +3,7 @@ import {TouchableOpacity} from 'react-native';
 import {debounce} from '../debounce';
 import {isTablet} from '../device';
 import {MaterialIcons} from './MaterialIcons';
-import {getTestID, testIDTypes} from '../testIDs';
+import {getControlAttributes, getTestID, testIDTypes} from '../testIDs';
 import {getColor} from '../theme/colors';
 import {lazyStyles} from '../theme/lazyStyles';
 import {MIN_TOUCH_SIZE} from '../theme/touchArea';
@@ -25,11 +25,9 @@ export function HeaderBackButton({routeName, light, navigation}: Props) {
     <TouchableOpacity
       style={styles.touchArea}
       onPress={goBack}
-      accessible
-      accessibilityRole="button"
-      testID={getTestID(routeName, 'back', testIDTypes.button)}
-      accessibilityLabel={getTestID(routeName, 'backAndroid', testIDTypes.button)}
-      accessibilityHint="Back">
+      // Android's label is the name the host's automation reads; iOS reads out the word.
+      {...getControlAttributes(getTestID(routeName, 'backAndroid', testIDTypes.button), 'Back')}
+      testID={getTestID(routeName, 'back', testIDTypes.button)}>
       <MaterialIcons
         name="arrow-back"
         size={24}

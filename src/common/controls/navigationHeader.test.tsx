@@ -8,7 +8,7 @@ const DARK = {fontSize: 21, fontWeight: 'bold', color: '#3d4647'};
 const LIGHT = {fontSize: 17, fontWeight: 'bold', color: '#FFFFFF'};
 
 function headerOf(routeName: string, goBack = jest.fn(), navigate = jest.fn()) {
-  const options = getTarskNavigationHeader({goBack, navigate}, {name: routeName});
+  const options = getTarskNavigationHeader({goBack, navigate}, {name: routeName}, 0);
   return {
     options,
     goBack,

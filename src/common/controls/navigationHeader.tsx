@@ -83,19 +83,28 @@ function getHeaderEdgeInset(): number {
 
 /**
  * The background, and the height that content is laid out under: a device's native bar has that
- * height already and reads only the background; the header drawn in the browser needs both.
+ * height already and reads only the background; the header drawn in the browser needs both. That
+ * one starts at the top of the screen, so its height takes in the status bar and notch above its
+ * row, or its buttons would sit under them.
  */
-function headerStyle(transparent: boolean): {backgroundColor: string; height: number} {
+function headerStyle(
+  transparent: boolean,
+  topInset: number,
+): {backgroundColor: string; height: number} {
   return {
     backgroundColor: transparent ? 'transparent' : getColor('InAppMenuBackgroundColor'),
-    height: getHeaderHeight(),
+    height: getHeaderHeight() + topInset,
   };
 }
 
-/** The common header of a route: its title, back button, transparency and title colour. */
+/**
+ * The common header of a route: its title, back button, transparency and title colour.
+ * `topInset` is the safe area's top inset of the screen the header is drawn on.
+ */
 export function getTarskNavigationHeader(
   navigation: HeaderNavigation,
   route: {name: string},
+  topInset: number,
 ): NativeStackNavigationOptions & DrawnHeaderOptions {
   const {title, back, transparent, light, settings} = HEADERS[route.name] ?? fallbackRow;
   return {
@@ -103,7 +112,7 @@ export function getTarskNavigationHeader(
     headerTitleAlign: 'center',
     gestureEnabled: false,
     headerTransparent: transparent,
-    headerStyle: headerStyle(transparent),
+    headerStyle: headerStyle(transparent, topInset),
     headerShadowVisible: false,
     headerTintColor: light ? undefined : getColor('InAppMenuHeaderTint'),
     headerTitleStyle: light ? styles.lightTitle : styles.darkTitle,

@@ -3,9 +3,12 @@ import {isTablet} from '../device';
 import {getColor} from './colors';
 import {lazyStyles} from './lazyStyles';
 
-/** The room beside the content on each side: the panels of a tablet leave 64 points. */
-export function contentSideMargin(): number {
-  return isTablet() ? 64 : 0;
+/**
+ * The room beside the content on each side: on a tablet the 64 points that its panels leave, so that
+ * everything there takes one content width; on a phone `onPhone`.
+ */
+export function contentSideMargin(onPhone = 0): number {
+  return isTablet() ? 64 : onPhone;
 }
 
 /** Styles that several screens share and that carry meaning (colours of labels, fields, panels). */

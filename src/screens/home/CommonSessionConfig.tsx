@@ -10,6 +10,7 @@ import {getAsset} from '../../common/theme/assets';
 import {getColor} from '../../common/theme/colors';
 import {getFontWeight} from '../../common/theme/fontWeight';
 import {lazyStyles} from '../../common/theme/lazyStyles';
+import {contentSideMargin} from '../../common/theme/styles';
 import {MIN_TOUCH_SIZE, touchArea} from '../../common/theme/touchArea';
 import {platform} from '../../platform';
 import {
@@ -182,7 +183,12 @@ export function CommonSessionConfig({
 }
 
 const styles = lazyStyles(() => ({
-  frame: {flex: 1, backgroundColor: getColor('LightBackgroundColor'), paddingHorizontal: 20},
+  // On a tablet the switches and buttons keep to the content width of the other screens.
+  frame: {
+    flex: 1,
+    backgroundColor: getColor('LightBackgroundColor'),
+    paddingHorizontal: contentSideMargin(20),
+  },
   // A 44-point touch area; the arrow stays where it was.
   back: {
     width: MIN_TOUCH_SIZE,

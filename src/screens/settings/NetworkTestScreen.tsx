@@ -1,7 +1,8 @@
-import {View} from 'react-native';
+import {StatusBar, View} from 'react-native';
 import {getDeviceDimensions} from '../../common/device';
 import {GLOBALS} from '../../common/globals';
 import {ScreenBase} from '../../common/ScreenBase';
+import {getBackgroundImageName, getStatusBarTextLightOrDark} from '../../common/theme/backgrounds';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {platform} from '../../platform';
@@ -9,7 +10,9 @@ import {requestCameraMicPermissions} from '../../session/permissions';
 import type {SettingsScreenProps} from './settingsNavigation';
 import {NETWORK_TEST_TEST_IDS} from './settingsTestIDs';
 
-type Props = SettingsScreenProps<'NetworkTestScreen'>;
+const ROUTE = 'NetworkTestScreen';
+
+type Props = SettingsScreenProps<typeof ROUTE>;
 
 /** The network test page of the launch properties; the test uses camera and microphone. */
 export class NetworkTestScreen extends ScreenBase<Props> {
@@ -21,6 +24,8 @@ export class NetworkTestScreen extends ScreenBase<Props> {
     const {WebView} = platform;
     return (
       <View style={styles.page}>
+        {/* Over its light header the light texts that the settings before it asked for would not show. */}
+        <StatusBar barStyle={getStatusBarTextLightOrDark(getBackgroundImageName(ROUTE))} />
         <WebView
           uri={GLOBALS.networkTestURL ?? ''}
           playsMedia
