@@ -1,7 +1,7 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {HostContactRecord, SessionImageEntry} from '../host';
 import type {SessionRecord} from '../portal/sessionData';
-import type {RequestPermissionParams} from '../session/permissions';
+import type {PermissionScreenState} from '../session/permissions';
 import type {SessionInvitee} from '../session/sessionLauncher';
 import type {SessionSummaryRecord} from '../session/sessionSummary';
 
@@ -94,6 +94,27 @@ export interface JoinSessionConfigParams {
   qcc: string;
 }
 
+/**
+ * Where the permission screen goes once nothing more is needed, when no completion action runs:
+ * the root stack starts over with these routes and, with `reopenAsker`, above them the screen that
+ * asked, opened afresh with the parameters it had.
+ */
+export interface PermissionLanding {
+  resetTo: readonly ParamlessRootRouteName[];
+  reopenAsker?: boolean;
+}
+
+export interface RequestPermissionParams {
+  /** The permission shown first. */
+  startingScreen: PermissionScreenState;
+  /** Leaves the notification permission out of the checks. */
+  isCheckingCameraMicPermissionsOnly: boolean;
+  /** Without a landing the screen goes back one step. */
+  landing?: PermissionLanding;
+  /** The id under which the asking screen's completion action is held (`permissionRequests.ts`). */
+  completionId?: string;
+}
+
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -124,6 +145,11 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** A root route whose screen opens without parameters. */
+export type ParamlessRootRouteName = {
+  [R in RootRouteName]: undefined extends RootStackParamList[R] ? R : never;
+}[RootRouteName];
 
 /**
  * How a route opens: with the common header ("header"), that header on a modal ("headerModal"), a

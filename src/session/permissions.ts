@@ -3,7 +3,6 @@
  * first permission still needed, or nothing; a failing check is logged and counts as nothing needed,
  * so that a host problem never keeps the user from the feature.
  */
-import type {NavigationAction} from '@react-navigation/native';
 import {PermissionStatus} from '../common/globals';
 import {logError} from '../common/log';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../common/preferences';
@@ -13,17 +12,6 @@ import {errorMessage} from '../common/values';
 
 /** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
 export type PermissionScreenState = 0 | 1 | 2 | 4;
-
-export interface RequestPermissionParams {
-  /** The permission shown first. */
-  startingScreen: PermissionScreenState;
-  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
-  resetAction?: NavigationAction;
-  /** Leaves the notification permission out of the checks. */
-  isCheckingCameraMicPermissionsOnly: boolean;
-  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
-  onCompleteAction?: () => void;
-}
 
 /** The permissions, in the order in which they are checked and asked for. */
 export const screenStates = {
@@ -118,35 +106,5 @@ export async function checklocalNetworkPermission(): Promise<NeededPermission | 
   } catch (error) {
     logError(`Error checklocalNetworkPermission: ${errorMessage(error)}`);
     return undefined;
-  }
-}
-
-export interface PermissionNavigation {
-  navigate(name: 'RequestPermissionScreen', params: RequestPermissionParams): void;
-}
-
-/**
- * Opens the permission screen for camera, microphone and local network when one of them is
- * needed; otherwise runs the completion action at once.
- */
-export async function requestCameraMicPermissions(
-  navigation: PermissionNavigation,
-  resetAction?: NavigationAction,
-  onCompleteAction?: () => void,
-): Promise<void> {
-  try {
-    const permission = await checkCameraMicLocalNetworkPermissions();
-    if (permission) {
-      navigation.navigate('RequestPermissionScreen', {
-        startingScreen: permission.screen,
-        resetAction,
-        onCompleteAction,
-        isCheckingCameraMicPermissionsOnly: true,
-      });
-      return;
-    }
-    onCompleteAction?.();
-  } catch (error) {
-    logError(`Error requestCameraMicPermissions: ${errorMessage(error)}`);
   }
 }

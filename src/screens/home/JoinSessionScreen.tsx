@@ -42,7 +42,7 @@ import {
   CollaborationSessionConfig,
   lookupErrorCode,
 } from '../../session/sessionLauncher';
-import {requestCameraMicPermissions} from '../../session/permissions';
+import {requestCameraMicPermissions} from '../permissionRequests';
 import {
   checkDisplayName,
   CODE_MAX_LENGTH,
@@ -96,16 +96,10 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.setHeaderButton();
     const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
     this._watchInvitation(invitedSessionStatusPromise);
-    void requestCameraMicPermissions(
-      this.props.navigation,
-      CommonActions.reset({
-        index: 1,
-        routes: [
-          {name: 'GetStartedScreen'},
-          {name: ROUTE, params: {qcc, invitedSessionStatusPromise}},
-        ],
-      }),
-    );
+    void requestCameraMicPermissions(this.props.navigation, {
+      resetTo: ['GetStartedScreen'],
+      reopenAsker: true,
+    });
     void this._loadDisplayNameThenLastUsedCode(qcc === undefined);
   }
 

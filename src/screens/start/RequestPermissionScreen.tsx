@@ -4,7 +4,8 @@ import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import type {RootStackParamList} from '../routes';
+import {permissionCompletion, releasePermissionCompletion} from '../permissionRequests';
+import type {PermissionLanding, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
@@ -69,6 +70,11 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
     }
   }
 
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    releasePermissionCompletion(this.props.route.params.completionId);
+  }
+
   /** The back button would leave the user half-way through the prompts: it does nothing here. */
   protected onHardwareBack(): void {}
 
@@ -95,8 +101,7 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
   }
 
   private async _updatePermissions(): Promise<void> {
-    const {resetAction, onCompleteAction, isCheckingCameraMicPermissionsOnly} =
-      this.props.route.params;
+    const {landing, completionId, isCheckingCameraMicPermissionsOnly} = this.props.route.params;
     try {
       const permission = isCheckingCameraMicPermissionsOnly
         ? await checkCameraMicLocalNetworkPermissions()
@@ -105,11 +110,12 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
         this.setState({screen: permission.screen});
         return;
       }
+      const complete = permissionCompletion(completionId);
       this.leave(() => {
-        if (onCompleteAction) {
-          onCompleteAction();
-        } else if (resetAction) {
-          this.props.navigation.dispatch(resetAction);
+        if (complete) {
+          complete();
+        } else if (landing) {
+          this._land(landing);
         } else {
           this.props.navigation.goBack();
         }
@@ -117,6 +123,20 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
     } catch (error) {
       logError(`Error _updatePermissions: ${errorMessage(error)}`);
     }
+  }
+
+  private _land({resetTo, reopenAsker}: PermissionLanding): void {
+    const {navigation, route} = this.props;
+    const {routes} = navigation.getState();
+    const asker = reopenAsker
+      ? routes[routes.findIndex(({key}) => key === route.key) - 1]
+      : undefined;
+    // Without their keys the routes open afresh, the asker too.
+    const next = [
+      ...resetTo.map(name => ({name})),
+      ...(asker ? [{name: asker.name, params: asker.params}] : []),
+    ];
+    navigation.reset({index: next.length - 1, routes: next});
   }
 
   private _allowCamera = debounce(async () => {
