@@ -3,9 +3,10 @@ import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {settings} from '../../common/settings';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
 import {ARCoreCheckResult} from '../../session/arCore';
+import type {SettingsPageRouteName} from './settingsNavigation';
 
 /** Where a row leads: a route of the settings stack, or an address opened through linking. */
-export type RowDestination = {route: string} | {url: string};
+export type RowDestination = {route: SettingsPageRouteName} | {url: string};
 
 export interface SettingsMenuRowEntry {
   label: string;
@@ -37,7 +38,7 @@ export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
             label: 'My Account',
             testIDName: 'myAccount',
             destination: {route: 'SettingsEditAccountScreen'},
-          },
+          } satisfies SettingsMenuRowEntry,
         ]
       : []),
     help === undefined ? null : {label: 'Help', testIDName: 'help', destination: {url: help}},

@@ -9,9 +9,10 @@ import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator} from '../../common/theme/styles';
 import {platform} from '../../platform';
 import type {RowDestination, SettingsMenuRowEntry} from './SettingsMenuModel';
+import type {SettingsPageRouteName} from './settingsNavigation';
 
 export interface RowNavigation {
-  navigate(name: string): void;
+  navigate(name: SettingsPageRouteName): void;
 }
 
 interface RowProps {
