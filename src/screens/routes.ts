@@ -1,7 +1,7 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {HostContactRecord, SessionImageEntry} from '../host';
 import type {SessionRecord} from '../portal/sessionData';
-import type {PermissionScreenState} from '../session/permissions';
+import type {RequestPermissionParams} from '../session/permissions';
 import type {SessionInvitee} from '../session/sessionLauncher';
 import type {SessionSummaryRecord} from '../session/sessionSummary';
 
@@ -94,27 +94,6 @@ export interface JoinSessionConfigParams {
   qcc: string;
 }
 
-/**
- * Where the permission screen goes once nothing more is needed, when no completion action runs:
- * the root stack starts over with these routes and, with `reopenAsker`, above them the screen that
- * asked, opened afresh with the parameters it had.
- */
-export interface PermissionLanding {
-  resetTo: readonly ParamlessRootRouteName[];
-  reopenAsker?: boolean;
-}
-
-export interface RequestPermissionParams {
-  /** The permission shown first. */
-  startingScreen: PermissionScreenState;
-  /** Leaves the notification permission out of the checks. */
-  isCheckingCameraMicPermissionsOnly: boolean;
-  /** Without a landing the screen goes back one step. */
-  landing?: PermissionLanding;
-  /** The id under which the asking screen's completion action is held (`permissionRequests.ts`). */
-  completionId?: string;
-}
-
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -122,7 +101,7 @@ export type RootStackParamList = {
   UserDetailsScreen: {contact: HostContactRecord};
   ViewImageScreen: ViewImageParams;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
-  RequestPermissionScreen: RequestPermissionParams;
+  RequestPermissionScreen: RequestPermissionParams<ParamlessRootRouteName>;
   CallSessionSummaryScreen: {summary: SessionSummaryRecord};
   TarskRating: undefined;
   HomeNoNetworkScreen: undefined;
@@ -146,10 +125,14 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-/** A root route whose screen opens without parameters. */
+/**
+ * A root route whose screen opens without parameters. The permission screen, which takes them and
+ * lands on these, is left out of the question, as its parameters are defined by this type.
+ */
+type ParamlessCandidate = Exclude<RootRouteName, 'RequestPermissionScreen'>;
 export type ParamlessRootRouteName = {
-  [R in RootRouteName]: undefined extends RootStackParamList[R] ? R : never;
-}[RootRouteName];
+  [R in ParamlessCandidate]: undefined extends RootStackParamList[R] ? R : never;
+}[ParamlessCandidate];
 
 /**
  * How a route opens: with the common header ("header"), that header on a modal ("headerModal"), a

@@ -3,6 +3,7 @@
  * first permission still needed, or nothing; a failing check is logged and counts as nothing needed,
  * so that a host problem never keeps the user from the feature.
  */
+import {createUuid} from '../auth/createUuid';
 import {PermissionStatus} from '../common/globals';
 import {logError} from '../common/log';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../common/preferences';
@@ -12,6 +13,27 @@ import {errorMessage} from '../common/values';
 
 /** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
 export type PermissionScreenState = 0 | 1 | 2 | 4;
+
+/**
+ * Where the permission screen goes once nothing more is needed, when no completion action runs: the
+ * root stack starts over with `resetTo` and, with `reopenAsker`, above them the screen that asked,
+ * opened afresh with the parameters it had. Without a landing the screen goes back one step.
+ */
+export interface PermissionLanding<Route extends string = string> {
+  resetTo: readonly Route[];
+  reopenAsker?: boolean;
+}
+
+/** Plain data, which the navigator can keep across a restore. */
+export interface RequestPermissionParams<Route extends string = string> {
+  /** The permission shown first. */
+  startingScreen: PermissionScreenState;
+  /** Leaves the notification permission out of the checks. */
+  isCheckingCameraMicPermissionsOnly: boolean;
+  landing?: PermissionLanding<Route>;
+  /** The asking screen's completion action is held under this id (`permissionCompletion`). */
+  completionId?: string;
+}
 
 /** The permissions, in the order in which they are checked and asked for. */
 export const screenStates = {
@@ -106,5 +128,60 @@ export async function checklocalNetworkPermission(): Promise<NeededPermission | 
   } catch (error) {
     logError(`Error checklocalNetworkPermission: ${errorMessage(error)}`);
     return undefined;
+  }
+}
+
+/**
+ * The actions that screens want run once the permissions are settled, by the id their permission
+ * screen carries. A restored permission screen finds nothing under its id and lands as if no
+ * action was given.
+ */
+const completions = new Map<string, () => void>();
+
+/** The completion action held for the permission screen with this id, if any. */
+export function permissionCompletion(id: string | undefined): (() => void) | undefined {
+  return id === undefined ? undefined : completions.get(id);
+}
+
+/** The permission screen with this id closed: its action is no longer needed. */
+export function releasePermissionCompletion(id: string | undefined): void {
+  if (id !== undefined) {
+    completions.delete(id);
+  }
+}
+
+export interface PermissionNavigation<Route extends string = never> {
+  navigate(name: 'RequestPermissionScreen', params: RequestPermissionParams<Route>): void;
+}
+
+/**
+ * Opens the permission screen for camera, microphone and local network when one of them is
+ * needed; otherwise runs the completion action at once. A caller that gives a landing names the
+ * routes it may land on (`Route`), as the navigator does not check them here.
+ */
+export async function requestCameraMicPermissions<Route extends string = never>(
+  navigation: PermissionNavigation<Route>,
+  landing?: PermissionLanding<NoInfer<Route>>,
+  onCompleteAction?: () => void,
+): Promise<void> {
+  try {
+    const permission = await checkCameraMicLocalNetworkPermissions();
+    if (!permission) {
+      onCompleteAction?.();
+      return;
+    }
+    let completionId: string | undefined;
+    if (onCompleteAction) {
+      completionId = createUuid();
+      completions.set(completionId, onCompleteAction);
+    }
+    navigation.navigate('RequestPermissionScreen', {
+      startingScreen: permission.screen,
+      isCheckingCameraMicPermissionsOnly: true,
+      landing,
+      completionId,
+    });
+  } catch (error) {
+    logError(`Error requestCameraMicPermissions: ${errorMessage(error)}`);
   }
 }

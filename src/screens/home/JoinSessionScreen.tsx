@@ -21,7 +21,7 @@ import {
   getDisplayName as getStoredDisplayName,
   setDisplayName as storeDisplayName,
 } from '../../common/preferences';
-import type {InvitedSessionStatus, RootStackParamList} from '../routes';
+import type {InvitedSessionStatus, ParamlessRootRouteName, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
@@ -42,7 +42,7 @@ import {
   CollaborationSessionConfig,
   lookupErrorCode,
 } from '../../session/sessionLauncher';
-import {requestCameraMicPermissions} from '../permissionRequests';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {
   checkDisplayName,
   CODE_MAX_LENGTH,
@@ -96,7 +96,7 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.setHeaderButton();
     const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
     this._watchInvitation(invitedSessionStatusPromise);
-    void requestCameraMicPermissions(this.props.navigation, {
+    void requestCameraMicPermissions<ParamlessRootRouteName>(this.props.navigation, {
       resetTo: ['GetStartedScreen'],
       reopenAsker: true,
     });

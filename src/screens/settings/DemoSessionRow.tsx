@@ -10,7 +10,7 @@ import {lazyStyles} from '../../common/theme/lazyStyles';
 import {CallInitNative} from '../../host';
 import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
 import {createSession, QCCSessionType} from '../../session/sessionLauncher';
-import {requestCameraMicPermissions, type PermissionNavigation} from '../permissionRequests';
+import {requestCameraMicPermissions, type PermissionNavigation} from '../../session/permissions';
 import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {

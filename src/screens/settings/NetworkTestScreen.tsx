@@ -5,7 +5,7 @@ import {ScreenBase} from '../../common/ScreenBase';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {platform} from '../../platform';
-import {requestCameraMicPermissions} from '../permissionRequests';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import type {SettingsScreenProps} from './settingsNavigation';
 import {NETWORK_TEST_TEST_IDS} from './settingsTestIDs';
 

@@ -25,7 +25,7 @@ import {checkAndDisplayUrgentMessages} from '../../session/urgentMessages';
 import {createSession, QCCSessionType} from '../../session/sessionLauncher';
 import {showCameraAccessAlert} from '../../session/cameraAccess';
 import {getSessionSummary} from '../../session/sessionSummary';
-import {requestCameraMicPermissions} from '../permissionRequests';
+import {requestCameraMicPermissions} from '../../session/permissions';
 import {SignUpPromo} from './SignUpPromo';
 import {GET_STARTED_TEST_IDS as IDS} from './startTestIDs';
 

@@ -3,9 +3,8 @@ import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {PermissionStatus} from '../../common/globals';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../../common/preferences';
 import {followBackButton, renderScreenStack} from '../../../simulator/testing/screenStack';
-import {screenStates} from '../../session/permissions';
-import {requestCameraMicPermissions} from '../permissionRequests';
-import type {RequestPermissionParams} from '../routes';
+import {requestCameraMicPermissions, screenStates} from '../../session/permissions';
+import type {ParamlessRootRouteName, RootStackParamList} from '../routes';
 import {followAppState} from './permissionsTesting';
 import {RequestPermissionScreen} from './RequestPermissionScreen';
 
@@ -32,7 +31,7 @@ const hostCalls = (method: string) =>
   testEnv().host.calls.filter(call => call.module === 'PermissionNative' && call.method === method);
 
 /** The permission screen above the get-started screen, as a caller opens it. */
-function openPermissions(params: Partial<RequestPermissionParams>) {
+function openPermissions(params: Partial<RootStackParamList['RequestPermissionScreen']>) {
   const stack = renderScreenStack({RequestPermissionScreen}, 'GetStartedScreen');
   act(() =>
     stack.navigation.navigate(ROUTE, {
@@ -101,7 +100,7 @@ describe('the permission screen', () => {
     act(() => stack.navigation.navigate('JoinSessionScreen', {qcc: '123456789'}));
     const asker = stack.navigation.getCurrentRoute()?.key;
     await act(() =>
-      requestCameraMicPermissions(stack.navigation, {
+      requestCameraMicPermissions<ParamlessRootRouteName>(stack.navigation, {
         resetTo: ['GetStartedScreen'],
         reopenAsker: true,
       }),

@@ -4,8 +4,7 @@ import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import {permissionCompletion, releasePermissionCompletion} from '../permissionRequests';
-import type {PermissionLanding, RootStackParamList} from '../routes';
+import type {ParamlessRootRouteName, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
@@ -16,7 +15,10 @@ import {PermissionNative} from '../../host';
 import {
   checkCameraMicLocalNetworkPermissions,
   checkPermissions,
+  permissionCompletion,
+  releasePermissionCompletion,
   screenStates,
+  type PermissionLanding,
   type PermissionScreenState,
 } from '../../session/permissions';
 import {errorMessage} from '../../common/values';
@@ -125,18 +127,15 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private _land({resetTo, reopenAsker}: PermissionLanding): void {
-    const {navigation, route} = this.props;
-    const {routes} = navigation.getState();
-    const asker = reopenAsker
-      ? routes[routes.findIndex(({key}) => key === route.key) - 1]
-      : undefined;
-    // Without their keys the routes open afresh, the asker too.
+  private _land({resetTo, reopenAsker}: PermissionLanding<ParamlessRootRouteName>): void {
+    const {routes, index} = this.props.navigation.getState();
+    // This screen shows, right above the one that asked; routes without keys open afresh.
+    const asker = reopenAsker ? routes[index - 1] : undefined;
     const next = [
       ...resetTo.map(name => ({name})),
       ...(asker ? [{name: asker.name, params: asker.params}] : []),
     ];
-    navigation.reset({index: next.length - 1, routes: next});
+    this.props.navigation.reset({index: next.length - 1, routes: next});
   }
 
   private _allowCamera = debounce(async () => {
