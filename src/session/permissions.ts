@@ -31,7 +31,7 @@ export interface RequestPermissionParams<Route extends string = string> {
   /** Leaves the notification permission out of the checks. */
   isCheckingCameraMicPermissionsOnly: boolean;
   landing?: PermissionLanding<Route>;
-  /** The asking screen's completion action is held under this id (`permissionCompletion`). */
+  /** The asking screen's completion action is held under this id (`takePermissionCompletion`). */
   completionId?: string;
 }
 
@@ -138,16 +138,11 @@ export async function checklocalNetworkPermission(): Promise<NeededPermission | 
  */
 const completions = new Map<string, () => void>();
 
-/** The completion action held for the permission screen with this id, if any. */
-export function permissionCompletion(id: string | undefined): (() => void) | undefined {
-  return id === undefined ? undefined : completions.get(id);
-}
-
-/** The permission screen with this id closed: its action is no longer needed. */
-export function releasePermissionCompletion(id: string | undefined): void {
-  if (id !== undefined) {
-    completions.delete(id);
-  }
+/** Takes the completion action held for the permission screen with this id: it runs once. */
+export function takePermissionCompletion(id: string): (() => void) | undefined {
+  const action = completions.get(id);
+  completions.delete(id);
+  return action;
 }
 
 export interface PermissionNavigation<Route extends string = never> {

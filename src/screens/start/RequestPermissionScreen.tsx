@@ -15,8 +15,7 @@ import {PermissionNative} from '../../host';
 import {
   checkCameraMicLocalNetworkPermissions,
   checkPermissions,
-  permissionCompletion,
-  releasePermissionCompletion,
+  takePermissionCompletion,
   screenStates,
   type PermissionLanding,
   type PermissionScreenState,
@@ -72,11 +71,6 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
     }
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    releasePermissionCompletion(this.props.route.params.completionId);
-  }
-
   /** The back button would leave the user half-way through the prompts: it does nothing here. */
   protected onHardwareBack(): void {}
 
@@ -112,7 +106,7 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
         this.setState({screen: permission.screen});
         return;
       }
-      const complete = permissionCompletion(completionId);
+      const complete = completionId && takePermissionCompletion(completionId);
       this.leave(() => {
         if (complete) {
           complete();
