@@ -14,23 +14,18 @@ import {errorMessage} from '../common/values';
 /** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
 export type PermissionScreenState = 0 | 1 | 2 | 4;
 
-/**
- * Where the permission screen goes once nothing more is needed, when no completion action runs: the
- * root stack starts over with `resetTo` and, with `reopenAsker`, above them the screen that asked,
- * opened afresh with the parameters it had. Without a landing the screen goes back one step.
- */
-export interface PermissionLanding<Route extends string = string> {
-  resetTo: readonly Route[];
-  reopenAsker?: boolean;
-}
-
 /** Plain data, which the navigator can keep across a restore. */
 export interface RequestPermissionParams<Route extends string = string> {
   /** The permission shown first. */
   startingScreen: PermissionScreenState;
   /** Leaves the notification permission out of the checks. */
   isCheckingCameraMicPermissionsOnly: boolean;
-  landing?: PermissionLanding<Route>;
+  /**
+   * Once nothing more is needed (and no completion action runs), the root stack starts over with
+   * these routes and above them the screen that asked, opened afresh with the parameters it had.
+   * Without them the screen goes back one step.
+   */
+  reopenAskerAbove?: readonly Route[];
   /** The asking screen's completion action is held under this id (`takePermissionCompletion`). */
   completionId?: string;
 }
@@ -151,12 +146,12 @@ export interface PermissionNavigation<Route extends string = never> {
 
 /**
  * Opens the permission screen for camera, microphone and local network when one of them is
- * needed; otherwise runs the completion action at once. A caller that gives a landing names the
- * routes it may land on (`Route`), as the navigator does not check them here.
+ * needed; otherwise runs the completion action at once. A caller that gives routes to reopen above
+ * names the routes they may be (`Route`), as the navigator does not check them here.
  */
 export async function requestCameraMicPermissions<Route extends string = never>(
   navigation: PermissionNavigation<Route>,
-  landing?: PermissionLanding<NoInfer<Route>>,
+  reopenAskerAbove?: readonly NoInfer<Route>[],
   onCompleteAction?: () => void,
 ): Promise<void> {
   try {
@@ -173,7 +168,7 @@ export async function requestCameraMicPermissions<Route extends string = never>(
     navigation.navigate('RequestPermissionScreen', {
       startingScreen: permission.screen,
       isCheckingCameraMicPermissionsOnly: true,
-      landing,
+      reopenAskerAbove,
       completionId,
     });
   } catch (error) {

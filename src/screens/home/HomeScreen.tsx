@@ -280,7 +280,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
           this.leave(() =>
             this.props.navigation.navigate('RequestPermissionScreen', {
               startingScreen: needed.screen,
-              landing: {resetTo: ['HomeScreen']},
+              reopenAskerAbove: [],
               isCheckingCameraMicPermissionsOnly: false,
             }),
           );

@@ -96,10 +96,9 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.setHeaderButton();
     const {qcc, invitedSessionStatusPromise} = this.props.route.params ?? {};
     this._watchInvitation(invitedSessionStatusPromise);
-    void requestCameraMicPermissions<ParamlessRootRouteName>(this.props.navigation, {
-      resetTo: ['GetStartedScreen'],
-      reopenAsker: true,
-    });
+    void requestCameraMicPermissions<ParamlessRootRouteName>(this.props.navigation, [
+      'GetStartedScreen',
+    ]);
     void this._loadDisplayNameThenLastUsedCode(qcc === undefined);
   }
 

@@ -30,9 +30,15 @@ afterEach(() => {
 const hostCalls = (method: string) =>
   testEnv().host.calls.filter(call => call.module === 'PermissionNative' && call.method === method);
 
-/** The permission screen above the get-started screen, as a caller opens it. */
-function openPermissions(params: Partial<RootStackParamList['RequestPermissionScreen']>) {
+/** The permission screen above the get-started screen (and the home screen), as a caller opens it. */
+function openPermissions(
+  params: Partial<RootStackParamList['RequestPermissionScreen']>,
+  {aboveHome = false} = {},
+) {
   const stack = renderScreenStack({RequestPermissionScreen}, 'GetStartedScreen');
+  if (aboveHome) {
+    act(() => stack.navigation.navigate('HomeScreen'));
+  }
   act(() =>
     stack.navigation.navigate(ROUTE, {
       startingScreen: screenStates.CAMERA_PERMISSION,
@@ -75,14 +81,17 @@ describe('the permission screen', () => {
     await waitFor(() => expect(stack.routeNames()).toEqual(['GetStartedScreen']));
   });
 
-  it('asks for notifications at once and then starts the root stack over with its landing', async () => {
+  it('asks for notifications at once and then starts the root stack over with the screen that asked', async () => {
     setUpTestEnv({os: 'ios', osVersion: '17.5'});
     testEnv().host.setPermission('notification', UNKNOWN);
-    const stack = openPermissions({
-      startingScreen: screenStates.NOTIFICATION,
-      isCheckingCameraMicPermissionsOnly: false,
-      landing: {resetTo: ['HomeScreen']},
-    });
+    const stack = openPermissions(
+      {
+        startingScreen: screenStates.NOTIFICATION,
+        isCheckingCameraMicPermissionsOnly: false,
+        reopenAskerAbove: [],
+      },
+      {aboveHome: true},
+    );
     expect(screen.getByText('Get Notifications')).toBeTruthy();
     expect(await screen.findByText('Local Network Access')).toBeTruthy();
     expect(hostCalls('requestNotificationPermission')).toHaveLength(1);
@@ -94,16 +103,13 @@ describe('the permission screen', () => {
     expect(hostCalls('requestLocalNetworkPermission')).toHaveLength(0);
   });
 
-  it('reopens the screen that asked above its landing, with the parameters it had', async () => {
+  it('reopens the screen that asked above the routes it names, with the parameters it had', async () => {
     testEnv().host.setPermission('camera', UNKNOWN);
     const stack = renderScreenStack({RequestPermissionScreen}, 'HomeScreen');
     act(() => stack.navigation.navigate('JoinSessionScreen', {qcc: '123456789'}));
     const asker = stack.navigation.getCurrentRoute()?.key;
     await act(() =>
-      requestCameraMicPermissions<ParamlessRootRouteName>(stack.navigation, {
-        resetTo: ['GetStartedScreen'],
-        reopenAsker: true,
-      }),
+      requestCameraMicPermissions<ParamlessRootRouteName>(stack.navigation, ['GetStartedScreen']),
     );
     fireEvent.press(button('allowAccessCamera'));
     await waitFor(() =>

@@ -17,7 +17,6 @@ import {
   checkPermissions,
   takePermissionCompletion,
   screenStates,
-  type PermissionLanding,
   type PermissionScreenState,
 } from '../../session/permissions';
 import {errorMessage} from '../../common/values';
@@ -97,7 +96,8 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
   }
 
   private async _updatePermissions(): Promise<void> {
-    const {landing, completionId, isCheckingCameraMicPermissionsOnly} = this.props.route.params;
+    const {reopenAskerAbove, completionId, isCheckingCameraMicPermissionsOnly} =
+      this.props.route.params;
     try {
       const permission = isCheckingCameraMicPermissionsOnly
         ? await checkCameraMicLocalNetworkPermissions()
@@ -110,8 +110,8 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
       this.leave(() => {
         if (complete) {
           complete();
-        } else if (landing) {
-          this._land(landing);
+        } else if (reopenAskerAbove) {
+          this._reopenAsker(reopenAskerAbove);
         } else {
           this.props.navigation.goBack();
         }
@@ -121,15 +121,18 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
     }
   }
 
-  private _land({resetTo, reopenAsker}: PermissionLanding<ParamlessRootRouteName>): void {
-    const {routes, index} = this.props.navigation.getState();
-    // This screen shows, right above the one that asked; routes without keys open afresh.
-    const asker = reopenAsker ? routes[index - 1] : undefined;
-    const next = [
-      ...resetTo.map(name => ({name})),
-      ...(asker ? [{name: asker.name, params: asker.params}] : []),
-    ];
-    this.props.navigation.reset({index: next.length - 1, routes: next});
+  private _reopenAsker(below: readonly ParamlessRootRouteName[]): void {
+    const {navigation} = this.props;
+    const {routes, index} = navigation.getState();
+    // The screen that asked is right below this one; routes without keys open afresh.
+    const asker = routes[index - 1];
+    if (asker) {
+      const {name, params} = asker;
+      navigation.reset({
+        index: below.length,
+        routes: [...below.map(n => ({name: n})), {name, params}],
+      });
+    }
   }
 
   private _allowCamera = debounce(async () => {
