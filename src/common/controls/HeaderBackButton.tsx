@@ -4,6 +4,7 @@ import {debounce} from '../debounce';
 import {isTablet} from '../device';
 import {MaterialIcons} from './MaterialIcons';
 import {getTestID, testIDTypes} from '../testIDs';
+import {getBackButtonTestID} from '../testIDNames';
 import {getColor} from '../theme/colors';
 import {lazyStyles} from '../theme/lazyStyles';
 import {MIN_TOUCH_SIZE} from '../theme/touchArea';
@@ -27,7 +28,7 @@ export function HeaderBackButton({routeName, light, navigation}: Props) {
       onPress={goBack}
       accessible
       accessibilityRole="button"
-      testID={getTestID(routeName, 'back', testIDTypes.button)}
+      testID={getBackButtonTestID(routeName)}
       accessibilityLabel={getTestID(routeName, 'backAndroid', testIDTypes.button)}
       accessibilityHint="Back">
       <MaterialIcons

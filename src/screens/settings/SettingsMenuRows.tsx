@@ -58,22 +58,21 @@ export function SettingsMenuRow({label, testID, destination, navigation}: RowPro
 }
 
 interface Props {
-  routeName: string;
   rows: (SettingsMenuRowEntry | null)[];
   navigation: RowNavigation;
 }
 
 /** The menu rows with a separator before each row (drawn for an absent row too) and after the last. */
-export function SettingsMenuRows({routeName, rows, navigation}: Props) {
+export function SettingsMenuRows({rows, navigation}: Props) {
   return (
     <>
       {rows.map((row, index) => (
-        <Fragment key={row?.testIDName ?? `absent-${index}`}>
+        <Fragment key={row?.testID ?? `absent-${index}`}>
           <ListSeparator />
           {row ? (
             <SettingsMenuRow
               label={row.label}
-              testID={getTestID(routeName, row.testIDName, testIDTypes.button)}
+              testID={row.testID}
               destination={row.destination}
               navigation={navigation}
             />
