@@ -4,7 +4,7 @@ import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
 import type {InvitedSessionStatus, JoinSessionScreenParams, RootRouteName} from '../routes';
-import {getClearButtonTestID} from '../../common/controls/TarskTextInput';
+import {getClearButtonTestID} from '../../common/testIDNames';
 import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
 import {
   followBackButton,
