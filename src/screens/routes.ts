@@ -126,8 +126,8 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 
 /**
- * A root route whose screen opens without parameters. The permission screen, which takes them and
- * lands on these, is left out of the question, as its parameters are defined by this type.
+ * A root route whose screen opens without parameters. The permission screen is not asked about:
+ * its own parameters are defined with this type.
  */
 type ParamlessCandidate = Exclude<RootRouteName, 'RequestPermissionScreen'>;
 export type ParamlessRootRouteName = {

@@ -1,7 +1,8 @@
 /**
- * The checks that decide whether the permission screen has anything to ask. Each check yields the
- * first permission still needed, or nothing; a failing check is logged and counts as nothing needed,
- * so that a host problem never keeps the user from the feature.
+ * The checks that decide whether the permission screen has anything to ask, and its opening by the
+ * screens that need camera and microphone. Each check yields the first permission still needed, or
+ * nothing; a failing check is logged and counts as nothing needed, so that a host problem never
+ * keeps the user from the feature.
  */
 import {createUuid} from '../auth/createUuid';
 import {PermissionStatus} from '../common/globals';
