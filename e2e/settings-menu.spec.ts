@@ -60,7 +60,7 @@ test('live AR on an Android device without AR waits for the install, then follow
   await page.evaluate(() => window.hostSim?.setSFAMode({selected: true, recommended: true}));
   await page.getByTestId('GetStartedScreen_settings_btn').click();
   const menu = new SettingsMenu(page, 'SettingsMenuAnonScreen');
-  await expect(menu.checkMark(menu.imageAnnotation)).toBeVisible();
+  await expect(menu.checkMark('imageAnnotation')).toBeVisible();
   await expect(menu.imageAnnotation).toContainText('Recommended for your device');
 
   await menu.liveAnnotation.click();
@@ -70,14 +70,14 @@ test('live AR on an Android device without AR waits for the install, then follow
   );
   await install.press('INSTALL');
   await device.waitForCall('PermissionNative', 'updateOrInstallARCore');
-  await expect(menu.checkMark(menu.imageAnnotation)).toBeVisible();
-  await expect(menu.checkMark(menu.liveAnnotation)).toHaveCount(0);
+  await expect(menu.checkMark('imageAnnotation')).toBeVisible();
+  await expect(menu.checkMark('liveAnnotation')).toHaveCount(0);
   await device.waitForCall('PermissionNative', 'setAppMenuListenersReady', [true]);
 
   await host.setARCore({enabled: true, shouldBeInstalled: false});
   await device.emit('PermissionNative', 'ARCoreInstallStatusUpdateEvent_AppMenu');
-  await expect(menu.checkMark(menu.liveAnnotation)).toBeVisible();
-  await expect(menu.checkMark(menu.imageAnnotation)).toHaveCount(0);
+  await expect(menu.checkMark('liveAnnotation')).toBeVisible();
+  await expect(menu.checkMark('imageAnnotation')).toHaveCount(0);
   await device.waitForCall('CallInitNative', 'setSFAMode', [false]);
   expect(await page.evaluate(() => window.hostSim?.state.sfaMode.selected)).toBe(false);
 });

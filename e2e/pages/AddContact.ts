@@ -4,6 +4,7 @@ import {
   ADD_CONTACT_TEST_IDS as IDS,
   companyDirectoryRowTestIDs,
 } from '../../src/screens/home/homeTestIDs';
+import {madeTestIDs} from '../../simulator/testing/testIDPatterns';
 
 /** "AddContactScreen": the company directory with its search. */
 export class AddContact {
@@ -27,11 +28,13 @@ export class AddContact {
 
   /** The people listed, top to bottom. */
   async names(): Promise<string[]> {
+    const rows = madeTestIDs(name => companyDirectoryRowTestIDs(ROUTE, name, '').row, {
+      except: [IDS.cancelSearch, IDS.clearSearch],
+    });
+    const addButtons = madeTestIDs(name => companyDirectoryRowTestIDs(ROUTE, name, '').add);
     const ids = await this.list
-      .locator(`[data-testid^="${ROUTE}_"][data-testid$="_btn"]`)
+      .getByTestId(rows.pattern)
       .evaluateAll(elements => elements.map(element => element.getAttribute('data-testid') ?? ''));
-    return ids
-      .map(id => id.slice(ROUTE.length + 1, -'_btn'.length))
-      .filter(name => !name.endsWith('-add') && !['cancelSearch', 'clearSearch'].includes(name));
+    return ids.filter(id => !addButtons.pattern.test(id)).map(rows.nameIn);
   }
 }

@@ -12,6 +12,7 @@ import {
   type SimulatedOS,
 } from '../../simulator/web/launch';
 import {AlertDialog} from './AlertDialog';
+import {screenTestIDPattern} from '../../simulator/testing/testIDPatterns';
 
 export interface LaunchOptions {
   os?: SimulatedOS;
@@ -50,7 +51,7 @@ export class Device {
 
   /** Elements of a route's screen (or of its placeholder): their test IDs start with the route name. */
   route(name: string): Locator {
-    return this.page.locator(`[data-testid^="${name}_"]`);
+    return this.page.getByTestId(screenTestIDPattern(name));
   }
 
   alert(title?: string): AlertDialog {

@@ -1,6 +1,7 @@
 import type {FrameLocator, Locator, Page} from '@playwright/test';
 import type {ScriptedAnswer} from '../../simulator/host/answers';
 import {typeInto} from '../steps/person';
+import {screenTestIDPattern} from '../../simulator/testing/testIDPatterns';
 
 /** The harness page `/`: the phone frame beside the live log and the host's control panel. */
 export class HarnessPanel {
@@ -30,7 +31,7 @@ export class HarnessPanel {
 
   /** Elements of a route's screen inside the phone frame. */
   route(name: string): Locator {
-    return this.frame.locator(`[data-testid^="${name}_"]`);
+    return this.frame.getByTestId(screenTestIDPattern(name));
   }
 
   async emit(event: string, payload: unknown): Promise<void> {

@@ -5,6 +5,7 @@ import {
   HOME_ROUTE as ROUTE,
   HOME_TEST_IDS as IDS,
 } from '../../src/screens/home/homeTestIDs';
+import {madeTestIDs} from '../../simulator/testing/testIDPatterns';
 
 /** "HomeScreen": the two session rows, the contact list and its sheets. */
 export class HomeContacts {
@@ -41,12 +42,13 @@ export class HomeContacts {
 
   /** The rows shown, top to bottom, as "name-DOMAIN". */
   async rowNames(): Promise<string[]> {
+    // Both the display name and the domain stand for any text here.
+    const rows = madeTestIDs(name => contactRowTestIDs(ROUTE, name, name).row);
+    const deleteButtons = madeTestIDs(name => contactRowTestIDs(ROUTE, name, name).delete);
     const ids = await this.list
-      .locator(`[data-testid^="${ROUTE}_"][data-testid$="_btn"]`)
+      .getByTestId(rows.pattern)
       .evaluateAll(elements => elements.map(element => element.getAttribute('data-testid') ?? ''));
-    return ids
-      .filter(id => !id.endsWith('-delete_btn'))
-      .map(id => id.slice(ROUTE.length + 1, -'_btn'.length));
+    return ids.filter(id => !deleteButtons.pattern.test(id)).map(rows.nameIn);
   }
 
   /** A sheet option, by its label. */

@@ -1,5 +1,6 @@
 import type {Locator, Page} from '@playwright/test';
 import {SESSION_CONFIG_TEST_IDS as IDS} from '../../src/screens/home/homeTestIDs';
+import {madeTestIDs} from '../../simulator/testing/testIDPatterns';
 
 /** "CreateSessionConfig" and "JoinSessionConfig", which share one layout. */
 export class SessionConfig {
@@ -18,10 +19,11 @@ export class SessionConfig {
 
   /** The ids of the toggles shown, in order. */
   async toggleIds(): Promise<string[]> {
+    const toggles = madeTestIDs(IDS.toggle);
     const ids = await this.page
-      .locator(`[data-testid^="${IDS.togglePrefix}"]`)
+      .getByTestId(toggles.pattern)
       .evaluateAll(elements => elements.map(element => element.getAttribute('data-testid') ?? ''));
-    return ids.map(id => id.slice(IDS.togglePrefix.length).replace(/_btn$/, ''));
+    return ids.map(toggles.nameIn);
   }
 
   banner(text: string): Locator {

@@ -24,11 +24,13 @@ export class SessionSummary {
 
   /** The images of the grid that the browser actually loaded, by their addresses. */
   loadedImages(): Promise<string[]> {
-    return this.cells.locator('img').evaluateAll(images =>
-      (images as HTMLImageElement[])
-        .filter(image => !image.closest('[data-testid$="_snapshotIcon_vw"]'))
-        .filter(image => image.complete && image.naturalWidth > 0)
-        .map(image => new URL(image.src).pathname),
+    return this.cells.locator('img').evaluateAll(
+      (images, snapshotIcon) =>
+        (images as HTMLImageElement[])
+          .filter(image => !image.closest(`[data-testid="${snapshotIcon}"]`))
+          .filter(image => image.complete && image.naturalWidth > 0)
+          .map(image => new URL(image.src).pathname),
+      IDS.snapshotIcon,
     );
   }
 }

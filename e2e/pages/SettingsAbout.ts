@@ -1,6 +1,7 @@
 import type {Locator, Page} from '@playwright/test';
-
-const ROUTE = 'SettingsAboutMenuScreen';
+import {getBackButtonTestID} from '../../src/common/testIDNames';
+import {ABOUT_ROUTE, ABOUT_TEST_IDS as IDS} from '../../src/screens/settings/settingsTestIDs';
+import {madeTestIDs} from '../../simulator/testing/testIDPatterns';
 
 /** "SettingsAboutMenuScreen": the web pages and the footer. */
 export class SettingsAbout {
@@ -9,14 +10,13 @@ export class SettingsAbout {
   readonly version: Locator;
 
   constructor(readonly page: Page) {
-    this.rows = page.locator(
-      `[data-testid^="${ROUTE}_"][data-testid$="_btn"]:not([data-testid="${ROUTE}_back_btn"])`,
-    );
-    this.plan = page.getByTestId(`${ROUTE}_planName_lbl`);
-    this.version = page.getByTestId(`${ROUTE}_tarskVersion_lbl`);
+    const links = madeTestIDs(IDS.link, {except: [getBackButtonTestID(ABOUT_ROUTE)]});
+    this.rows = page.getByTestId(links.pattern);
+    this.plan = page.getByTestId(IDS.planName);
+    this.version = page.getByTestId(IDS.tarskVersion);
   }
 
   row(label: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${label}_btn`);
+    return this.page.getByTestId(IDS.link(label));
   }
 }

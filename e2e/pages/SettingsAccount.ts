@@ -1,7 +1,11 @@
 import type {Locator, Page} from '@playwright/test';
+import {getBackButtonTestID, getSheetOptionTestID} from '../../src/common/testIDNames';
+import {
+  ACCOUNT_ROUTE,
+  ACCOUNT_TEST_IDS as IDS,
+  CHANGE_PASSWORD_TEST_IDS,
+} from '../../src/screens/settings/settingsTestIDs';
 import {typeInto} from '../steps/person';
-
-const ROUTE = 'SettingsEditAccountScreen';
 
 /** "SettingsEditAccountScreen": the profile form and the account's actions. */
 export class SettingsAccount {
@@ -18,23 +22,22 @@ export class SettingsAccount {
   readonly back: Locator;
 
   constructor(readonly page: Page) {
-    const id = (name: string, kind: string) => page.getByTestId(`${ROUTE}_${name}_${kind}`);
-    this.firstName = id('firstName', 'in');
-    this.lastName = id('lastName', 'in');
-    this.email = id('email', 'in');
-    this.jobTitle = id('jobTitle', 'in');
-    this.accountName = id('accountName', 'in');
-    this.save = id('save', 'btn');
-    this.changePassword = id('changePassword', 'btn');
-    this.logOut = id('logout', 'btn');
-    this.deleteAccount = id('deleteAccount', 'btn');
-    this.spinner = id('loadingSpinner', 'vw');
-    this.back = id('back', 'btn');
+    this.firstName = page.getByTestId(IDS.firstName);
+    this.lastName = page.getByTestId(IDS.lastName);
+    this.email = page.getByTestId(IDS.email);
+    this.jobTitle = page.getByTestId(IDS.jobTitle);
+    this.accountName = page.getByTestId(IDS.accountName);
+    this.save = page.getByTestId(IDS.save);
+    this.changePassword = page.getByTestId(IDS.changePassword);
+    this.logOut = page.getByTestId(IDS.logout);
+    this.deleteAccount = page.getByTestId(IDS.deleteAccount);
+    this.spinner = page.getByTestId(IDS.loadingSpinner);
+    this.back = page.getByTestId(getBackButtonTestID(ACCOUNT_ROUTE));
   }
 
   /** An option of the deletion sheet. */
   sheetOption(label: string): Locator {
-    return this.page.getByTestId(`${ROUTE}_${label}_lbl`);
+    return this.page.getByTestId(getSheetOptionTestID(ACCOUNT_ROUTE, label));
   }
 
   /** Types over the three editable fields and presses Save. */
@@ -53,9 +56,9 @@ export class SettingsChangePassword {
   readonly save: Locator;
 
   constructor(readonly page: Page) {
-    this.current = page.getByTestId('SettingsChangePasswordScreen_password0_in');
-    this.next = page.getByTestId('SettingsChangePasswordScreen_password1_in');
-    this.save = page.getByTestId('SettingsChangePasswordScreen_save_btn');
+    this.current = page.getByTestId(CHANGE_PASSWORD_TEST_IDS.currentPassword);
+    this.next = page.getByTestId(CHANGE_PASSWORD_TEST_IDS.newPassword);
+    this.save = page.getByTestId(CHANGE_PASSWORD_TEST_IDS.save);
   }
 
   async submit(current: string, next: string): Promise<void> {

@@ -1,6 +1,11 @@
 import type {Locator, Page} from '@playwright/test';
-
-export type SettingsMenuRoute = 'SettingsMenuScreen' | 'SettingsMenuAnonScreen';
+import {getBackButtonTestID} from '../../src/common/testIDNames';
+import {
+  checkMarkTestID,
+  settingsMenuTestIDs,
+  type SettingsMenuRoute,
+  type SettingsMenuTestIDs,
+} from '../../src/screens/settings/settingsTestIDs';
 
 /** The settings menu of either stack: its rows, the session mode, the demo row and the footer. */
 export class SettingsMenu {
@@ -15,38 +20,35 @@ export class SettingsMenu {
   readonly plan: Locator;
   readonly version: Locator;
   readonly back: Locator;
+  private readonly ids: SettingsMenuTestIDs;
 
   constructor(
     readonly page: Page,
     readonly route: SettingsMenuRoute = 'SettingsMenuScreen',
   ) {
-    const id = (name: string, kind = 'btn') => page.getByTestId(`${route}_${name}_${kind}`);
-    this.myAccount = id('myAccount');
-    this.help = id('help');
-    this.about = id('about');
-    this.developerOptions = id('developerOptions');
-    this.networkTest = id('networkTest');
-    this.imageAnnotation = id('imageAnnotation');
-    this.liveAnnotation = id('liveAnnotation');
-    this.demo = id('demo-session');
-    this.plan = id('planName', 'lbl');
-    this.version = id('tarskVersion', 'lbl');
-    this.back = id('back');
+    const ids = settingsMenuTestIDs(route);
+    this.ids = ids;
+    this.myAccount = page.getByTestId(ids.myAccount);
+    this.help = page.getByTestId(ids.help);
+    this.about = page.getByTestId(ids.about);
+    this.developerOptions = page.getByTestId(ids.developerOptions);
+    this.networkTest = page.getByTestId(ids.networkTest);
+    this.imageAnnotation = page.getByTestId(ids.imageAnnotation);
+    this.liveAnnotation = page.getByTestId(ids.liveAnnotation);
+    this.demo = page.getByTestId(ids.demoSession);
+    this.plan = page.getByTestId(ids.planName);
+    this.version = page.getByTestId(ids.tarskVersion);
+    this.back = page.getByTestId(getBackButtonTestID(route));
   }
 
-  /** The check mark of a session mode row: shown on the selected mode only. */
-  checkMark(row: Locator): Locator {
-    return row.locator('[data-testid$="_checkMark_vw"]');
+  /** The check mark of a session mode's row: shown on the selected mode only. */
+  checkMark(mode: 'imageAnnotation' | 'liveAnnotation'): Locator {
+    return this.page.getByTestId(checkMarkTestID(this.ids[mode]));
   }
 
   /** The labels of the menu rows, top to bottom. */
   rowLabels(): Promise<string[]> {
-    return this.page
-      .locator(
-        ['myAccount', 'help', 'about', 'developerOptions', 'networkTest']
-          .map(name => `[data-testid="${this.route}_${name}_btn"]`)
-          .join(', '),
-      )
-      .allInnerTexts();
+    const {myAccount, help, about, developerOptions, networkTest} = this;
+    return myAccount.or(help).or(about).or(developerOptions).or(networkTest).allInnerTexts();
   }
 }

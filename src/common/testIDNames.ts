@@ -8,6 +8,11 @@ export function getTestID(screenName: string, elementName: string, kind: TestIDT
   return `${screenName}_${elementName}_${kind}`;
 }
 
+/** Test ID of the back button in a route's header. */
+export function getBackButtonTestID(screenName: string): string {
+  return getTestID(screenName, 'back', testIDTypes.button);
+}
+
 /** Test ID of the eye button of the field with the given test ID. */
 export function getShowHidePasswordButtonTestID(fieldTestID: string): string {
   return getTestID(fieldTestID, 'showHidePassword', testIDTypes.button);

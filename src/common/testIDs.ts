@@ -1,7 +1,7 @@
 import type {AccessibilityRole} from 'react-native';
 import {platform} from '../platform';
 
-export {getSheetOptionTestID, getTestID, testIDTypes, type TestIDType} from './testIDNames';
+export {getTestID, testIDTypes} from './testIDNames';
 
 export interface AccessibilityAttributes {
   accessible: true;

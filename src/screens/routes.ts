@@ -94,7 +94,7 @@ export type RootStackParamList = {
   UserDetailsScreen: {contact: HostContactRecord};
   ViewImageScreen: ViewImageParams;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
-  RequestPermissionScreen: RequestPermissionParams;
+  RequestPermissionScreen: RequestPermissionParams<ParamlessRootRouteName>;
   CallSessionSummaryScreen: {summary: SessionSummaryRecord};
   TarskRating: undefined;
   HomeNoNetworkScreen: undefined;
@@ -117,6 +117,15 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/**
+ * A root route whose screen opens without parameters. The permission screen is not asked about:
+ * its own parameters are defined with this type.
+ */
+type ParamlessCandidate = Exclude<RootRouteName, 'RequestPermissionScreen'>;
+export type ParamlessRootRouteName = {
+  [R in ParamlessCandidate]: undefined extends RootStackParamList[R] ? R : never;
+}[ParamlessCandidate];
 
 /**
  * How a route opens: with the common header ("header"), that header on a modal ("headerModal"), a

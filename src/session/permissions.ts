@@ -1,9 +1,10 @@
 /**
- * The checks that decide whether the permission screen has anything to ask. Each check yields the
- * first permission still needed, or nothing; a failing check is logged and counts as nothing needed,
- * so that a host problem never keeps the user from the feature.
+ * The checks that decide whether the permission screen has anything to ask, and its opening by the
+ * screens that need camera and microphone. Each check yields the first permission still needed, or
+ * nothing; a failing check is logged and counts as nothing needed, so that a host problem never
+ * keeps the user from the feature.
  */
-import type {NavigationAction} from '@react-navigation/native';
+import {createUuid} from '../auth/createUuid';
 import {PermissionStatus} from '../common/globals';
 import {logError} from '../common/log';
 import {getCameraShown, getLocalNetworkShown, getNotificationShown} from '../common/preferences';
@@ -14,15 +15,20 @@ import {errorMessage} from '../common/values';
 /** A permission the permission screen explains: notification 0, camera 1, microphone 2, local network 4. */
 export type PermissionScreenState = 0 | 1 | 2 | 4;
 
-export interface RequestPermissionParams {
+/** Plain data, which the navigator can keep across a restore. */
+export interface RequestPermissionParams<Route extends string = string> {
   /** The permission shown first. */
   startingScreen: PermissionScreenState;
-  /** Performed when nothing more is needed and no completion action was given; else the screen goes back. */
-  resetAction?: NavigationAction;
   /** Leaves the notification permission out of the checks. */
   isCheckingCameraMicPermissionsOnly: boolean;
-  /** Run when nothing more is needed; the permission screen then stays beneath what the action opens. */
-  onCompleteAction?: () => void;
+  /**
+   * Once nothing more is needed (and no completion action runs), the root stack starts over with
+   * these routes and above them the screen that asked, opened afresh with the parameters it had.
+   * Without them the screen goes back one step.
+   */
+  reopenAskerAbove?: readonly Route[];
+  /** The asking screen's completion action is held under this id (`takePermissionCompletion`). */
+  completionId?: string;
 }
 
 /** The permissions, in the order in which they are checked and asked for. */
@@ -121,31 +127,51 @@ export async function checklocalNetworkPermission(): Promise<NeededPermission | 
   }
 }
 
-export interface PermissionNavigation {
-  navigate(name: 'RequestPermissionScreen', params: RequestPermissionParams): void;
+/**
+ * The actions that screens want run once the permissions are settled, by the id their permission
+ * screen carries. A restored permission screen finds nothing under its id and lands as if no
+ * action was given.
+ */
+const completions = new Map<string, () => void>();
+
+/** Takes the completion action held for the permission screen with this id: it runs once. */
+export function takePermissionCompletion(id: string): (() => void) | undefined {
+  const action = completions.get(id);
+  completions.delete(id);
+  return action;
+}
+
+export interface PermissionNavigation<Route extends string = never> {
+  navigate(name: 'RequestPermissionScreen', params: RequestPermissionParams<Route>): void;
 }
 
 /**
  * Opens the permission screen for camera, microphone and local network when one of them is
- * needed; otherwise runs the completion action at once.
+ * needed; otherwise runs the completion action at once. A caller that gives routes to reopen above
+ * names the routes they may be (`Route`), as the navigator does not check them here.
  */
-export async function requestCameraMicPermissions(
-  navigation: PermissionNavigation,
-  resetAction?: NavigationAction,
+export async function requestCameraMicPermissions<Route extends string = never>(
+  navigation: PermissionNavigation<Route>,
+  reopenAskerAbove?: readonly NoInfer<Route>[],
   onCompleteAction?: () => void,
 ): Promise<void> {
   try {
     const permission = await checkCameraMicLocalNetworkPermissions();
-    if (permission) {
-      navigation.navigate('RequestPermissionScreen', {
-        startingScreen: permission.screen,
-        resetAction,
-        onCompleteAction,
-        isCheckingCameraMicPermissionsOnly: true,
-      });
+    if (!permission) {
+      onCompleteAction?.();
       return;
     }
-    onCompleteAction?.();
+    let completionId: string | undefined;
+    if (onCompleteAction) {
+      completionId = createUuid();
+      completions.set(completionId, onCompleteAction);
+    }
+    navigation.navigate('RequestPermissionScreen', {
+      startingScreen: permission.screen,
+      isCheckingCameraMicPermissionsOnly: true,
+      reopenAskerAbove,
+      completionId,
+    });
   } catch (error) {
     logError(`Error requestCameraMicPermissions: ${errorMessage(error)}`);
   }

@@ -3,7 +3,8 @@ import {TouchableOpacity} from 'react-native';
 import {debounce} from '../debounce';
 import {isTablet} from '../device';
 import {MaterialIcons} from './MaterialIcons';
-import {getControlAttributes, getTestID, testIDTypes} from '../testIDs';
+import {getControlAttributes} from '../testIDs';
+import {getBackButtonTestID, getTestID, testIDTypes} from '../testIDNames';
 import {getColor} from '../theme/colors';
 import {lazyStyles} from '../theme/lazyStyles';
 import {MIN_TOUCH_SIZE} from '../theme/touchArea';
@@ -27,7 +28,7 @@ export function HeaderBackButton({routeName, light, navigation}: Props) {
       onPress={goBack}
       // Android's label is the name the host's automation reads; iOS reads out the word.
       {...getControlAttributes(getTestID(routeName, 'backAndroid', testIDTypes.button), 'Back')}
-      testID={getTestID(routeName, 'back', testIDTypes.button)}>
+      testID={getBackButtonTestID(routeName)}>
       <MaterialIcons
         name="arrow-back"
         size={24}

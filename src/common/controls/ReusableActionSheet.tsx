@@ -4,7 +4,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {ActionsheetiOSExtensionNative} from '../../host';
 import {platform} from '../../platform';
 import {logError} from '../log';
-import {getSheetOptionTestID, getTestID, testIDTypes} from '../testIDs';
+import {getSheetOptionTestID, getTestID, testIDTypes} from '../testIDNames';
 import {getFontWeight} from '../theme/fontWeight';
 import {lazyStyles} from '../theme/lazyStyles';
 import {SlidingSheet} from './SlidingSheet';

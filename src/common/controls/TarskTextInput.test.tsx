@@ -1,10 +1,7 @@
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {setUpTestEnv} from '../../../simulator/testing/env';
-import {
-  getClearButtonTestID,
-  getShowHidePasswordButtonTestID,
-  TarskTextInput,
-} from './TarskTextInput';
+import {getClearButtonTestID, getShowHidePasswordButtonTestID} from '../testIDNames';
+import {TarskTextInput} from './TarskTextInput';
 
 const FIELD = 'LoginPasswordScreen_password_in';
 const eyeIcon = () => screen.getByTestId(`${FIELD}_showHidePasswordIcon_vw`);

@@ -47,8 +47,6 @@ interface State {
   passwordHidden: boolean;
 }
 
-export {getClearButtonTestID, getShowHidePasswordButtonTestID} from '../testIDNames';
-
 /** The native ID of a field's visible label, which names the field for screen readers. */
 export function getFieldLabelID(fieldTestID: string): string {
   return getTestID(fieldTestID, 'label', testIDTypes.label);

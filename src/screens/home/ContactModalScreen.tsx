@@ -1,16 +1,17 @@
 import {useMemo} from 'react';
 import {Image, TouchableOpacity} from 'react-native';
-import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {debounce} from '../../common/debounce';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
 import {getAsset} from '../../common/theme/assets';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {addHostListener} from '../../host';
+import type {HomeStackParamList} from '../routes';
 
 interface Props {
   navigation: Pick<
-    NavigationProp<ParamListBase>,
+    NativeStackNavigationProp<HomeStackParamList>,
     'addListener' | 'isFocused' | 'goBack' | 'setOptions'
   >;
 }

@@ -10,7 +10,7 @@ import {
   type AppStateStatus,
   type ListRenderItem,
 } from 'react-native';
-import {CommonActions, StackActions, type CompositeNavigationProp} from '@react-navigation/native';
+import {StackActions, type CompositeNavigationProp} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import {createUuid} from '../../auth/createUuid';
 import {
@@ -280,7 +280,7 @@ export class HomeScreen extends ScreenBase<Props, State> {
           this.leave(() =>
             this.props.navigation.navigate('RequestPermissionScreen', {
               startingScreen: needed.screen,
-              resetAction: CommonActions.reset({index: 0, routes: [{name: 'HomeScreen'}]}),
+              reopenAskerAbove: [],
               isCheckingCameraMicPermissionsOnly: false,
             }),
           );

@@ -1,11 +1,11 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {setUpTestEnv, testEnv} from '../../../simulator/testing/env';
 import {quietConsole} from '../../../simulator/testing/console';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
 import {getDisplayName, setDisplayName, setLocalNetworkShown} from '../../common/preferences';
 import type {JoinSessionScreenParams, RootRouteName} from '../routes';
 import {lookUpInvitedSession} from '../../session/invitedSession';
-import {getClearButtonTestID} from '../../common/controls/TarskTextInput';
+import {getClearButtonTestID} from '../../common/testIDNames';
 import {installBrand, type ConfigurableBrand} from '../../common/theme/brand';
 import {
   followBackButton,
@@ -16,6 +16,8 @@ import {JoinSessionConfig} from './JoinSessionConfig';
 import {formatCode, plainCode} from './JoinSessionModel';
 import {JoinSessionScreen} from './JoinSessionScreen';
 import {JOIN_SESSION_TEST_IDS as IDS} from './homeTestIDs';
+import {RequestPermissionScreen} from '../start/RequestPermissionScreen';
+import {requestPermissionButtonTestID} from '../start/startTestIDs';
 
 const host = () => testEnv().host;
 const alerts = () => testEnv().platform.alerts;
@@ -156,23 +158,20 @@ describe('joining by connect code', () => {
 
   it('asks for a missing camera permission first, coming back to this screen with its link', async () => {
     host().setPermission('camera', PermissionStatus.UNKNOWN);
-    const stack = renderScreenStack({JoinSessionScreen}, 'JoinSessionScreen', {qcc: '123456789'});
-    await screen.findByTestId('RequestPermissionScreen_placeholder_vw');
-    const route = stack.navigation.getCurrentRoute();
-    expect(route?.params).toMatchObject({
-      startingScreen: 1,
-      isCheckingCameraMicPermissionsOnly: true,
-      resetAction: {
-        type: 'RESET',
-        payload: {
-          index: 1,
-          routes: [
-            {name: 'GetStartedScreen'},
-            {name: 'JoinSessionScreen', params: {qcc: '123456789'}},
-          ],
-        },
-      },
+    host().answer('CallInitNative', 'getSessionConfig', {
+      value: {hostFirst: 'Pat', hostInitial: 'L'},
     });
+    void lookUpInvitedSession('123456789');
+    const stack = renderScreenStack({JoinSessionScreen, RequestPermissionScreen}, 'HomeScreen');
+    act(() => stack.navigation.navigate('JoinSessionScreen', {qcc: '123456789'}));
+    fireEvent.press(await screen.findByTestId(requestPermissionButtonTestID('allowAccessCamera')));
+
+    // What was below gives way to the welcome.
+    await waitFor(() =>
+      expect(stack.routeNames()).toEqual(['GetStartedScreen', 'JoinSessionScreen']),
+    );
+    expect(await screen.findByText('Pat L.')).toBeTruthy();
+    expect(codeField()).toHaveProp('value', formatCode('123456789'));
   });
 
   it.each<[string, boolean, [RootRouteName, ...RootRouteName[]], RootRouteName[]]>([

@@ -15,7 +15,7 @@ import {
   getDisplayName as getStoredDisplayName,
   setDisplayName as storeDisplayName,
 } from '../../common/preferences';
-import type {RootStackParamList} from '../routes';
+import type {ParamlessRootRouteName, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getAccessibilityAttributes, getControlAttributes} from '../../common/testIDs';
 import {
@@ -90,13 +90,9 @@ export class JoinSessionScreen extends ScreenBase<Props, State> {
     this.setHeaderButton();
     const qcc = this.props.route.params?.qcc;
     this._watchInvitation();
-    void requestCameraMicPermissions(
-      this.props.navigation,
-      CommonActions.reset({
-        index: 1,
-        routes: [{name: 'GetStartedScreen'}, {name: ROUTE, params: {qcc}}],
-      }),
-    );
+    void requestCameraMicPermissions<ParamlessRootRouteName>(this.props.navigation, [
+      'GetStartedScreen',
+    ]);
     void this._loadDisplayNameThenLastUsedCode(qcc === undefined);
   }
 

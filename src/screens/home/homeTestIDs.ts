@@ -85,7 +85,5 @@ export const SESSION_CONFIG_TEST_IDS = {
     finish: testIDTypes.button,
     cancel: testIDTypes.button,
   }),
-  /** Every toggle's ID starts so. */
-  togglePrefix: 'Toggle_',
   toggle: (id: string) => getTestID('Toggle', id, testIDTypes.button),
 } as const;

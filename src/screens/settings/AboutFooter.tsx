@@ -5,8 +5,7 @@ import {getAsset} from '../../common/theme/assets';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {usesConfigurableBrand} from '../../common/theme/brand';
 import {BrandLogos, footerStyles, PlanAndVersion} from './SettingsFooter';
-
-const ROUTE = 'SettingsAboutMenuScreen';
+import {ABOUT_TEST_IDS} from './settingsTestIDs';
 
 /** The about page's footer: the logo, the plan as the settings menu left it, the version, the notice. */
 export function AboutFooter() {
@@ -19,7 +18,7 @@ export function AboutFooter() {
       ) : (
         <Image source={getAsset('TarskMainLogo')} style={styles.logo} resizeMode="contain" />
       )}
-      <PlanAndVersion routeName={ROUTE} plan={GLOBALS.accountPlanType} />
+      <PlanAndVersion testIDs={ABOUT_TEST_IDS} plan={GLOBALS.accountPlanType} />
       <Text style={[footerStyles.version, styles.rights]}>{settings().rightsStatement}</Text>
     </View>
   );

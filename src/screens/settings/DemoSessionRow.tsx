@@ -5,7 +5,6 @@ import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {isAuthenticatedUser} from '../../common/globals';
 import {logError} from '../../common/log';
-import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {CallInitNative} from '../../host';
 import {ARCoreCheckResult, checkARCoreAndAlert} from '../../session/arCore';
@@ -14,7 +13,7 @@ import {requestCameraMicPermissions, type PermissionNavigation} from '../../sess
 import {settingsRowStyles} from './SettingsMenuRows';
 
 interface Props {
-  routeName: string;
+  testID: string;
   navigation: PermissionNavigation;
   /** The menu's `showResult`: the demo starts when the menu has focus again, if the user left it. */
   showResult(show: () => void): void;
@@ -78,7 +77,7 @@ export class DemoSessionRow extends ClosableComponent<Props, State> {
           buttonStyle={styles.button}
           activityIndicatorOn={this.state.busy}
           onPress={this._press}
-          testID={getTestID(this.props.routeName, 'demo-session', testIDTypes.button)}
+          testID={this.props.testID}
         />
       </View>
     );

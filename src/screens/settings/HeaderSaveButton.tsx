@@ -1,16 +1,13 @@
 import {Text, TouchableOpacity} from 'react-native';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getColor} from '../../common/theme/colors';
 import {getFontWeight} from '../../common/theme/fontWeight';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 
 /** The text button "Save" at the right of a settings form's header. */
-export function HeaderSaveButton({routeName, onPress}: {routeName: string; onPress: () => void}) {
+export function HeaderSaveButton({testID, onPress}: {testID: string; onPress: () => void}) {
   return (
-    <TouchableOpacity
-      onPress={onPress}
-      style={styles.button}
-      {...getControlAttributes(getTestID(routeName, 'save', testIDTypes.button))}>
+    <TouchableOpacity onPress={onPress} style={styles.button} {...getControlAttributes(testID)}>
       <Text style={styles.label}>Save</Text>
     </TouchableOpacity>
   );

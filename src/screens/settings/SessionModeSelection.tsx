@@ -3,7 +3,7 @@ import {Image, Text, TouchableOpacity, View} from 'react-native';
 import {ClosableComponent} from '../../common/ClosableComponent';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getAsset} from '../../common/theme/assets';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
@@ -21,6 +21,7 @@ import {
   type SessionModeStep,
 } from './SettingsMenuModel';
 import {settingsRowStyles} from './SettingsMenuRows';
+import {checkMarkTestID, type SettingsMenuTestIDs} from './settingsTestIDs';
 
 interface RowProps {
   mode: SessionMode;
@@ -43,18 +44,13 @@ function SessionModeRow({mode, label, testID, selected, recommended, onPress}: R
         <Text style={settingsRowStyles.label}>{label}</Text>
         {recommended ? <Text style={styles.recommended}>Recommended for your device</Text> : null}
       </View>
-      {selected ? (
-        <Image
-          source={getAsset('CheckMark')}
-          testID={getTestID(testID, 'checkMark', testIDTypes.view)}
-        />
-      ) : null}
+      {selected ? <Image source={getAsset('CheckMark')} testID={checkMarkTestID(testID)} /> : null}
     </TouchableOpacity>
   );
 }
 
 interface Props {
-  routeName: string;
+  testIDs: Pick<SettingsMenuTestIDs, 'imageAnnotation' | 'liveAnnotation'>;
 }
 
 /** How this device receives help in a session: static image or live AR annotations. */
@@ -138,13 +134,13 @@ export class SessionModeSelection extends ClosableComponent<Props, SessionModeSt
   }
 
   render() {
-    const {routeName} = this.props;
+    const ids = this.props.testIDs;
     const {selected, recommended} = this.state;
-    const row = (mode: SessionMode, label: string, name: string) => (
+    const row = (mode: SessionMode, label: string, testID: string) => (
       <SessionModeRow
         mode={mode}
         label={label}
-        testID={getTestID(routeName, name, testIDTypes.button)}
+        testID={testID}
         selected={selected === mode}
         recommended={recommended === mode}
         onPress={this._press}
@@ -154,9 +150,9 @@ export class SessionModeSelection extends ClosableComponent<Props, SessionModeSt
       <View style={styles.block}>
         <Text style={styles.heading}>RECEIVE HELP USING:</Text>
         <ListSeparator />
-        {row(SESSION_MODE.STATIC_IMAGE, 'Static Image Annotations', 'imageAnnotation')}
+        {row(SESSION_MODE.STATIC_IMAGE, 'Static Image Annotations', ids.imageAnnotation)}
         <ListSeparator />
-        {row(SESSION_MODE.LIVE_AR, 'Live AR Annotations', 'liveAnnotation')}
+        {row(SESSION_MODE.LIVE_AR, 'Live AR Annotations', ids.liveAnnotation)}
         <ListSeparator />
         <Text style={styles.note}>
           If your device does not support augmented reality (AR), you may experience app crashes

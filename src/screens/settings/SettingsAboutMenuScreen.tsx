@@ -1,7 +1,6 @@
 import {Fragment} from 'react';
 import {ScrollView} from 'react-native';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
@@ -9,8 +8,7 @@ import {AboutFooter} from './AboutFooter';
 import {aboutLinks} from './SettingsAboutMenuModel';
 import {SettingsMenuRow} from './SettingsMenuRows';
 import type {SettingsScreenProps} from './settingsNavigation';
-
-const ROUTE = 'SettingsAboutMenuScreen';
+import {ABOUT_ROUTE as ROUTE, ABOUT_TEST_IDS} from './settingsTestIDs';
 
 type Props = SettingsScreenProps<typeof ROUTE>;
 
@@ -27,7 +25,7 @@ export class SettingsAboutMenuScreen extends ScreenBase<Props> {
             <Fragment key={label}>
               <SettingsMenuRow
                 label={label}
-                testID={getTestID(ROUTE, label, testIDTypes.button)}
+                testID={ABOUT_TEST_IDS.link(label)}
                 destination={{url}}
                 navigation={this.props.navigation}
               />

@@ -6,13 +6,13 @@ import {TarskTextInput} from '../../common/controls/TarskTextInput';
 import {GLOBALS} from '../../common/globals';
 import {logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
-import {getTestID, testIDTypes} from '../../common/testIDs';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {HeaderSaveButton} from './HeaderSaveButton';
 import type {SettingsScreenProps} from './settingsNavigation';
+import {CHANGE_PASSWORD_TEST_IDS as IDS} from './settingsTestIDs';
 
 const ROUTE = 'SettingsChangePasswordScreen';
 
@@ -37,7 +37,7 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
 
   protected onMount(): void {
     this.props.navigation.setOptions({
-      headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
+      headerRight: () => <HeaderSaveButton testID={IDS.save} onPress={this._save} />,
     });
   }
 
@@ -86,12 +86,12 @@ export class SettingsChangePasswordScreen extends ScreenBase<Props, State> {
     return (
       <ScreenBackground routeName={ROUTE}>
         <View style={[tarskStyles.tarskSettingsContainer, styles.container]}>
-          {FIELDS.map(({title, key}, position) => (
+          {FIELDS.map(({title, key}) => (
             <View key={key}>
               <Text style={styles.title}>{title}</Text>
               <ListSeparator />
               <TarskTextInput
-                testID={getTestID(ROUTE, `password${position}`, testIDTypes.input)}
+                testID={IDS[key]}
                 accessibleName={title}
                 value={this.state[key]}
                 onChangeText={text => this.setState({[key]: text} as Pick<State, typeof key>)}

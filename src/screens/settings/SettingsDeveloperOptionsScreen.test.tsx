@@ -2,6 +2,7 @@ import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import {callsOf, testEnv} from '../../../simulator/testing/env';
 import {developerOptionsStore, type DeveloperOptions} from '../../auth/developerOptions';
 import {GLOBALS, PermissionStatus} from '../../common/globals';
+import {screenStates} from '../../session/permissions';
 import {SettingsDeveloperOptionsScreen} from './SettingsDeveloperOptionsScreen';
 import {developerOptionTestID} from './settingsTestIDs';
 import {NetworkTestScreen} from './NetworkTestScreen';
@@ -75,7 +76,12 @@ describe('the record shown', () => {
       {anonymous: true, initialRoute: ROUTE},
     );
     await waitFor(() => expect(callsOf('getDeveloperOptionsAsStoredInDB')).toHaveLength(1));
-    act(() => stack.navigation.navigate('RequestPermissionScreen', {} as never));
+    act(() =>
+      stack.navigation.navigate('RequestPermissionScreen', {
+        startingScreen: screenStates.CAMERA_PERMISSION,
+        isCheckingCameraMicPermissionsOnly: true,
+      }),
+    );
 
     await act(async () => answer(JSON.stringify(storedRecord(record => (record.enabled = true)))));
     act(() => stack.navigation.goBack());

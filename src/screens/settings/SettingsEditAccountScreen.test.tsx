@@ -7,7 +7,7 @@ import {holdHttpAnswers} from '../../../simulator/testing/heldHttp';
 import {FIXTURE_PASSWORD, SEED_ACCOUNTS} from '../../../simulator/services/accounts';
 import {applyRememberedAuthentication} from '../../auth/login';
 import {TarskAuthentication} from '../../auth/TarskAuthentication';
-import {getShowHidePasswordButtonTestID} from '../../common/controls/TarskTextInput';
+import {getShowHidePasswordButtonTestID} from '../../common/testIDNames';
 import {GLOBALS} from '../../common/globals';
 import {LoginNative} from '../../host';
 import {STRING_CONSTANTS} from '../../common/strings';

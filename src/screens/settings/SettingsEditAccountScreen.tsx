@@ -13,7 +13,7 @@ import {GLOBALS} from '../../common/globals';
 import {log, logWarn} from '../../common/log';
 import {ScreenBase} from '../../common/ScreenBase';
 import {STRING_CONSTANTS} from '../../common/strings';
-import {getControlAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getControlAttributes} from '../../common/testIDs';
 import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
@@ -32,9 +32,8 @@ import {
 } from './SettingsEditAccountModel';
 import {HeaderSaveButton} from './HeaderSaveButton';
 import {resetToGetStarted, type SettingsScreenProps} from './settingsNavigation';
+import {ACCOUNT_ROUTE as ROUTE, ACCOUNT_TEST_IDS as IDS} from './settingsTestIDs';
 import {errorMessage} from '../../common/values';
-
-const ROUTE = 'SettingsEditAccountScreen';
 
 const screenStates = {EDIT_ACCOUNT: 0, WAITING: 1} as const;
 type ScreenState = (typeof screenStates)[keyof typeof screenStates];
@@ -50,9 +49,6 @@ interface State {
   account_name: string;
   isSSOUser: boolean;
 }
-
-const testID = (name: string, kind: (typeof testIDTypes)[keyof typeof testIDTypes]) =>
-  getTestID(ROUTE, name, kind);
 
 function showAlert(title: string, message: string): void {
   showOKAlert(title || STRING_CONSTANTS.generalErrorText, message);
@@ -101,7 +97,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
       currentScreenState: screenStates.EDIT_ACCOUNT,
     });
     this.props.navigation.setOptions({
-      headerRight: () => <HeaderSaveButton routeName={ROUTE} onPress={this._save} />,
+      headerRight: () => <HeaderSaveButton testID={IDS.save} onPress={this._save} />,
     });
   });
 
@@ -281,7 +277,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
 
   private _renderField(
     title: string,
-    name: string,
+    testID: string,
     value: string,
     onChangeText?: (text: string) => void,
   ) {
@@ -289,7 +285,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
       <View style={styles.field}>
         <Text style={styles.rowTitle}>{title}</Text>
         <TarskTextInput
-          testID={testID(name, testIDTypes.input)}
+          testID={testID}
           accessibleName={title}
           value={value}
           locked={onChangeText === undefined}
@@ -304,7 +300,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
 
   private _renderTextButton(
     label: string,
-    name: string,
+    testID: string,
     onPress: () => void,
     color: 'SettingsButtonBlue' | 'destructive',
   ) {
@@ -312,7 +308,7 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
       <TouchableOpacity
         style={styles.textButton}
         onPress={onPress}
-        {...getControlAttributes(testID(name, testIDTypes.button))}>
+        {...getControlAttributes(testID)}>
         <Text style={[styles.textButtonLabel, color === 'destructive' ? styles.red : styles.blue]}>
           {label}
         </Text>
@@ -325,36 +321,36 @@ export class SettingsEditAccountScreen extends ScreenBase<Props, State> {
     return (
       <ScreenBackground routeName={ROUTE}>
         {currentScreenState === screenStates.WAITING ? (
-          <LoadingSpinner testID={testID('loadingSpinner', testIDTypes.view)} />
+          <LoadingSpinner testID={IDS.loadingSpinner} />
         ) : (
           <ScrollView
             style={[tarskStyles.tarskSettingsContainer, styles.page]}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled">
-            {this._renderField('First Name', 'firstName', this.state.first_name, first_name =>
+            {this._renderField('First Name', IDS.firstName, this.state.first_name, first_name =>
               this.setState({first_name}),
             )}
-            {this._renderField('Last Name', 'lastName', this.state.last_name, last_name =>
+            {this._renderField('Last Name', IDS.lastName, this.state.last_name, last_name =>
               this.setState({last_name}),
             )}
-            {this._renderField('Email Address', 'email', this.state.email)}
-            {this._renderField('Job Title', 'jobTitle', this.state.job_title, job_title =>
+            {this._renderField('Email Address', IDS.email, this.state.email)}
+            {this._renderField('Job Title', IDS.jobTitle, this.state.job_title, job_title =>
               this.setState({job_title}),
             )}
-            {this._renderField('Account Name', 'accountName', this.state.account_name)}
+            {this._renderField('Account Name', IDS.accountName, this.state.account_name)}
             {isSSOUser
               ? null
               : this._renderTextButton(
                   'Change Password',
-                  'changePassword',
+                  IDS.changePassword,
                   this._changePassword,
                   'SettingsButtonBlue',
                 )}
-            {this._renderTextButton('Log Out', 'logout', this._logOut, 'SettingsButtonBlue')}
+            {this._renderTextButton('Log Out', IDS.logout, this._logOut, 'SettingsButtonBlue')}
             <View style={styles.spacer} />
             {this._renderTextButton(
               'Delete Account',
-              'deleteAccount',
+              IDS.deleteAccount,
               this._deleteAccount,
               'destructive',
             )}

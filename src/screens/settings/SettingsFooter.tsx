@@ -1,6 +1,6 @@
 import {Image, Text, View, type ImageStyle} from 'react-native';
 import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
-import {getAccessibilityAttributes, getTestID, testIDTypes} from '../../common/testIDs';
+import {getAccessibilityAttributes} from '../../common/testIDs';
 import {
   configurableBrand,
   usesConfigurableBrand,
@@ -11,24 +11,20 @@ import {getColor} from '../../common/theme/colors';
 import {lazyStyles} from '../../common/theme/lazyStyles';
 
 interface PlanAndVersionProps {
-  routeName: string;
+  testIDs: {planName: string; tarskVersion: string};
   plan: string;
 }
 
 /** The account's plan (for a signed-in user) and the app's version, as both footers show them. */
-export function PlanAndVersion({routeName, plan}: PlanAndVersionProps) {
+export function PlanAndVersion({testIDs, plan}: PlanAndVersionProps) {
   return (
     <>
       {isAuthenticatedUser() ? (
-        <Text
-          style={styles.plan}
-          {...getAccessibilityAttributes(getTestID(routeName, 'planName', testIDTypes.label))}>
+        <Text style={styles.plan} {...getAccessibilityAttributes(testIDs.planName)}>
           {plan}
         </Text>
       ) : null}
-      <Text
-        style={styles.version}
-        {...getAccessibilityAttributes(getTestID(routeName, 'tarskVersion', testIDTypes.label))}>
+      <Text style={styles.version} {...getAccessibilityAttributes(testIDs.tarskVersion)}>
         {`Version ${GLOBALS.buildInfoString}`}
       </Text>
     </>
@@ -59,13 +55,8 @@ export function BrandLogos({brandLogo}: BrandLogosProps) {
   );
 }
 
-interface Props {
-  routeName: string;
-  plan: string;
-}
-
 /** The settings menu's footer: the logo, the plan and the version. */
-export function SettingsFooter({routeName, plan}: Props) {
+export function SettingsFooter({testIDs, plan}: PlanAndVersionProps) {
   return (
     <View style={styles.footer}>
       {usesConfigurableBrand() ? (
@@ -73,7 +64,7 @@ export function SettingsFooter({routeName, plan}: Props) {
       ) : (
         <Image source={getAsset('TarskMainLogo')} style={styles.logo} resizeMode="contain" />
       )}
-      <PlanAndVersion routeName={routeName} plan={plan} />
+      <PlanAndVersion testIDs={testIDs} plan={plan} />
     </View>
   );
 }

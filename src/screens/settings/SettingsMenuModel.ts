@@ -3,14 +3,15 @@ import {GLOBALS, isAuthenticatedUser} from '../../common/globals';
 import {settings} from '../../common/settings';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
 import {ARCoreCheckResult} from '../../session/arCore';
+import type {SettingsPageRouteName} from './settingsNavigation';
+import type {SettingsMenuTestIDs} from './settingsTestIDs';
 
 /** Where a row leads: a route of the settings stack, or an address opened through linking. */
-export type RowDestination = {route: string} | {url: string};
+export type RowDestination = {route: SettingsPageRouteName} | {url: string};
 
 export interface SettingsMenuRowEntry {
   label: string;
-  /** The element part of the row's test ID. */
-  testIDName: string;
+  testID: string;
   destination: RowDestination;
 }
 
@@ -27,7 +28,7 @@ function helpURL(): string | undefined {
  * The rows in menu order; null marks a row left out whose separator is drawn all the same
  * ("Developer Options" while they are off, "Help" when a brand gives no address).
  */
-export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
+export function settingsMenuRows(ids: SettingsMenuTestIDs): (SettingsMenuRowEntry | null)[] {
   const signedIn = isAuthenticatedUser();
   const help = helpURL();
   return [
@@ -35,21 +36,21 @@ export function settingsMenuRows(): (SettingsMenuRowEntry | null)[] {
       ? [
           {
             label: 'My Account',
-            testIDName: 'myAccount',
+            testID: ids.myAccount,
             destination: {route: 'SettingsEditAccountScreen'},
-          },
+          } satisfies SettingsMenuRowEntry,
         ]
       : []),
-    help === undefined ? null : {label: 'Help', testIDName: 'help', destination: {url: help}},
-    {label: 'About', testIDName: 'about', destination: {route: 'SettingsAboutMenuScreen'}},
+    help === undefined ? null : {label: 'Help', testID: ids.help, destination: {url: help}},
+    {label: 'About', testID: ids.about, destination: {route: 'SettingsAboutMenuScreen'}},
     GLOBALS.enableDeveloperOptions
       ? {
           label: 'Developer Options',
-          testIDName: 'developerOptions',
+          testID: ids.developerOptions,
           destination: {route: 'SettingsDeveloperOptionsScreen'},
         }
       : null,
-    {label: 'Network Test', testIDName: 'networkTest', destination: {route: 'NetworkTestScreen'}},
+    {label: 'Network Test', testID: ids.networkTest, destination: {route: 'NetworkTestScreen'}},
   ];
 }
 

@@ -9,9 +9,10 @@ import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator} from '../../common/theme/styles';
 import {platform} from '../../platform';
 import type {RowDestination, SettingsMenuRowEntry} from './SettingsMenuModel';
+import type {SettingsPageRouteName} from './settingsNavigation';
 
 export interface RowNavigation {
-  navigate(name: string): void;
+  navigate(name: SettingsPageRouteName): void;
 }
 
 interface RowProps {
@@ -57,22 +58,21 @@ export function SettingsMenuRow({label, testID, destination, navigation}: RowPro
 }
 
 interface Props {
-  routeName: string;
   rows: (SettingsMenuRowEntry | null)[];
   navigation: RowNavigation;
 }
 
 /** The menu rows with a separator before each row (drawn for an absent row too) and after the last. */
-export function SettingsMenuRows({routeName, rows, navigation}: Props) {
+export function SettingsMenuRows({rows, navigation}: Props) {
   return (
     <>
       {rows.map((row, index) => (
-        <Fragment key={row?.testIDName ?? `absent-${index}`}>
+        <Fragment key={row?.testID ?? `absent-${index}`}>
           <ListSeparator />
           {row ? (
             <SettingsMenuRow
               label={row.label}
-              testID={getTestID(routeName, row.testIDName, testIDTypes.button)}
+              testID={row.testID}
               destination={row.destination}
               navigation={navigation}
             />

@@ -11,6 +11,7 @@ import {SettingsFooter} from './SettingsFooter';
 import {settingsMenuRows} from './SettingsMenuModel';
 import {SettingsMenuRows} from './SettingsMenuRows';
 import type {SettingsScreenProps} from './settingsNavigation';
+import {settingsMenuTestIDs} from './settingsTestIDs';
 
 type Props = SettingsScreenProps<'SettingsMenuScreen' | 'SettingsMenuAnonScreen'>;
 
@@ -24,6 +25,8 @@ interface State {
  */
 export class SettingsMenuScreen extends ScreenBase<Props, State> {
   state: State = {plan: GLOBALS.accountPlanType};
+
+  private readonly ids = settingsMenuTestIDs(this.props.route.name);
 
   protected onMount(): void {
     void this._readPlan();
@@ -52,26 +55,22 @@ export class SettingsMenuScreen extends ScreenBase<Props, State> {
   private readonly _showResult = (show: () => void): void => this.showResult(show);
 
   render() {
-    const routeName = this.props.route.name;
+    const {ids} = this;
     return (
-      <ScreenBackground routeName={routeName}>
+      <ScreenBackground routeName={this.props.route.name}>
         <ScrollView
           style={[tarskStyles.tarskSettingsContainer, styles.container]}
           contentContainerStyle={styles.content}>
           <View>
-            <SettingsMenuRows
-              routeName={routeName}
-              rows={settingsMenuRows()}
-              navigation={this.props.navigation}
-            />
-            <SessionModeSelection routeName={routeName} />
+            <SettingsMenuRows rows={settingsMenuRows(ids)} navigation={this.props.navigation} />
+            <SessionModeSelection testIDs={ids} />
             <DemoSessionRow
-              routeName={routeName}
+              testID={ids.demoSession}
               navigation={this.props.navigation}
               showResult={this._showResult}
             />
           </View>
-          <SettingsFooter routeName={routeName} plan={this.state.plan} />
+          <SettingsFooter testIDs={ids} plan={this.state.plan} />
         </ScrollView>
       </ScreenBackground>
     );

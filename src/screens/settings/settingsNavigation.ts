@@ -1,7 +1,8 @@
 /** The navigation that the settings screens share, in either settings stack. */
-import type {NavigationProp, ParamListBase} from '@react-navigation/native';
+import {CommonActions} from '@react-navigation/native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import type {
+  ParamlessRootRouteName,
   RootStackParamList,
   SettingsMenuAnonStackParamList,
   SettingsMenuAuthStackParamList,
@@ -14,16 +15,21 @@ export type SettingsParamList = SettingsMenuAuthStackParamList &
 
 export type SettingsRouteName = keyof SettingsMenuAuthStackParamList | 'SettingsMenuAnonScreen';
 
+/** A page that a row of the menu opens; each stack holds the ones its menu lists. */
+export type SettingsPageRouteName = Exclude<SettingsRouteName, `SettingsMenu${string}`>;
+
 export type SettingsScreenProps<R extends SettingsRouteName> = NativeStackScreenProps<
   SettingsParamList,
   R
 >;
 
-/** The settings stacks sit inside the root (the signed-in one inside the tabs too): start it over. */
-export function resetToGetStarted(navigation: NavigationProp<ParamListBase>): void {
-  let root = navigation;
-  for (let parent = root.getParent(); parent; parent = parent.getParent()) {
-    root = parent as NavigationProp<ParamListBase>;
-  }
-  root.reset({index: 0, routes: [{name: 'GetStartedScreen'}]});
+type SettingsNavigation = SettingsScreenProps<SettingsRouteName>['navigation'];
+
+/**
+ * Starts the app over at the welcome. Neither settings stack nor the tabs around the signed-in one
+ * hold that route, so the reset goes up to the root, which does.
+ */
+export function resetToGetStarted(navigation: Pick<SettingsNavigation, 'dispatch'>): void {
+  const routes: {name: ParamlessRootRouteName}[] = [{name: 'GetStartedScreen'}];
+  navigation.dispatch(CommonActions.reset({index: 0, routes}));
 }

@@ -4,7 +4,7 @@ import {TarskButton} from '../../common/controls/TarskButton';
 import {debounce} from '../../common/debounce';
 import {logError} from '../../common/log';
 import {setCameraShown, setLocalNetworkShown, setNotificationShown} from '../../common/preferences';
-import type {RootStackParamList} from '../routes';
+import type {ParamlessRootRouteName, RootStackParamList} from '../routes';
 import {ScreenBase} from '../../common/ScreenBase';
 import {getControlAttributes} from '../../common/testIDs';
 import {configurableBrand, usesConfigurableBrand} from '../../common/theme/brand';
@@ -15,6 +15,7 @@ import {PermissionNative} from '../../host';
 import {
   checkCameraMicLocalNetworkPermissions,
   checkPermissions,
+  takePermissionCompletion,
   screenStates,
   type PermissionScreenState,
 } from '../../session/permissions';
@@ -95,7 +96,7 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
   }
 
   private async _updatePermissions(): Promise<void> {
-    const {resetAction, onCompleteAction, isCheckingCameraMicPermissionsOnly} =
+    const {reopenAskerAbove, completionId, isCheckingCameraMicPermissionsOnly} =
       this.props.route.params;
     try {
       const permission = isCheckingCameraMicPermissionsOnly
@@ -105,17 +106,32 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
         this.setState({screen: permission.screen});
         return;
       }
+      const complete = completionId && takePermissionCompletion(completionId);
       this.leave(() => {
-        if (onCompleteAction) {
-          onCompleteAction();
-        } else if (resetAction) {
-          this.props.navigation.dispatch(resetAction);
+        if (complete) {
+          complete();
+        } else if (reopenAskerAbove) {
+          this._reopenAsker(reopenAskerAbove);
         } else {
           this.props.navigation.goBack();
         }
       });
     } catch (error) {
       logError(`Error _updatePermissions: ${errorMessage(error)}`);
+    }
+  }
+
+  private _reopenAsker(below: readonly ParamlessRootRouteName[]): void {
+    const {navigation} = this.props;
+    const {routes, index} = navigation.getState();
+    // The screen that asked is right below this one; routes without keys open afresh.
+    const asker = routes[index - 1];
+    if (asker) {
+      const {name, params} = asker;
+      navigation.reset({
+        index: below.length,
+        routes: [...below.map(n => ({name: n})), {name, params}],
+      });
     }
   }
 
