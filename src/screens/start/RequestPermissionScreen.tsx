@@ -63,8 +63,7 @@ export class RequestPermissionScreen extends ScreenBase<Props, State> {
 
   private appState: AppStateStatus = AppState.currentState;
 
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     if (this.props.route.params.startingScreen === screenStates.NOTIFICATION) {
       void this._requestNotificationPermission();
     }
