@@ -16,6 +16,8 @@ interface Stage {
   args?: string[];
   /** The stages that must have passed before it starts. */
   after?: string[];
+  /** Variables of the environment that it must not see. */
+  without?: string[];
 }
 
 const STAGES: Stage[] = [
@@ -24,7 +26,8 @@ const STAGES: Stage[] = [
   {script: 'jest', args: ['--maxWorkers=25%']},
   // The same suite at an awkward instant of the calendar, once the plain run has passed.
   {script: 'jest:clock', args: ['--maxWorkers=25%'], after: ['jest']},
-  {script: 'soak:short', after: ['bundle:check']},
+  // Its harness on a free port: the journeys' harness holds E2E_PORT at the same time.
+  {script: 'soak:short', after: ['bundle:check'], without: ['E2E_PORT']},
   {script: 'bundle:android'},
   {script: 'bundle:ios'},
   {script: 'bundle:check', after: ['bundle:android', 'bundle:ios']},
@@ -40,7 +43,7 @@ function seconds(since: bigint): number {
   return Number(process.hrtime.bigint() - since) / 1e9;
 }
 
-function runStage({script, args = []}: Stage): Promise<Outcome> {
+function runStage({script, args = [], without = []}: Stage): Promise<Outcome> {
   const started = process.hrtime.bigint();
   console.log(`▶ ${script}`);
   return new Promise(resolve => {
@@ -49,7 +52,9 @@ function runStage({script, args = []}: Stage): Promise<Outcome> {
       ['run', '--silent', script, ...(args.length > 0 ? ['--', ...args] : [])],
       {
         cwd: repoDir,
-        env: process.env,
+        env: Object.fromEntries(
+          Object.entries(process.env).filter(([name]) => !without.includes(name)),
+        ),
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
