@@ -26,6 +26,8 @@ module.exports = api => {
           noClassCalls: true,
           constantSuper: true,
         },
+        // Async functions compile in place instead of behind a wrapper (about 8 KB of the bundle).
+        plugins: [require('./scripts/compactAsyncFunctions')],
         ...(importsByMetro && {
           presets: [['module:@react-native/babel-preset', {disableImportExportTransform: true}]],
         }),

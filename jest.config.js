@@ -4,7 +4,7 @@ module.exports = {
   preset: '@react-native/jest-preset',
   // React Native's environment with a count of unhandled promise rejections.
   testEnvironment: '<rootDir>/simulator/testing/environment.js',
-  roots: ['<rootDir>/src', '<rootDir>/simulator'],
+  roots: ['<rootDir>/src', '<rootDir>/simulator', '<rootDir>/scripts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {
     ...preset.transform,

@@ -42,7 +42,12 @@ const compilerPackages = [
   'metro-transform-plugins',
   'babel-jest',
 ];
-const ownSources = ['jest.transform.js', 'scripts/layerModules.js', 'babel.config.js']
+const ownSources = [
+  'jest.transform.js',
+  'scripts/layerModules.js',
+  'scripts/compactAsyncFunctions.js',
+  'babel.config.js',
+]
   .map(file => fs.readFileSync(path.join(__dirname, file), 'utf8'))
   .concat(compilerPackages.map(name => `${name}@${require(`${name}/package.json`).version}`))
   .join('\0');

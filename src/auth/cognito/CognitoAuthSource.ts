@@ -35,8 +35,6 @@ import {installFastModPow} from './fastModPow';
 import {UserPoolClient} from './userPoolClient';
 import {generationStorage, userPoolStorage, type UserPoolStorage} from './userPoolStorage';
 
-installFastModPow();
-
 /** The session token record of this provider. */
 export interface UniversalToken extends SessionTokenRecord {
   refreshToken: CognitoRefreshToken;
@@ -96,6 +94,8 @@ export class CognitoAuthSource implements AuthSource {
   private readonly refreshes = new SingleFlight<CognitoUserSession>();
 
   constructor(providerSettings: ProviderSettings) {
+    // At the first provider rather than at import: a start that signs nobody in never needs it.
+    installFastModPow();
     this.defaultClientId = providerSettings.clientId;
     this.defaultUserPoolId = providerSettings.userPoolId;
     this.setAuthInfo({});

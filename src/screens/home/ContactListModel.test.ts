@@ -79,6 +79,11 @@ describe('splitting the address book into rows', () => {
       ],
       [{recordID: '7', emails: ['broken', 'ok@fine.example'], secondaryText: 'UNKNOWN DOMAIN'}],
     ],
+    [
+      'one account whose address has no domain',
+      [{email: 'broken', tarsk_uuid: 'u1'}],
+      [{recordID: '7', emails: ['broken'], secondaryText: 'UNKNOWN DOMAIN'}],
+    ],
     ['no addresses', [], [{recordID: '7', emails: [], secondaryText: 'UNKNOWN DOMAIN'}]],
     [
       'empty account ids count as none',

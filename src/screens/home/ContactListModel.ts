@@ -46,9 +46,15 @@ function rowOf(record: ContactRecord, secondaryText: string): ContactRecord {
 export function splitTarskContacts(records: readonly ContactRecord[]): ContactRecord[] {
   const rows: ContactRecord[] = [];
   for (const record of records) {
+    const entries = record.emailAddresses;
+    // Most contacts have one address, which names the domain with or without an account.
+    if (entries.length === 1) {
+      rows.push(rowOf(record, domainText((entries[0] as ContactEmailEntry).email)));
+      continue;
+    }
     let secondaryText = DEFAULT_CONTACT_SECONDARY_TEXT;
     const kept: ContactEmailEntry[] = [];
-    for (const entry of record.emailAddresses) {
+    for (const entry of entries) {
       // A contact has a few addresses: a search of those kept is quicker than a set per contact.
       const uuid = entry.tarsk_uuid;
       if (!uuid || kept.some(other => other.tarsk_uuid === uuid)) {
@@ -73,7 +79,7 @@ export function splitTarskContacts(records: readonly ContactRecord[]): ContactRe
     } else if (kept.length === 1) {
       rows.push(rowOf(record, secondaryText));
     } else {
-      const withDomain = record.emailAddresses
+      const withDomain = entries
         .map(entry => domainText(entry.email))
         .find(domain => domain !== DEFAULT_CONTACT_SECONDARY_TEXT);
       rows.push(rowOf(record, withDomain ?? DEFAULT_CONTACT_SECONDARY_TEXT));
@@ -116,15 +122,20 @@ export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): 
     while (to < names.length && compareDisplayNames(name, names[to] as string) === 0) {
       to++;
     }
-    const places: number[] = [];
-    for (let next = from; next < to; next++) {
-      rowsOf(names[next] as string, places);
-    }
-    if (to - from > 1) {
+    if (to - from === 1) {
+      // A name of its own, as most are: its chain is in list order already.
+      for (let at = firstOf.get(name) as number; at >= 0; at = nextOf[at] as number) {
+        sorted.push(rows[at] as T);
+      }
+    } else {
+      const places: number[] = [];
+      for (let next = from; next < to; next++) {
+        rowsOf(names[next] as string, places);
+      }
       places.sort((a, b) => a - b);
-    }
-    for (const at of places) {
-      sorted.push(rows[at] as T);
+      for (const at of places) {
+        sorted.push(rows[at] as T);
+      }
     }
     from = to;
   }
@@ -134,7 +145,16 @@ export function sortByDisplayName<T extends ContactRecord>(rows: readonly T[]): 
 /** The first row of each `recordID`: the list keys its rows by it. */
 function uniqueRows(rows: readonly ContactRecord[]): ContactRecord[] {
   const seen = new Set<string>();
-  return rows.filter(row => !seen.has(row.recordID) && Boolean(seen.add(row.recordID)));
+  const unique: ContactRecord[] = [];
+  for (const row of rows) {
+    // One look into the set per row: it grew only if the id is new.
+    const before = seen.size;
+    seen.add(row.recordID);
+    if (seen.size > before) {
+      unique.push(row);
+    }
+  }
+  return unique;
 }
 
 /** The rows of the home list, in display order, from what the host answered. */
