@@ -6,13 +6,6 @@ if (!globalThis.crypto?.getRandomValues) {
   Object.defineProperty(globalThis, 'crypto', {value: webcrypto, configurable: true});
 }
 
-// React Native gives every device an idle callback; jest's environment has none.
-if (!globalThis.requestIdleCallback) {
-  globalThis.requestIdleCallback = callback =>
-    setTimeout(() => callback({didTimeout: false, timeRemaining: () => 0}), 1) as unknown as number;
-  globalThis.cancelIdleCallback = handle => clearTimeout(handle);
-}
-
 // Tests talk only to servers of their own on loopback: any other address fails as an unreachable
 // network would, so a test can never send traffic off this machine.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

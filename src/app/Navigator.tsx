@@ -1,4 +1,4 @@
-import {useEffect, useMemo, useState, type ComponentType} from 'react';
+import {useMemo, type ComponentType} from 'react';
 import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {
   createNativeStackNavigator,
@@ -179,23 +179,14 @@ const TABS = TAB_DEFINITIONS.map(tab => ({
   }),
 }));
 
-/**
- * The root route "HomeScreen": three tabs opening on the contacts tab. The two tabs not shown are
- * created as soon as the app is first idle after that (or at once when chosen before), so that
- * their first work does not hold up the contacts' first frame.
- */
+/** The root route "HomeScreen": three tabs, all created at once, opening on the contacts tab. */
 function HomeTabs() {
-  const [allCreated, setAllCreated] = useState(false);
-  useEffect(() => {
-    const idle = requestIdleCallback(() => setAllCreated(true));
-    return () => cancelIdleCallback(idle);
-  }, []);
   return (
     <Tabs.Navigator
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        lazy: !allCreated,
+        lazy: false,
         tabBarShowLabel: false,
         tabBarActiveTintColor: getColor('TarskMainColor'),
       }}>

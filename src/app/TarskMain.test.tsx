@@ -183,7 +183,7 @@ describe('host events', () => {
   it('resetEvent leaves only HomeScreen on the root stack, back on the contacts tab', async () => {
     const {root} = await showRoot({initialRoute: 'HomeScreen'});
     const tabs = () => root.navigator.getRootState()?.routes[0]?.state;
-    // The three tabs are all created, each with its own stack.
+    // The three tabs are created at once, each with its own stack.
     await waitFor(() => expect(tabs()?.routes.every(tab => tab.state !== undefined)).toBe(true));
     act(() => root.navigator.dispatch(CommonActions.navigate({name: 'RecentSessionsStack'})));
     expect(tabs()?.index).toBe(1);

@@ -56,7 +56,7 @@ const drawn = (name: string) =>
 describe('lazily loaded screens', () => {
   it.each<[string | undefined, ScreenRouteName[]]>([
     ['GetStartedScreen', ['GetStartedScreen']],
-    ['HomeScreen', ['HomeScreen']],
+    ['HomeScreen', ['HomeScreen', 'RecentSessions', 'SettingsMenuScreen']],
     ['SettingsMenuAnonStack', ['SettingsMenuAnonScreen']],
     ['NoSuchScreen', ['InitialLoadingScreen']],
   ])(
@@ -70,23 +70,6 @@ describe('lazily loaded screens', () => {
       await act(async () => {});
     },
   );
-
-  it("create the home route's other tabs once the app is idle after its first frame", async () => {
-    const idle: IdleRequestCallback[] = [];
-    globalThis.requestIdleCallback = callback => idle.push(callback);
-    await loadFirst('HomeScreen', ['HomeScreen']);
-    held.arrive('RecentSessions');
-    held.arrive('SettingsMenuScreen');
-    showRoot('HomeScreen');
-    expect(drawn('HomeScreen').length).toBeGreaterThan(0);
-    expect([drawn('RecentSessions'), drawn('SettingsMenuScreen')]).toEqual([[], []]);
-
-    await act(async () =>
-      idle.splice(0).forEach(run => run({didTimeout: false, timeRemaining: () => 0})),
-    );
-    expect(drawn('RecentSessions').length).toBeGreaterThan(0);
-    expect(drawn('SettingsMenuScreen').length).toBeGreaterThan(0);
-  });
 
   it("load the home route's screens while the start-up spinner shows, without waiting for them", async () => {
     const asked = jest.fn<void, [ScreenRouteName]>();

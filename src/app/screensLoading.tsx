@@ -26,11 +26,11 @@ interface LazyScreen {
   load(): Promise<AnyScreen>;
 }
 
-/** The screens that a root opened at `route` draws at once: the home route shows its contacts tab. */
+/** The screens that a root opened at `route` draws at once: the home route shows its three tabs. */
 function firstScreensOf(route: RootRouteName): ScreenRouteName[] {
   switch (route) {
     case 'HomeScreen':
-      return ['HomeScreen'];
+      return ['HomeScreen', 'RecentSessions', SETTINGS_AUTH_ROUTE_NAMES[0]];
     case 'SettingsMenuAnonStack':
       return [SETTINGS_ANON_ROUTE_NAMES[0]];
     default:
@@ -38,22 +38,12 @@ function firstScreensOf(route: RootRouteName): ScreenRouteName[] {
   }
 }
 
-/** The home route's other two tabs, which it creates once the app is idle after its first frame. */
-const OTHER_TABS: ScreenRouteName[] = ['RecentSessions', SETTINGS_AUTH_ROUTE_NAMES[0]];
-
 /**
- * What a root opened at `route` most likely shows next: the home route's other tabs, and the
- * home route itself after the start-up spinner of a signed-in user, once the host has signed them in.
+ * What a root opened at `route` most likely shows next: the start-up spinner of a signed-in user
+ * gives way to the home route once the host has signed them in.
  */
 function nextScreensOf(route: RootRouteName): ScreenRouteName[] {
-  switch (route) {
-    case 'HomeScreen':
-      return OTHER_TABS;
-    case 'InitialLoadingScreen':
-      return [...firstScreensOf('HomeScreen'), ...OTHER_TABS];
-    default:
-      return [];
-  }
+  return route === 'InitialLoadingScreen' ? firstScreensOf('HomeScreen') : [];
 }
 
 /**
