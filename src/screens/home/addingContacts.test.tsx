@@ -51,6 +51,19 @@ const directoryNames = () =>
     .map(row => (row.props.testID as string).slice('AddContactScreen_'.length, -'_btn'.length))
     .filter(name => !['cancelSearch', 'clearSearch'].includes(name));
 
+describe.each([
+  ['AddContactScreen', IDS.navbarClose],
+  ['AddEmailScreen', EMAIL.navbarClose],
+] as const)('%s', (route, closeTestID) => {
+  it('closes with the close button of its header', async () => {
+    await signIn();
+    await open(route);
+    laterPress();
+    fireEvent.press(screen.getByTestId(closeTestID));
+    await backHome();
+  });
+});
+
 describe('the company directory', () => {
   beforeEach(() => {
     host().setCompanyDirectory([
