@@ -11,6 +11,7 @@ import {
 import {applyRememberedAuthentication} from '../../auth/login';
 import {GLOBALS} from '../../common/globals';
 import type {ContactManagementNativeModule, HostContactRecord} from '../../host';
+import type {ContactRecord} from '../../session/contacts';
 import {HomeScreen} from './HomeScreen';
 import {contactRowTestIDs, HOME_TEST_IDS as IDS, USER_DETAILS_TEST_IDS} from './homeTestIDs';
 import {UserDetailsScreen} from './UserDetailsScreen';
@@ -67,7 +68,7 @@ const rowNames = () =>
     .map(button => button.props.testID as string)
     .filter(id => !id.endsWith('-delete_btn'));
 
-const TWO_ACCOUNTS: HostContactRecord = {
+const TWO_ACCOUNTS: ContactRecord = {
   recordID: '300',
   givenName: 'Gil',
   familyName: 'Dunn',

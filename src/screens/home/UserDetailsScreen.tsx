@@ -14,12 +14,7 @@ import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
-import {
-  getName,
-  isValidEmailFormat,
-  toContactRecord,
-  type ContactRecord,
-} from '../../session/contacts';
+import {getName, isValidEmailFormat} from '../../session/contacts';
 import {imageURI} from '../history/CallSessionSummaryControls';
 import {hostContactID} from './ContactListModel';
 import {startNewSession} from './homeActions';
@@ -40,18 +35,13 @@ const AVATAR_SIZE = 96;
 export class UserDetailsScreen extends ScreenBase<Props, State> {
   state: State = {thumbnailPath: '', isStartSessionButtonPressed: false};
 
-  /** The record of the route; one the layer cannot read shows as an unknown person. */
-  private get contact(): ContactRecord {
-    return toContactRecord(this.props.route.params?.contact) ?? {recordID: '', emailAddresses: []};
-  }
-
   componentDidMount(): void {
     super.componentDidMount();
     void this._loadThumbnail();
   }
 
   private async _loadThumbnail(): Promise<void> {
-    const {hasThumbnail, recordID} = this.contact;
+    const {hasThumbnail, recordID} = this.props.route.params.contact;
     if (!hasThumbnail) {
       return;
     }
@@ -84,7 +74,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
         showResult: show => this.showResult(show),
         openConfiguration: params => this.props.navigation.navigate('CreateSessionConfig', params),
       },
-      this.contact,
+      this.props.route.params.contact,
     );
   }
 
@@ -110,7 +100,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
   }
 
   render() {
-    const contact = this.contact;
+    const {contact} = this.props.route.params;
     const name = getName(contact);
     return (
       <ScreenBackground routeName={ROUTE}>
