@@ -40,7 +40,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
     void this._loadThumbnail();
   }
 
-  private async _loadThumbnail(): Promise<void> {
+  private readonly _loadThumbnail = async (): Promise<void> => {
     const {hasThumbnail, recordID} = this.props.route.params.contact;
     if (!hasThumbnail) {
       return;
@@ -56,13 +56,13 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
     } catch (error) {
       log('Unable to get the picture of the contact', error);
     }
-  }
+  };
 
   private readonly _startSession = debounce(() => {
     void this._onStartSession();
   });
 
-  private async _onStartSession(): Promise<void> {
+  private readonly _onStartSession = async (): Promise<void> => {
     await startNewSession(
       {
         busy: this.state.isStartSessionButtonPressed,
@@ -76,7 +76,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
       },
       this.props.route.params.contact,
     );
-  }
+  };
 
   private _renderAvatar(displayName: string, initials: string, isAddress: boolean) {
     const {thumbnailPath} = this.state;
