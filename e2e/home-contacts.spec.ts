@@ -78,7 +78,10 @@ test('swiping a split row and deleting it removes that address only', async ({pa
   const home = await openHomeAsPat(page);
   const device = new Device(page);
   await expect.poll(() => home.rowNames()).toEqual(SORTED_ROWS);
+  // Each row is as wide as the list: its delete button waits beyond the edge until the swipe.
+  await expect(home.deleteButton('Jo Quinn', 'NORTHWIND.EXAMPLE')).not.toBeInViewport();
   await home.swipeToDelete('Jo Quinn', 'NORTHWIND.EXAMPLE');
+  await expect(home.deleteButton('Jo Quinn', 'NORTHWIND.EXAMPLE')).toBeInViewport();
   await home.deleteButton('Jo Quinn', 'NORTHWIND.EXAMPLE').click();
   await device.waitForCall('ContactManagementNative', 'deleteContact', [
     '105',

@@ -1,7 +1,6 @@
 /**
- * Keyed updates handed over once per frame: when many list rows report at once (each mounted row
- * reports its status twice), the screen makes one state update for all of them instead of one for
- * each, each of which would copy the whole map and draw the screen again.
+ * Keyed updates handed over once per frame: when many list rows report at once (rows mounting
+ * while a list scrolls), they are drawn again in one pass instead of one pass each.
  */
 export interface FrameBatch<V> {
   /** Keeps `value` for `key` (the newest value of a key wins) until the next frame hands it over. */

@@ -1,6 +1,7 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
-import type {HostContactRecord, SessionImageEntry} from '../host';
+import type {SessionImageEntry} from '../host';
 import type {SessionRecord} from '../portal/sessionData';
+import type {ContactRecord} from '../session/contacts';
 import type {RequestPermissionParams} from '../session/permissions';
 import type {SessionInvitee} from '../session/sessionLauncher';
 import type {SessionSummaryRecord} from '../session/sessionSummary';
@@ -90,8 +91,8 @@ export interface JoinSessionConfigParams {
 export type RootStackParamList = {
   InitialLoadingScreen: undefined;
   HomeScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
-  /** The contact is read again on arrival, as a host record would be. */
-  UserDetailsScreen: {contact: HostContactRecord};
+  /** A row of the home list, already read from the host's record. */
+  UserDetailsScreen: {contact: ContactRecord};
   ViewImageScreen: ViewImageParams;
   JoinSessionScreen: JoinSessionScreenParams | undefined;
   RequestPermissionScreen: RequestPermissionParams<ParamlessRootRouteName>;

@@ -11,6 +11,7 @@ import {
 import {applyRememberedAuthentication} from '../../auth/login';
 import {GLOBALS} from '../../common/globals';
 import type {ContactManagementNativeModule, HostContactRecord} from '../../host';
+import type {ContactRecord} from '../../session/contacts';
 import {HomeScreen} from './HomeScreen';
 import {contactRowTestIDs, HOME_TEST_IDS as IDS, USER_DETAILS_TEST_IDS} from './homeTestIDs';
 import {UserDetailsScreen} from './UserDetailsScreen';
@@ -67,7 +68,7 @@ const rowNames = () =>
     .map(button => button.props.testID as string)
     .filter(id => !id.endsWith('-delete_btn'));
 
-const TWO_ACCOUNTS: HostContactRecord = {
+const TWO_ACCOUNTS: ContactRecord = {
   recordID: '300',
   givenName: 'Gil',
   familyName: 'Dunn',
@@ -281,6 +282,28 @@ describe('a row', () => {
     ]);
   });
 
+  it('whose answer comes after the person left neither asks to invite nor does so on the return', async () => {
+    await signIn();
+    const stack = await showHome();
+    const module = host().transport.getModule('ContactManagementNative') as
+      ContactManagementNativeModule | undefined;
+    const real = module!.getTarskUserStatusAndUpdateAddressBookAsync;
+    let answerLate: () => void = () => {};
+    module!.getTarskUserStatusAndUpdateAddressBookAsync = (...args) =>
+      new Promise(resolve => {
+        answerLate = () => resolve(real(...args));
+      });
+    fireEvent.press(screen.getByTestId(row('Ben Ortiz', 'EXAMPLE.COM').row));
+    await settle();
+    act(() => stack.navigation.navigate('JoinSessionScreen'));
+    await act(async () => answerLate());
+    await settle();
+    act(() => stack.navigation.goBack());
+    await settle();
+    expect(alerts().shown).toEqual([]);
+    expect(screen.getByTestId(row('Ben Ortiz', 'EXAMPLE.COM').invited)).toBeOnTheScreen();
+  });
+
   it('whose status query fails shows "Invited", and a failing retry the connection alert', async () => {
     host().answer('ContactManagementNative', 'getTarskUserStatusAndUpdateAddressBookAsync', {
       value: 'not a record',
@@ -293,7 +316,7 @@ describe('a row', () => {
     );
   });
 
-  it('deletes a split row by its base id and address, an unsplit one by its whole id', async () => {
+  it('deletes a split row by its base id and address, an unsplit one by its whole id, also for readers', async () => {
     host().setAddressBook([...host().state.addressBook, {...TWO_ACCOUNTS, recordID: '3.00'}]);
     await showHome();
     fireEvent.press(uncoverDelete(row('Gil Dunn', 'SOUTH.EXAMPLE').delete));
@@ -304,9 +327,15 @@ describe('a row', () => {
     laterPress();
     fireEvent.press(uncoverDelete(row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').delete));
     await settle();
+    // Readers, who do not swipe, have the delete as an action of the row.
+    fireEvent(screen.getByTestId(row('Ben Ortiz', 'EXAMPLE.COM').row), 'accessibilityAction', {
+      nativeEvent: {actionName: 'delete'},
+    });
+    await settle();
     expect(callsOf('deleteContact')).toEqual([
       ['3.00', 'gil@south.example'],
       ['103', null],
+      ['102', null],
     ]);
     expect(screen.getByTestId(row('Gil Dunn', 'NORTH.EXAMPLE').row)).toBeOnTheScreen();
     expect(screen.queryByTestId(row('Harbor Repairs', 'HARBOR-REPAIRS.EXAMPLE').row)).toBeNull();

@@ -14,12 +14,7 @@ import {lazyStyles} from '../../common/theme/lazyStyles';
 import {ListSeparator, tarskStyles} from '../../common/theme/styles';
 import {ScreenBackground} from '../../common/theme/ScreenBackground';
 import {ContactManagementNative} from '../../host';
-import {
-  getName,
-  isValidEmailFormat,
-  toContactRecord,
-  type ContactRecord,
-} from '../../session/contacts';
+import {getName, isValidEmailFormat} from '../../session/contacts';
 import {imageURI} from '../history/CallSessionSummaryControls';
 import {hostContactID} from './ContactListModel';
 import {startNewSession} from './homeActions';
@@ -40,18 +35,12 @@ const AVATAR_SIZE = 96;
 export class UserDetailsScreen extends ScreenBase<Props, State> {
   state: State = {thumbnailPath: '', isStartSessionButtonPressed: false};
 
-  /** The record of the route; one the layer cannot read shows as an unknown person. */
-  private get contact(): ContactRecord {
-    return toContactRecord(this.props.route.params?.contact) ?? {recordID: '', emailAddresses: []};
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
+  protected onMount(): void {
     void this._loadThumbnail();
   }
 
-  private async _loadThumbnail(): Promise<void> {
-    const {hasThumbnail, recordID} = this.contact;
+  private readonly _loadThumbnail = async (): Promise<void> => {
+    const {hasThumbnail, recordID} = this.props.route.params.contact;
     if (!hasThumbnail) {
       return;
     }
@@ -66,13 +55,13 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
     } catch (error) {
       log('Unable to get the picture of the contact', error);
     }
-  }
+  };
 
   private readonly _startSession = debounce(() => {
     void this._onStartSession();
   });
 
-  private async _onStartSession(): Promise<void> {
+  private readonly _onStartSession = async (): Promise<void> => {
     await startNewSession(
       {
         busy: this.state.isStartSessionButtonPressed,
@@ -84,9 +73,9 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
         showResult: show => this.showResult(show),
         openConfiguration: params => this.props.navigation.navigate('CreateSessionConfig', params),
       },
-      this.contact,
+      this.props.route.params.contact,
     );
-  }
+  };
 
   private _renderAvatar(displayName: string, initials: string, isAddress: boolean) {
     const {thumbnailPath} = this.state;
@@ -110,7 +99,7 @@ export class UserDetailsScreen extends ScreenBase<Props, State> {
   }
 
   render() {
-    const contact = this.contact;
+    const {contact} = this.props.route.params;
     const name = getName(contact);
     return (
       <ScreenBackground routeName={ROUTE}>
