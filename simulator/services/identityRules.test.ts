@@ -14,6 +14,7 @@ import {
   type IAuthenticationCallback,
 } from 'amazon-cognito-identity-js';
 import type {Config} from '@jest/types';
+import {installFastModPow} from '../../src/auth/cognito/fastModPow';
 import {UserPoolClient} from '../../src/auth/cognito/userPoolClient';
 import {AuthenticationClient} from '../../src/auth/auth0/authenticationClient';
 import {
@@ -25,6 +26,10 @@ import {
   USER_POOL_ID,
 } from './accounts';
 import {MemoryStorage, withFakeServices} from '../testing/fakeServices';
+
+// The layer's providers sign in with the faster modular power; these tests drive the library
+// directly, so they install it as the first provider would (the library's own takes seconds).
+installFastModPow();
 
 const services = withFakeServices();
 let storage: MemoryStorage;
