@@ -160,32 +160,31 @@ export async function auditControls(page: Page): Promise<Control[]> {
   }
 }
 
-/** Long enough for a sheet or a screen to finish moving in or out. */
-const SETTLE_TIMEOUT = 5_000;
 const SETTLE_PAUSE = 500;
+/** Audits half a second apart: long enough for a sheet or a screen to finish moving in or out. */
+const MOST_AUDITS = 10;
 /** Audits in a row that must agree: a second of stillness. */
 const SETTLED_AUDITS = 3;
 
 /**
  * The controls once the screen holds still: a screen or a sheet that is still moving covers the
  * controls for a moment, and a form or a list may still be filling in. The audit is repeated until
- * three in a row show the same controls and no hidden stop, or the time is up.
+ * three in a row show the same controls and no hidden stop, or `MOST_AUDITS` were taken.
  */
 export async function auditSettled(page: Page): Promise<Control[]> {
-  const deadline = Date.now() + SETTLE_TIMEOUT;
   const shownIDs = (controls: Control[]) =>
     shownControls(controls)
       .map(control => control.testID)
       .join('|');
   let previous = '';
   let alike = 0;
-  for (;;) {
+  for (let audits = 1; ; audits += 1) {
     const controls = await auditControls(page);
     const current = shownIDs(controls);
     alike = current === previous ? alike + 1 : 0;
     if (
       (alike >= SETTLED_AUDITS - 1 && !controls.some(isHiddenFocusStop)) ||
-      Date.now() >= deadline
+      audits >= MOST_AUDITS
     ) {
       return controls;
     }

@@ -20,6 +20,8 @@ export interface HostContext {
    */
   readonly prompter: PermissionPrompter | undefined;
   newId(): string;
+  /** The device's clock, in milliseconds since the epoch. */
+  now(): number;
 }
 
 /** What the system asks the user about; `localNetwork` is iOS's prompt, which has no status. */

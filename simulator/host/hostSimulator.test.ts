@@ -288,8 +288,11 @@ describe('connect codes', () => {
 describe('sessions', () => {
   let sim: HostSimulator;
   let relaunched: Record<string, unknown>[];
+  /** The device's clock, which these tests move. */
+  let now: number;
   beforeEach(() => {
-    sim = createTestHost('android');
+    now = Date.parse('2026-07-01T23:59:30Z');
+    sim = createTestHost('android', () => now);
     relaunched = [];
     sim.onRelaunch(props => relaunched.push(props));
     sim.setLaunchProps({initialRoute: 'InitialLoadingScreen', PORTAL_API_BASE_URL: 'http://p'});
@@ -300,7 +303,8 @@ describe('sessions', () => {
     expect(sim.state.activeSession).toMatchObject({connectCode: '123456789', invitee: null});
     const remembered = JSON.parse(sim.state.lastUsedConnectCode ?? '{}');
     expect(remembered.qcc).toBe('123456789');
-    expect(remembered.expiration * 1000).toBeGreaterThan(Date.now());
+    // An hour from the launch, in whole seconds.
+    expect(remembered.expiration).toBe(Date.parse('2026-07-02T00:59:30Z') / 1000);
 
     sim.endSession({connectionBroken: true, duration: '00:03:10', screenshots: []});
 
@@ -365,6 +369,15 @@ describe('sessions', () => {
       shouldShowSessionRating: 'NO',
       needCameraAccess: 'YES',
     });
+  });
+
+  it('writes the time from the launch to the end as the length unless told another', async () => {
+    await CallInitNative.launchConnectCodeSession('', 'P2P', '');
+    now += (61 * 60 + 5) * 1000;
+    sim.endSession({screenshots: []});
+    await expect(SessionSummaryNative.getSessionSummary()).resolves.toBe(
+      JSON.stringify({allowSessionSummary: true, duration: '01:01:05', screenshots: []}),
+    );
   });
 
   it('cannot end a session that is not running', () => {

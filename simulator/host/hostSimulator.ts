@@ -37,6 +37,11 @@ export interface HostSimulatorOptions {
   platform: SimulatedPlatform;
   /** Base address of the local fake services, without a trailing slash. */
   servicesURL?: string;
+  /**
+   * The device's clock, in milliseconds since the epoch: a test sets one so that what it expects
+   * never depends on when it runs; the machine's (in the browser, the page's) otherwise.
+   */
+  clock?: () => number;
 }
 
 /** One operation the layer called; credentials in `args` read "[redacted]". */
@@ -106,6 +111,8 @@ function notify<T>(listeners: Set<(value: T) => void>, value: T): void {
 export class HostSimulator {
   readonly platform: SimulatedPlatform;
   readonly servicesUrl: string | undefined;
+  /** The device's clock, in milliseconds since the epoch. */
+  readonly now: () => number;
   readonly transport: HostTransport;
   readonly calls: HostCall[] = [];
   readonly opened: string[] = [];
@@ -131,6 +138,7 @@ export class HostSimulator {
   constructor(options: HostSimulatorOptions) {
     this.platform = options.platform;
     this.servicesUrl = options.servicesURL?.replace(/\/+$/, '');
+    this.now = options.clock ?? (() => Date.now());
     this.state = createInitialState(options.platform);
     this.modules = this.wrapModules(createHostModules(this.context()));
     this.transport = {
@@ -361,7 +369,7 @@ export class HostSimulator {
     }
     this.state.sessionSummary = {
       allowSessionSummary: options.allowSessionSummary ?? true,
-      duration: options.duration ?? formatDuration(Date.now() - session.startedAt),
+      duration: options.duration ?? formatDuration(this.now() - session.startedAt),
       screenshots: options.screenshots ?? defaultSessionScreenshots(),
     };
     this.state.activeSession = null;
@@ -433,6 +441,7 @@ export class HostSimulator {
     const context: Omit<HostContext, 'state'> = {
       platform: this.platform,
       servicesUrl: this.servicesUrl,
+      now: this.now,
       emitSoon: (module, event, payload) => {
         Promise.resolve().then(() => this.emit(module, event, payload));
       },

@@ -102,8 +102,11 @@ export function createHostSimulator(options: HostSimulatorOptions): HostSimulato
 }
 
 /** A simulator without fake services, installed as the layer's host. */
-export function createTestHost(platform: SimulatedPlatform = 'android'): HostSimulator {
-  const sim = createHostSimulator({platform});
+export function createTestHost(
+  platform: SimulatedPlatform = 'android',
+  clock?: () => number,
+): HostSimulator {
+  const sim = createHostSimulator({platform, clock});
   installHostTransport(sim.transport);
   return sim;
 }

@@ -172,7 +172,7 @@ export class ServiceState {
   /** The latest requests answered, secrets blanked out, oldest first; a reset keeps them too. */
   readonly requests: LoggedRequest[] = [];
 
-  /** What the seeded session history is relative to; a reset keeps it. */
+  /** What the seeded session history is relative to and the request log is stamped with; a reset keeps it. */
   historyClock: HistoryClock;
 
   constructor(historyClock: HistoryClock = wallClock) {

@@ -49,7 +49,7 @@ export function callInitNative(ctx: HostContext): HostModules['CallInitNative'] 
       if (connectCode) {
         ctx.state.lastUsedConnectCode = JSON.stringify({
           qcc: connectCode,
-          expiration: Math.floor(Date.now() / 1000) + LAST_USED_CODE_LIFETIME,
+          expiration: Math.floor(ctx.now() / 1000) + LAST_USED_CODE_LIFETIME,
         });
       } else {
         const details = ctx.state.userDetails;
@@ -69,7 +69,7 @@ export function callInitNative(ctx: HostContext): HostModules['CallInitNative'] 
         connectCode: code,
         sessionType,
         invitee,
-        startedAt: Date.now(),
+        startedAt: ctx.now(),
       };
     },
     handleAuthenticationFailure: nothing,

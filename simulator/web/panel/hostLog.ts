@@ -31,7 +31,7 @@ export function logTime(at: number): string {
   return `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
 }
 
-type Entry = Pick<LogEntry, 'kind' | 'text'>;
+type Entry = Pick<LogEntry, 'kind' | 'text' | 'at'>;
 
 /**
  * Follows one device's host into the log: what it did before the panel found it first, in order of
@@ -42,7 +42,10 @@ export function followHostLog(
   sim: HostSimulator & DeviceControls,
   add: (entries: Entry[]) => void,
 ): () => void {
-  add([
+  // Stamped by the device's clock, as the device's own log would be.
+  const addNow = (entries: Omit<Entry, 'at'>[]) =>
+    add(entries.map(entry => ({...entry, at: sim.now()})));
+  addNow([
     {kind: 'root', text: `device started on ${sim.platform}`},
     ...sim.calls.map(call => ({kind: 'call' as const, text: callText(call)})),
     ...sim.emitted.map(emission => ({kind: 'event' as const, text: emissionText(emission)})),
@@ -50,11 +53,13 @@ export function followHostLog(
     ...sim.appExits.map(exit => ({kind: 'exit' as const, text: `app left (${exit.reason})`})),
   ]);
   const removers = [
-    sim.onCall(call => add([{kind: 'call', text: callText(call)}])),
-    sim.onEmit(emission => add([{kind: 'event', text: emissionText(emission)}])),
-    sim.onOpen(url => add([{kind: 'opened', text: maskAddress(url)}])),
-    sim.onNewRoot(route => add([{kind: 'root', text: `new root${route ? ` at ${route}` : ''}`}])),
-    sim.onAppExit(exit => add([{kind: 'exit', text: `app left (${exit.reason})`}])),
+    sim.onCall(call => addNow([{kind: 'call', text: callText(call)}])),
+    sim.onEmit(emission => addNow([{kind: 'event', text: emissionText(emission)}])),
+    sim.onOpen(url => addNow([{kind: 'opened', text: maskAddress(url)}])),
+    sim.onNewRoot(route =>
+      addNow([{kind: 'root', text: `new root${route ? ` at ${route}` : ''}`}]),
+    ),
+    sim.onAppExit(exit => addNow([{kind: 'exit', text: `app left (${exit.reason})`}])),
   ];
   return () => {
     for (const remove of removers) {

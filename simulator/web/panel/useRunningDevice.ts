@@ -59,12 +59,10 @@ export function useRunningDevice(onOnline: (online: boolean) => void) {
     let stopFollowing: (() => void) | undefined;
     let stopRequests: (() => void) | undefined;
     let nextSeq = 1;
-    const add = (entries: (Pick<LogEntry, 'kind' | 'text'> & {at?: number})[]) => {
-      const now = Date.now();
-      const stamped = entries.map(entry => ({...entry, at: entry.at ?? now, seq: nextSeq++}));
-      setLog(previous => [...previous, ...stamped].slice(-LOG_LIMIT));
+    const add = (entries: Omit<LogEntry, 'seq'>[]) => {
+      const numbered = entries.map(entry => ({...entry, seq: nextSeq++}));
+      setLog(previous => [...previous, ...numbered].slice(-LOG_LIMIT));
     };
-    const panelOpened = Date.now();
     const timer = setInterval(() => {
       const sim = frameRef.current?.contentWindow?.hostSim;
       if (sim !== followed) {
@@ -72,9 +70,9 @@ export function useRunningDevice(onOnline: (online: boolean) => void) {
         stopFollowing = sim ? followHostLog(sim, add) : undefined;
         // One services process outlives every restart of the device: its requests are followed once.
         if (sim?.servicesUrl && !stopRequests) {
-          stopRequests = followServiceRequests(sim.servicesUrl, panelOpened, entries =>
+          stopRequests = followServiceRequests(sim.servicesUrl, entries =>
             add(entries.map(entry => ({...entry, kind: 'request'}))),
-          );
+          ).stop;
         }
         followed = sim;
         if (sim) {
