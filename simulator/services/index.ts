@@ -103,7 +103,9 @@ function log(services: Services, req: ServiceRequest, status: number): void {
   if (req.method === 'GET' && req.path === '/__sim/requests') {
     return;
   }
-  const entry = services.state.logRequest(loggedRequest(req, status, new Date(services.state.historyClock.now())));
+  const entry = services.state.logRequest(
+    loggedRequest(req, status, new Date(services.state.historyClock.now())),
+  );
   services.printRequest?.(requestLine(entry));
 }
 
