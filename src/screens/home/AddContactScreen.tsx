@@ -73,8 +73,6 @@ export class AddContactScreen extends ContactModalScreen<Props, State> {
   protected readonly closeTestID = ADD_CONTACT_TEST_IDS.navbarClose;
 
   protected onMount(): void {
-    // The modal's header close button.
-    super.onMount();
     void this._loadDirectory();
   }
 

@@ -19,7 +19,9 @@ export abstract class ContactModalScreen<P extends Props, S> extends ScreenBase<
   /** The test ID of the header's close button. */
   protected abstract readonly closeTestID: string;
 
-  protected onMount(): void {
+  // A base of screens, like FormScreen: it chains the mount itself and leaves `onMount` to them.
+  componentDidMount(): void {
+    super.componentDidMount();
     this.props.navigation.setOptions({
       // Drawn 12 points further in than the other screens' close, where it always was.
       headerRight: () => (
